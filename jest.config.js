@@ -1,0 +1,30 @@
+// One runner for everything: jest-expo's preset picks the native resolution of modules.
+const transformed = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-segmented-control',
+  'expo',
+  '@expo',
+  'expo-[a-z-]+',
+  'react-navigation',
+  '@react-navigation',
+  'immer',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-saga',
+  '@redux-saga',
+  'reselect',
+  'react-native-svg',
+  'react-native-ble-plx',
+  '@noble',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+};

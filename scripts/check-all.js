@@ -1,0 +1,24 @@
+// Every check the project has, in order; stops at the first failure.
+const { spawnSync } = require('node:child_process');
+const { join } = require('node:path');
+
+const root = join(__dirname, '..');
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+  ['browser tests', 'node', ['e2e/run.js']],
+];
+
+for (const [name, cmd, args] of steps) {
+  if (name === 'browser tests' && !require('node:fs').existsSync(join(root, 'e2e', 'run.js')))
+    continue;
+  console.log(`\n== ${name} ==`);
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

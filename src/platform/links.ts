@@ -1,0 +1,13 @@
+import type { Subscription } from './central';
+
+export interface LinkEvent {
+  url: string | null;
+}
+
+/** Incoming links and opening of mailto:/sms: addresses. */
+export interface Links {
+  getInitialURL(): Promise<string | null>;
+  addEventListener(listener: (event: LinkEvent) => void): Subscription;
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}

@@ -1,0 +1,24 @@
+import type { BackButton } from './backButton';
+import type { CentralFactory } from './central';
+import type { DeviceInfo } from './deviceInfo';
+import type { Dialogs } from './dialogs';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValueStore';
+import type { Links } from './links';
+
+export type OsName = 'android' | 'ios' | 'web';
+
+/** Every service of the phone the app uses, built once at start-up and injected. */
+export interface AppPlatform {
+  os: OsName;
+  createCentral: CentralFactory;
+  store: KeyValueStore;
+  http: HttpClient;
+  links: Links;
+  dialogs: Dialogs;
+  device: DeviceInfo;
+  backButton: BackButton;
+}
+
+/** Saga context key under which the platform is found (`getContext(PLATFORM)`). */
+export const PLATFORM = 'platform';
