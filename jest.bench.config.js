@@ -1,0 +1,8 @@
+// Benchmarks: real timers, figures printed as `name: value unit`. Not part of the test command.
+const base = require('./jest.config');
+
+module.exports = {
+  ...base,
+  testMatch: ['**/*.bench.ts'],
+  testTimeout: 600000,
+};

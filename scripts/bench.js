@@ -1,0 +1,18 @@
+// Runs every benchmark; each prints its figures as `name: value unit` lines.
+const { spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+
+const root = join(__dirname, '..');
+const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
+
+let status = run('npx', [
+  'jest',
+  '--config',
+  'jest.bench.config.js',
+  '--runInBand',
+  '--verbose=false',
+]);
+if (status === 0 && existsSync(join(root, 'e2e', 'bench.js')))
+  status = run('node', ['e2e/bench.js']);
+process.exit(status);
