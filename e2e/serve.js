@@ -1,0 +1,45 @@
+// A small static server for the web export, on 127.0.0.1 only. Unknown paths get index.html.
+const http = require('node:http');
+const { readFile } = require('node:fs/promises');
+const { extname, join, normalize, sep } = require('node:path');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+};
+
+function serve(root, port = 0) {
+  const server = http.createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(root, path));
+    // Never serve outside the export folder.
+    const inside = file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
+    const candidates =
+      inside && !path.endsWith('/') ? [file, join(root, 'index.html')] : [join(root, 'index.html')];
+    for (const candidate of candidates) {
+      try {
+        const body = await readFile(candidate);
+        res.writeHead(200, {
+          'content-type': types[extname(candidate)] ?? 'application/octet-stream',
+        });
+        res.end(body);
+        return;
+      } catch {
+        // try the next candidate
+      }
+    }
+    res.writeHead(404);
+    res.end('not found');
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+module.exports = { serve };

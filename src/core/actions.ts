@@ -1,0 +1,147 @@
+import type { LockRecord } from '../credentials/lockRecord';
+import type { DeviceRecord } from '../platform/central';
+import type {
+  AlertMessage,
+  DownloadRequest,
+  EnrollmentInfo,
+  ImportChoice,
+  ImportLists,
+} from './appState';
+import type { LockState } from './lockStates';
+
+// Lock operation
+export const UNLOCK = 'ACTION_UNLOCK';
+export const TOGGLE_LOCK = 'ACTION_TOGGLE_LOCK';
+export const TOGGLE_UNLOCK = 'ACTION_TOGGLE_UNLOCK';
+export const CANCEL_UNLOCK = 'ACTION_CANCEL_UNLOCK';
+export const UPDATE_LOCK_STATE = 'ACTION_UPDATE_LOCK_STATE';
+export const UPDATE_PROGRESS = 'ACTION_UPDATE_PROGRESS';
+export const RESET_PROGRESS = 'ACTION_RESET_PROGRESS';
+export const RESET_UI_STATE = 'ACTION_RESET_UI_STATE';
+export const UPDATE_RSSI = 'ACTION_UPDATE_RSSI';
+export const UNLOCK_SUCCEEDED = 'ACTION_UNLOCK_SUCCEEDED';
+export const LOCK_SUCCEEDED = 'ACTION_LOCK_SUCCEEDED';
+export const ACCEPTED = 'ACTION_ACCEPTED';
+export const DENIED = 'ACTION_DENIED';
+export const NACK_RECEIVED = 'ACTION_NACK_RECEIVED';
+export const UNABLE_TO_CONNECT = 'ACTION_UNABLE_TO_CONNECT';
+export const ELAPSED_SECONDS = 'ACTION_ELAPSED_SECONDS';
+
+// Keypad
+export const KEYPAD_BUTTON_PRESSED = 'ACTION_KEYPAD_BUTTON_PRESSED';
+export const EXIT_FROM_PROGRAM_MODE = 'ACTION_EXIT_FROM_PROGRAM_MODE';
+
+// Lock list
+export const LOAD_ALL_LOCKS = 'ACTION_LOAD_ALL_LOCKS';
+export const LOAD_SELECTED_LOCK_IDX = 'ACTION_LOAD_SELECTED_LOCK_IDX';
+export const ADD_LOCK = 'ACTION_ADD_LOCK';
+export const UPDATE_LOCK = 'ACTION_UPDATE_LOCK';
+export const DELETE_LOCK = 'ACTION_DELETE_LOCK';
+export const DELETE_ALL_LOCKS = 'ACTION_DELETE_ALL_LOCKS';
+export const SELECT_LOCK = 'ACTION_SELECT_LOCK';
+
+// Enrollment
+export const START_BLE_SCAN = 'ACTION_START_BLE_SCAN';
+export const STOP_BLE_SCAN = 'ACTION_STOP_BLE_SCAN';
+export const BLE_LOCK_FOUND = 'ACTION_BLE_LOCK_FOUND';
+export const START_ENROLL = 'ACTION_START_ENROLL';
+export const CANCEL_ENROLL = 'ACTION_CANCEL_ENROLL';
+export const PROMPT_FOR_ENROLLMENT_INFO = 'ACTION_PROMPT_FOR_ENROLLMENT_INFO';
+export const ENROLLMENT_INFO_ENTERED = 'ACTION_ENROLLMENT_INFO_ENTERED';
+export const ENROLL_SUCCEEDED = 'ACTION_ENROLL_SUCCEEDED';
+export const ENROLL_FAILED = 'ACTION_ENROLL_FAILED';
+
+// Import
+export const DOWNLOAD_BULK_IMPORTS = 'ACTION_DOWNLOAD_BULK_IMPORTS';
+export const DOWNLOAD_BULK_IMPORTS_SUCCEEDED = 'ACTION_DOWNLOAD_BULK_IMPORTS_SUCCEEDED';
+export const DOWNLOAD_BULK_IMPORTS_FAILED = 'ACTION_DOWNLOAD_BULK_IMPORTS_FAILED';
+export const LOAD_ENROLLED_LOCKS = 'ACTION_LOAD_ENROLLED_LOCKS';
+export const CHOOSE_REPLCAE_OR_APPEND = 'ACTION_CHOOSE_REPLCAE_OR_APPEND';
+export const IMPORT_LOCKS = 'ACTION_IMPORT_LOCKS';
+export const IMPORT_LOCKS_FINISHED = 'ACTION_IMPORT_LOCKS_FINISHED';
+
+// Alerts, log and menus
+export const SET_ALERT_MESSAGE = 'ACTION_SET_ALERT_MESSAGE';
+export const RESET_ALERT_MESSAGE = 'ACTION_RESET_ALERT_MESSAGE';
+/** Only ever an alert's `okAction`: confirming switches the selected lock to toggle mode. */
+export const CHANGE_TO_TOGGLE_MODE = 'ACTION_CHANGE_TO_TOGGLE_MODE';
+/** Only ever an alert's `okAction`: confirming switches the selected lock to normal mode. */
+export const CHANGE_TO_NORMAL_MODE = 'ACTION_CHANGE_TO_NORMAL_MODE';
+export const ADD_LOG = 'ACTION_ADD_LOG';
+export const CLEAR_LOG = 'ACTION_CLEAR_LOG';
+export const SHOW_LOG = 'ACTION_SHOW_LOG';
+
+/** Payload of each action type; `never` marks an action that carries no payload. */
+export interface ActionPayloads {
+  [UNLOCK]: LockRecord;
+  [TOGGLE_LOCK]: LockRecord;
+  [TOGGLE_UNLOCK]: LockRecord;
+  [CANCEL_UNLOCK]: never;
+  [UPDATE_LOCK_STATE]: LockState;
+  [UPDATE_PROGRESS]: number;
+  [RESET_PROGRESS]: never;
+  [RESET_UI_STATE]: never;
+  [UPDATE_RSSI]: number;
+  [UNLOCK_SUCCEEDED]: never;
+  [LOCK_SUCCEEDED]: never;
+  [ACCEPTED]: never;
+  [DENIED]: never;
+  [NACK_RECEIVED]: never;
+  [UNABLE_TO_CONNECT]: never;
+  [ELAPSED_SECONDS]: number;
+
+  /** Key 1 to 12. */
+  [KEYPAD_BUTTON_PRESSED]: number;
+  [EXIT_FROM_PROGRAM_MODE]: never;
+
+  [LOAD_ALL_LOCKS]: LockRecord[];
+  [LOAD_SELECTED_LOCK_IDX]: number;
+  [ADD_LOCK]: LockRecord;
+  /** The members that identify the lock plus the members to change. */
+  [UPDATE_LOCK]: Partial<LockRecord>;
+  [DELETE_LOCK]: LockRecord;
+  [DELETE_ALL_LOCKS]: never;
+  [SELECT_LOCK]: number;
+
+  [START_BLE_SCAN]: never;
+  [STOP_BLE_SCAN]: never;
+  [BLE_LOCK_FOUND]: DeviceRecord;
+  [START_ENROLL]: DeviceRecord;
+  [CANCEL_ENROLL]: never;
+  [PROMPT_FOR_ENROLLMENT_INFO]: never;
+  [ENROLLMENT_INFO_ENTERED]: EnrollmentInfo;
+  [ENROLL_SUCCEEDED]: never;
+  [ENROLL_FAILED]: never;
+
+  [DOWNLOAD_BULK_IMPORTS]: DownloadRequest;
+  [DOWNLOAD_BULK_IMPORTS_SUCCEEDED]: LockRecord[];
+  [DOWNLOAD_BULK_IMPORTS_FAILED]: never;
+  [LOAD_ENROLLED_LOCKS]: LockRecord[];
+  [CHOOSE_REPLCAE_OR_APPEND]: ImportChoice;
+  [IMPORT_LOCKS]: ImportLists;
+  [IMPORT_LOCKS_FINISHED]: never;
+
+  [SET_ALERT_MESSAGE]: AlertMessage;
+  [RESET_ALERT_MESSAGE]: never;
+  [CHANGE_TO_TOGGLE_MODE]: never;
+  [CHANGE_TO_NORMAL_MODE]: never;
+  /** One traffic-log line. */
+  [ADD_LOG]: string;
+  [CLEAR_LOG]: never;
+  [SHOW_LOG]: never;
+}
+
+export type ActionType = keyof ActionPayloads;
+
+/** The action of one type: `{ type }` alone, or `{ type, payload }`. */
+export type ActionOf<T extends ActionType> = T extends ActionType
+  ? [ActionPayloads[T]] extends [never]
+    ? { type: T }
+    : { type: T; payload: ActionPayloads[T] }
+  : never;
+
+/** Every action of the application, discriminated by `type`. */
+export type Action = ActionOf<ActionType>;
+
+/** The payload type of an action type (`never` when it has none). */
+export type PayloadOf<T extends ActionType> = ActionPayloads[T];

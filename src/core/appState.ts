@@ -1,0 +1,89 @@
+import type { LockRecord } from '../credentials/lockRecord';
+import type { DeviceRecord } from '../platform/central';
+import type { LockState, LockUIState } from './lockStates';
+
+/** An alert waiting to be raised; pending while `msg` is not empty. */
+export interface AlertMessage {
+  title: string;
+  msg: string;
+  /** Action type naming what confirming does; empty or absent means nothing. */
+  okAction?: string;
+}
+
+/** At most one flag is true. */
+export interface EnrollmentProgress {
+  prompt: boolean;
+  loading: boolean;
+  failed: boolean;
+  done: boolean;
+}
+
+export interface CloudImportState {
+  loading: boolean;
+  locks: LockRecord[];
+}
+
+export interface ToggleUIState {
+  lock: LockUIState;
+  unlock: LockUIState;
+}
+
+export interface ErrorUIState {
+  accepted: boolean;
+  denied: boolean;
+}
+
+/** An offered lock with the user's choice; `canAppend` is set on `existing` entries only. */
+export type ImportEntry = LockRecord & {
+  replace: boolean;
+  append: boolean;
+  canAppend?: boolean;
+};
+
+export interface ImportLists {
+  /** The lock list as it was when the lists were loaded. */
+  enrolled: LockRecord[];
+  new: ImportEntry[];
+  existing: ImportEntry[];
+}
+
+export interface EnrollmentInfo {
+  lockName: string;
+  password: string;
+}
+
+export interface DownloadRequest {
+  file: string;
+  baseUrl: string;
+}
+
+export interface ImportChoice {
+  /** Index into `existing`. */
+  index: number;
+  replace: boolean;
+  append: boolean;
+}
+
+/** The whole application state, slices in the order the reducers run. */
+export interface AppState {
+  connected: boolean;
+  locking: boolean;
+  unlocking: boolean;
+  progress: number;
+  lockState: LockState;
+  normalUIState: LockUIState;
+  togleUIState: ToggleUIState;
+  errorUIState: ErrorUIState;
+  scannedLocks: DeviceRecord[];
+  enrolledLocks: LockRecord[];
+  selectedLockIdx: number;
+  enrolling: EnrollmentProgress;
+  rssi: number;
+  log: string[];
+  elapsed: number;
+  cloudImports: CloudImportState;
+  alertMessage: AlertMessage;
+  showLog: boolean;
+  locksForImport: ImportLists;
+  importing: boolean;
+}

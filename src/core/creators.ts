@@ -1,0 +1,131 @@
+// The actions screens dispatch. Sagas build their actions inline.
+import type { LockRecord } from '../credentials/lockRecord';
+import type { DeviceRecord } from '../platform/central';
+import * as A from './actions';
+import type { ActionOf } from './actions';
+import type {
+  AlertMessage,
+  DownloadRequest,
+  EnrollmentInfo,
+  ImportChoice,
+  ImportLists,
+} from './appState';
+
+export const unlock = (lock: LockRecord): ActionOf<typeof A.UNLOCK> => ({
+  type: A.UNLOCK,
+  payload: lock,
+});
+
+export const toggleLock = (lock: LockRecord): ActionOf<typeof A.TOGGLE_LOCK> => ({
+  type: A.TOGGLE_LOCK,
+  payload: lock,
+});
+
+export const toggleUnlock = (lock: LockRecord): ActionOf<typeof A.TOGGLE_UNLOCK> => ({
+  type: A.TOGGLE_UNLOCK,
+  payload: lock,
+});
+
+export const cancelUnlock = (): ActionOf<typeof A.CANCEL_UNLOCK> => ({ type: A.CANCEL_UNLOCK });
+
+export const startBLEScan = (): ActionOf<typeof A.START_BLE_SCAN> => ({ type: A.START_BLE_SCAN });
+
+export const stopBLEScan = (): ActionOf<typeof A.STOP_BLE_SCAN> => ({ type: A.STOP_BLE_SCAN });
+
+export const startEnroll = (device: DeviceRecord): ActionOf<typeof A.START_ENROLL> => ({
+  type: A.START_ENROLL,
+  payload: device,
+});
+
+export const cancelEnroll = (): ActionOf<typeof A.CANCEL_ENROLL> => ({ type: A.CANCEL_ENROLL });
+
+export const enrollmentInfoEntered = (
+  info: EnrollmentInfo,
+): ActionOf<typeof A.ENROLLMENT_INFO_ENTERED> => ({
+  type: A.ENROLLMENT_INFO_ENTERED,
+  payload: info,
+});
+
+export const selectLock = (index: number): ActionOf<typeof A.SELECT_LOCK> => ({
+  type: A.SELECT_LOCK,
+  payload: index,
+});
+
+export const addLock = (lock: LockRecord): ActionOf<typeof A.ADD_LOCK> => ({
+  type: A.ADD_LOCK,
+  payload: lock,
+});
+
+export const updateLock = (lock: Partial<LockRecord>): ActionOf<typeof A.UPDATE_LOCK> => ({
+  type: A.UPDATE_LOCK,
+  payload: lock,
+});
+
+export const deleteLock = (lock: LockRecord): ActionOf<typeof A.DELETE_LOCK> => ({
+  type: A.DELETE_LOCK,
+  payload: lock,
+});
+
+export const deleteAllLocks = (): ActionOf<typeof A.DELETE_ALL_LOCKS> => ({
+  type: A.DELETE_ALL_LOCKS,
+});
+
+export const addLog = (line: string): ActionOf<typeof A.ADD_LOG> => ({
+  type: A.ADD_LOG,
+  payload: line,
+});
+
+export const clearLog = (): ActionOf<typeof A.CLEAR_LOG> => ({ type: A.CLEAR_LOG });
+
+export const downloadBulkImports = (
+  request: DownloadRequest,
+): ActionOf<typeof A.DOWNLOAD_BULK_IMPORTS> => ({
+  type: A.DOWNLOAD_BULK_IMPORTS,
+  payload: request,
+});
+
+export const downloadBulkImportsSucceded = (
+  locks: LockRecord[],
+): ActionOf<typeof A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED> => ({
+  type: A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
+  payload: locks,
+});
+
+export const setAlertMessage = (alert: AlertMessage): ActionOf<typeof A.SET_ALERT_MESSAGE> => ({
+  type: A.SET_ALERT_MESSAGE,
+  payload: alert,
+});
+
+export const resetAlertMessage = (): ActionOf<typeof A.RESET_ALERT_MESSAGE> => ({
+  type: A.RESET_ALERT_MESSAGE,
+});
+
+export const showLog = (): ActionOf<typeof A.SHOW_LOG> => ({ type: A.SHOW_LOG });
+
+export const loadEnrolledLocks = (
+  locks: LockRecord[],
+): ActionOf<typeof A.LOAD_ENROLLED_LOCKS> => ({
+  type: A.LOAD_ENROLLED_LOCKS,
+  payload: locks,
+});
+
+export const chooseReplaceOrAppend = (
+  choice: ImportChoice,
+): ActionOf<typeof A.CHOOSE_REPLCAE_OR_APPEND> => ({
+  type: A.CHOOSE_REPLCAE_OR_APPEND,
+  payload: choice,
+});
+
+export const importLocks = (lists: ImportLists): ActionOf<typeof A.IMPORT_LOCKS> => ({
+  type: A.IMPORT_LOCKS,
+  payload: lists,
+});
+
+export const keypadKeyPressed = (key: number): ActionOf<typeof A.KEYPAD_BUTTON_PRESSED> => ({
+  type: A.KEYPAD_BUTTON_PRESSED,
+  payload: key,
+});
+
+export const exitFromProgramMode = (): ActionOf<typeof A.EXIT_FROM_PROGRAM_MODE> => ({
+  type: A.EXIT_FROM_PROGRAM_MODE,
+});
