@@ -1,7 +1,5 @@
 // One pure reducer per slice. An action a reducer does not handle gives back the same value, so
 // screens can compare slices by identity.
-import { combineReducers } from 'redux';
-
 import type { LockRecord } from '../credentials/lockRecord';
 import { findLockIndex, formatLockId, isEmpty } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
@@ -365,7 +363,9 @@ export function importing(state = initialState.importing, action: Action): boole
 }
 
 /** Every slice reducer, keys in slice order: the combined reducer runs them in this order. */
-export const sliceReducers = {
+export const sliceReducers: {
+  [K in keyof AppState]: (state: AppState[K] | undefined, action: Action) => AppState[K];
+} = {
   connected,
   locking,
   unlocking,
@@ -386,6 +386,27 @@ export const sliceReducers = {
   showLog,
   locksForImport,
   importing,
-} satisfies { [K in keyof AppState]: (state: AppState[K] | undefined, action: Action) => AppState[K] };
+};
 
-export const rootReducer = combineReducers(sliceReducers);
+function reduceSlice<K extends keyof AppState>(
+  key: K,
+  state: AppState,
+  action: Action,
+  next: AppState,
+): boolean {
+  const value = sliceReducers[key](state[key], action);
+  next[key] = value;
+  return value !== state[key];
+}
+
+const sliceKeys = Object.keys(sliceReducers) as (keyof AppState)[];
+
+/** Runs every slice reducer in slice order; the same state object when no slice changed. */
+export function rootReducer(state: AppState = initialState, action: Action): AppState {
+  const next = { ...state };
+  let changed = false;
+  for (const key of sliceKeys) {
+    if (reduceSlice(key, state, action, next)) changed = true;
+  }
+  return changed ? next : state;
+}

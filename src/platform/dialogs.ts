@@ -5,7 +5,7 @@ export interface DialogButton {
 }
 
 export interface AlertOptions {
-  /** Whether tapping outside (or the back button) dismisses the alert. */
+  /** Whether tapping outside (or the back button) dismisses the alert; false when not given. */
   cancelable?: boolean;
   onDismiss?: () => void;
 }
@@ -16,7 +16,13 @@ export interface PromptOptions {
   placeholder?: string;
   secure?: boolean;
   defaultValue?: string;
+  /** Label of the submit button; "OK" when not given. */
+  submitText?: string;
+  /** Label of the prompt's close control; "Cancel" when not given. */
+  cancelText?: string;
+  /** Called with the typed text once the prompt has closed. */
   onSubmit: (text: string) => void;
+  /** Called once the prompt has closed through its close control or the back button. */
   onCancel?: () => void;
 }
 

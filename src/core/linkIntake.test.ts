@@ -1,0 +1,166 @@
+import { byteArrayToBase64Str } from '../credentials/base64';
+import { packLocks, samplePackedLock } from '../credentials/__fixtures__/packLocks';
+import type { OsName } from '../platform/platform';
+import { NavigationService } from './NavigationService';
+import { parseAndImport, startLinkIntake } from './linkIntake';
+import { testLinks } from './testing/createTestApp';
+import { fakeNavigator } from './testing/fakeNavigator';
+
+let log: jest.SpyInstance;
+let shownSince: () => { name: string; params?: object }[];
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { navigator, shown } = fakeNavigator();
+  NavigationService.setTopLevelNavigator(navigator);
+  NavigationService.registerInitialRoute('Home');
+  shownSince = () => shown.map(({ name, params }) => ({ name, params }));
+});
+afterEach(() => log.mockRestore());
+
+const errorsLogged = () => log.mock.calls.filter((call) => call[0] === 'An error occurred');
+
+const password = Uint8Array.from({ length: 20 }, (_, i) => 0x31 + (i % 9));
+const packed = byteArrayToBase64Str(packLocks([samplePackedLock(1, 'Garage')]));
+const fileLink =
+  'https://share.example/harbex.html?file=zelvo_MTIzNA.txt' +
+  '&originalUrl=https%3A%2F%2Ffiles.example%2Fteam%2Fpage.html%3Fx%3D1';
+
+describe('parseAndImport', () => {
+  it('opens the file check with the file name and the base address', () => {
+    parseAndImport(fileLink);
+    expect(shownSince()).toEqual([
+      {
+        name: 'FileVerification',
+        params: { fileUrl: 'zelvo_MTIzNA.txt', baseUrl: 'https://files.example/team' },
+      },
+    ]);
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'FileVerification']);
+  });
+
+  it('takes the file route when a link holds both file= and locks=', () => {
+    parseAndImport(`${fileLink}&locks=${packed}`);
+    expect(shownSince().map((r) => r.name)).toEqual(['FileVerification']);
+  });
+
+  it('opens the multi-lock import with the packed locks', () => {
+    parseAndImport(`zelvo://import?locks=${encodeURIComponent(packed)}`);
+    const [route] = shownSince();
+    expect(route.name).toBe('MultiLocksImport');
+    const { locks } = route.params as { locks: { name: string; lockId: Uint8Array }[] };
+    expect(locks.map((l) => [l.name, Array.from(l.lockId)])).toEqual([['Garage', [0x10, 0, 0, 1]]]);
+  });
+
+  it('opens the multi-lock import with an empty list for a value without records', () => {
+    parseAndImport('zelvo://import?locks=');
+    expect(shownSince()).toEqual([{ name: 'MultiLocksImport', params: { locks: [] } }]);
+  });
+
+  it('opens the single-lock import with the five credential members', () => {
+    parseAndImport(
+      `zelvo://import?name=Front%20door&mac=A1B2C3D4E5F6&slot=70010000` +
+        `&password=${encodeURIComponent(byteArrayToBase64Str(password))}`,
+    );
+    expect(shownSince()).toEqual([
+      {
+        name: 'ImportLock',
+        params: {
+          name: 'Front door',
+          lockId: new Uint8Array(4),
+          mac: Uint8Array.of(0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6),
+          password,
+          slot: Uint8Array.of(0x70, 0x01, 0, 0),
+        },
+      },
+    ]);
+  });
+
+  it('opens the single-lock import with zeros for a query without known keys', () => {
+    parseAndImport('zelvo://import?colour=blue');
+    expect(shownSince()).toEqual([
+      {
+        name: 'ImportLock',
+        params: {
+          name: '',
+          lockId: new Uint8Array(4),
+          mac: new Uint8Array(6),
+          password: new Uint8Array(20),
+          slot: new Uint8Array(4),
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['no query and no key', 'zelvo://open/door'],
+    ['a file link whose page address has no "?"', 'x://y?file=a_MQ.txt&originalUrl=https://a/b'],
+    ['a file link without a page address', 'x://y?file=a_MQ.txt'],
+    ['a file link with an empty file name', 'x://y?file=&originalUrl=https%3A%2F%2Fa%2Fb%3Fc'],
+    ['"locks=" without a query', 'x://y/locks=abc'],
+  ])('opens nothing, silently, for %s', (_name, link) => {
+    parseAndImport(link);
+    expect(shownSince()).toEqual([]);
+    expect(errorsLogged()).toEqual([]);
+  });
+
+  it.each([
+    ['a single-lock link', 'zelvo://import?name=%E0%A4%A'],
+    ['a multi-lock link', 'zelvo://import?locks=%ZZ'],
+    ['a file link', 'zelvo://import?file=a_MQ.txt&originalUrl=%'],
+  ])('opens nothing and logs "An error occurred" for an unreadable %s', (_name, link) => {
+    parseAndImport(link);
+    expect(shownSince()).toEqual([]);
+    expect(errorsLogged()).toHaveLength(1);
+    expect(errorsLogged()[0][1]).toBeInstanceOf(Error);
+  });
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const single = 'zelvo://import?name=Shed';
+
+describe('startLinkIntake', () => {
+  it.each<OsName>(['android', 'ios'])('takes the starting link on %s', async (os) => {
+    startLinkIntake({ os, links: testLinks(single) });
+    await flush();
+    expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'ImportLock']);
+  });
+
+  it('takes no running-link events on Android', async () => {
+    const links = testLinks();
+    expect(startLinkIntake({ os: 'android', links })).toBeNull();
+    await flush();
+    links.emit(single);
+    expect(shownSince()).toEqual([]);
+  });
+
+  it('takes running-link events on iOS until the subscription ends', async () => {
+    const links = testLinks();
+    const subscription = startLinkIntake({ os: 'ios', links });
+    await flush();
+    links.emit(null);
+    expect(shownSince()).toEqual([]);
+    links.emit(single);
+    expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+    subscription?.remove();
+    links.emit(`${fileLink}`);
+    expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+  });
+
+  it('logs a failed query for the starting link and goes on', async () => {
+    const links = testLinks();
+    links.getInitialURL = () => Promise.reject(new Error('no intent'));
+    const subscription = startLinkIntake({ os: 'ios', links });
+    await flush();
+    expect(errorsLogged()).toEqual([['An error occurred', new Error('no intent')]]);
+    links.emit(single);
+    expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+    subscription?.remove();
+  });
+
+  it('logs an unreadable starting link and opens nothing', async () => {
+    startLinkIntake({ os: 'android', links: testLinks('zelvo://import?name=%') });
+    await flush();
+    expect(shownSince()).toEqual([]);
+    expect(errorsLogged()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,153 @@
+import type { SagaIterator } from 'redux-saga';
+import { cancelled, delay, put, takeEvery } from 'redux-saga/effects';
+
+import { ADD_LOG, CLEAR_LOG, SHOW_LOG, UPDATE_PROGRESS } from './actions';
+import type { ActionOf } from './actions';
+import * as debugLogModule from './debugLog';
+import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from './sagaGuards';
+import { createTestApp } from './testing/createTestApp';
+
+let logged: unknown[][];
+beforeEach(() => {
+  logged = [];
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation((...parts) => {
+    logged.push(parts);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const errorsLogged = () => logged.filter(([first]) => first === 'error:').map(([, e]) => e);
+const addLog = (payload: string) => ({ type: ADD_LOG, payload }) as const;
+
+/** A saga beside the failing one: answers every CLEAR_LOG with SHOW_LOG. */
+function* neighbourSaga(): SagaIterator {
+  yield takeEvery(CLEAR_LOG, function* () {
+    yield put({ type: SHOW_LOG });
+  });
+}
+
+describe('mainSaga', () => {
+  it('writes its start line to the debug log', () => {
+    const app = createTestApp({ sagas: [] });
+    expect(logged).toContainEqual(['running main saga']);
+    app.stop();
+  });
+
+  it('runs the sagas in the listed order', () => {
+    const started: string[] = [];
+    const first = function* (): SagaIterator {
+      started.push('first');
+      yield delay(10);
+    };
+    const second = function* (): SagaIterator {
+      started.push('second');
+      yield delay(10);
+    };
+    createTestApp({ sagas: [first, second] }).stop();
+    expect(started).toEqual(['first', 'second']);
+  });
+});
+
+describe('error containment', () => {
+  it('a failing run of a guarded watcher ends only that run', async () => {
+    jest.useFakeTimers();
+    const handled: string[] = [];
+    function* logWatcher(): SagaIterator {
+      yield takeEverySafe(ADD_LOG, function* (action: ActionOf<typeof ADD_LOG>) {
+        if (action.payload === 'slow') yield delay(100);
+        if (action.payload === 'boom') throw new Error('boom');
+        handled.push(action.payload);
+        yield put({ type: UPDATE_PROGRESS, payload: handled.length });
+      });
+    }
+    const app = createTestApp({ sagas: [logWatcher, neighbourSaga] });
+
+    app.dispatch(addLog('slow'));
+    app.dispatch(addLog('one'));
+    app.dispatch(addLog('boom'));
+    app.dispatch(addLog('two'));
+    app.dispatch({ type: CLEAR_LOG });
+    await jest.advanceTimersByTimeAsync(100);
+
+    // The slow run, in flight when another run failed, still finishes.
+    expect(handled).toEqual(['one', 'two', 'slow']);
+    expect(errorsLogged()).toEqual([new Error('boom')]);
+    expect(app.getState().progress).toBe(3);
+    expect(app.getState().showLog).toBe(true);
+    expect(app.sagaTask.isRunning()).toBe(true);
+    app.stop();
+  });
+
+  it('latest wins still cancels the previous run, whose clean-up sees the cancellation', async () => {
+    jest.useFakeTimers();
+    const events: string[] = [];
+    function* progressWatcher(): SagaIterator {
+      yield takeLatestSafe(UPDATE_PROGRESS, function* (action) {
+        try {
+          yield delay(100);
+          if (action.payload === 13) throw new Error('unlucky');
+          events.push(`done ${action.payload}`);
+        } finally {
+          if (yield cancelled()) events.push(`cancelled ${action.payload}`);
+        }
+      });
+    }
+    const app = createTestApp({ sagas: [progressWatcher] });
+
+    app.dispatch({ type: UPDATE_PROGRESS, payload: 1 });
+    app.dispatch({ type: UPDATE_PROGRESS, payload: 2 });
+    await jest.advanceTimersByTimeAsync(100);
+    app.dispatch({ type: UPDATE_PROGRESS, payload: 13 });
+    await jest.advanceTimersByTimeAsync(100);
+    app.dispatch({ type: UPDATE_PROGRESS, payload: 14 });
+    await jest.advanceTimersByTimeAsync(100);
+
+    expect(events).toEqual(['cancelled 1', 'done 2', 'done 14']);
+    expect(errorsLogged()).toEqual([new Error('unlucky')]);
+    app.stop();
+  });
+
+  it('a saga that an error ends is started again; its neighbours keep working', () => {
+    const handled: string[] = [];
+    // An unguarded worker: its error ends the watcher itself.
+    function* fragileWatcher(): SagaIterator {
+      yield takeEvery(ADD_LOG, function* (action: ActionOf<typeof ADD_LOG>) {
+        if (action.payload === 'boom') throw new Error('watcher down');
+        handled.push(action.payload);
+      });
+    }
+    const app = createTestApp({ sagas: [fragileWatcher, neighbourSaga] });
+
+    app.dispatch(addLog('boom'));
+    app.dispatch(addLog('after'));
+    app.dispatch({ type: CLEAR_LOG });
+
+    expect(handled).toEqual(['after']);
+    expect(errorsLogged()).toEqual([new Error('watcher down')]);
+    expect(app.getState().showLog).toBe(true);
+    app.stop();
+  });
+
+  it('a saga that keeps failing is restarted after a pause, never in a tight loop', async () => {
+    jest.useFakeTimers();
+    let starts = 0;
+    function* brokenSaga(): SagaIterator {
+      starts++;
+      throw new Error('broken');
+    }
+    const app = createTestApp({ sagas: [brokenSaga, neighbourSaga] });
+    expect(starts).toBe(2);
+
+    await jest.advanceTimersByTimeAsync(RESTART_PAUSE_MS - 1);
+    expect(starts).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(starts).toBe(3);
+
+    app.dispatch({ type: CLEAR_LOG });
+    expect(app.getState().showLog).toBe(true);
+    app.stop();
+  });
+});

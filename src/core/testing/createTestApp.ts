@@ -1,0 +1,188 @@
+// Builds the whole app core for a test in one call: store, sagas, and in-memory doubles for every
+// platform service a test does not bring itself. Every dispatched action is recorded in order.
+// To reach a double's controls, make it yourself and pass it in:
+//   const backButton = pressableBackButton();
+//   const app = createTestApp({ platform: { backButton, createCentral: world.createCentral } });
+//   backButton.press();
+import type { Task } from 'redux-saga';
+
+import type { BackButton } from '../../platform/backButton';
+import type { CentralFactory, Subscription } from '../../platform/central';
+import type { DeviceInfo } from '../../platform/deviceInfo';
+import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from '../../platform/dialogs';
+import type { HttpClient } from '../../platform/http';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { LinkEvent, Links } from '../../platform/links';
+import type { AppPlatform } from '../../platform/platform';
+import type { Action, ActionType } from '../actions';
+import type { AppState } from '../appState';
+import type { SagaFn } from '../sagaGuards';
+import type { AppStore } from '../store';
+import { createAppStore, recordActions } from '../store';
+
+/** Texts by key in a Map the test can read and seed. */
+export function memoryKeyValueStore(
+  seed: Record<string, string> = {},
+): KeyValueStore & { items: Map<string, string> } {
+  const items = new Map(Object.entries(seed));
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+  };
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  options?: AlertOptions;
+  /** Presses the button with this text, as the user would. */
+  press(text: string): void;
+}
+
+/** Records alerts and prompts; the test answers them. */
+export function recordingDialogs(): Dialogs & {
+  alerts: RecordedAlert[];
+  prompts: PromptOptions[];
+} {
+  const alerts: RecordedAlert[] = [];
+  const prompts: PromptOptions[] = [];
+  return {
+    alerts,
+    prompts,
+    alert(title, message, buttons = [], options) {
+      alerts.push({
+        title,
+        message,
+        buttons,
+        options,
+        press(text) {
+          const button = buttons.find((b) => b.text === text);
+          if (!button) throw new Error(`no button "${text}" on alert "${title}"`);
+          button.onPress?.();
+        },
+      });
+    },
+    prompt(options) {
+      prompts.push(options);
+    },
+  };
+}
+
+/** A hardware back button: the newest handler is asked first, as on the phone. */
+export function pressableBackButton(): BackButton & { press(): boolean; handlerCount(): number } {
+  const handlers: (() => boolean)[] = [];
+  return {
+    subscribe(handler): Subscription {
+      handlers.push(handler);
+      return {
+        remove() {
+          const index = handlers.lastIndexOf(handler);
+          if (index >= 0) handlers.splice(index, 1);
+        },
+      };
+    },
+    press() {
+      for (let i = handlers.length - 1; i >= 0; i--) {
+        if (handlers[i]()) return true;
+      }
+      return false;
+    },
+    handlerCount: () => handlers.length,
+  };
+}
+
+/** Link intake and the mail/SMS opener. `emit` delivers a link event while the app runs. */
+export function testLinks(
+  initialUrl: string | null = null,
+): Links & { opened: string[]; emit(url: string | null): void } {
+  const listeners: ((event: LinkEvent) => void)[] = [];
+  const opened: string[] = [];
+  return {
+    opened,
+    getInitialURL: async () => initialUrl,
+    addEventListener(listener) {
+      listeners.push(listener);
+      return {
+        remove() {
+          const index = listeners.indexOf(listener);
+          if (index >= 0) listeners.splice(index, 1);
+        },
+      };
+    },
+    canOpenURL: async () => true,
+    openURL: async (url) => {
+      opened.push(url);
+    },
+    emit(url) {
+      listeners.slice().forEach((listener) => listener({ url }));
+    },
+  };
+}
+
+/** Every request fails, as with no network; pass your own `http` to serve files. */
+export const rejectingHttp: HttpClient = {
+  get: async (url) => {
+    throw new Error(`no network in tests: GET ${url}`);
+  },
+};
+
+export const testDeviceInfo: DeviceInfo = { modelName: 'Test Phone', appVersion: '1.0.0' };
+
+/** Pass `platform: { createCentral }` (the simulator's factory) to any test that uses Bluetooth. */
+const noCentral: CentralFactory = () => {
+  throw new Error('no Bluetooth central in this test: pass platform.createCentral');
+};
+
+export interface TestAppOptions {
+  platform?: Partial<AppPlatform>;
+  /** Root sagas to run instead of the whole app's. */
+  sagas?: readonly SagaFn[];
+}
+
+export interface TestApp {
+  store: AppStore;
+  dispatch: AppStore['dispatch'];
+  getState: () => AppState;
+  /** Every action dispatched, by screens and sagas alike, in dispatch order. */
+  actions: Action[];
+  /** The types of the recorded actions, optionally only those listed. */
+  actionTypes(...only: ActionType[]): ActionType[];
+  platform: AppPlatform;
+  sagaTask: Task;
+  /** Cancels every saga (their clean-up runs). */
+  stop(): void;
+}
+
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const platform: AppPlatform = {
+    os: 'android',
+    createCentral: noCentral,
+    store: memoryKeyValueStore(),
+    http: rejectingHttp,
+    links: testLinks(),
+    dialogs: recordingDialogs(),
+    device: testDeviceInfo,
+    backButton: pressableBackButton(),
+    ...options.platform,
+  };
+  const actions: Action[] = [];
+  const { store, sagaTask } = createAppStore(platform, {
+    sagas: options.sagas,
+    middleware: [recordActions(actions)],
+  });
+  return {
+    store,
+    dispatch: store.dispatch,
+    getState: store.getState,
+    actions,
+    actionTypes: (...only) =>
+      actions.map((a) => a.type).filter((type) => only.length === 0 || only.includes(type)),
+    platform,
+    sagaTask,
+    stop: () => sagaTask.cancel(),
+  };
+}

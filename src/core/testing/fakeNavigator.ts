@@ -1,0 +1,29 @@
+// A top-level navigator for tests without a navigation container. It starts on its initial route,
+// as the real one does, and keeps the routes it was reset to, newest last.
+import type { NavigationAction } from '@react-navigation/native';
+
+import type { TopLevelNavigator } from '../NavigationService';
+import { ROUTE_NAMES } from '../routes';
+
+export interface ShownRoute {
+  name: string;
+  key: string;
+  params?: object;
+}
+
+export function fakeNavigator(routeNames: readonly string[] = ROUTE_NAMES) {
+  const shown: ShownRoute[] = [];
+  const initial: ShownRoute = { name: routeNames[0], key: 'initial' };
+  const navigator: TopLevelNavigator = {
+    isReady: () => true,
+    dispatch(action: NavigationAction) {
+      if (action.type !== 'RESET') throw new Error(`unexpected navigation action ${action.type}`);
+      const routes = (action.payload as { routes: ShownRoute[] }).routes;
+      if (routes.length !== 1) throw new Error(`reset to ${routes.length} routes, not one`);
+      shown.push(routes[0]);
+    },
+    getCurrentRoute: () => shown[shown.length - 1] ?? initial,
+    getRootState: () => ({ routeNames }),
+  };
+  return { navigator, shown };
+}

@@ -1,0 +1,45 @@
+// Builds packed lock lists the way the lock server writes them, for tests and benchmarks only:
+// the app itself never writes one.
+import type { PackedLock } from '../linkFormats';
+
+export interface PackOptions {
+  /** Write body lengths of 128 and more as (L, 0) instead of (L mod 128, L div 128). */
+  lowByteOnly?: boolean;
+}
+
+/** One record: length bytes, lock id, slot, block, two spare bytes, then the name in ISO 8859-1. */
+export function packLock(lock: PackedLock, options: PackOptions = {}): Uint8Array {
+  const name = Array.from(lock.name, (c) => c.charCodeAt(0) & 0xff);
+  const body = [
+    ...Array.from(lock.lockId),
+    ...Array.from(lock.slot),
+    ...Array.from(lock.password),
+    0,
+    0,
+    ...name,
+  ];
+  const length = body.length;
+  const header =
+    options.lowByteOnly && length <= 255 ? [length, 0] : [length % 128, Math.floor(length / 128)];
+  return Uint8Array.from([...header, ...body]);
+}
+
+export function packLocks(locks: readonly PackedLock[], options: PackOptions = {}): Uint8Array {
+  const records = locks.map((lock) => packLock(lock, options));
+  const out = new Uint8Array(records.reduce((sum, r) => sum + r.length, 0));
+  let offset = 0;
+  for (const record of records) {
+    out.set(record, offset);
+    offset += record.length;
+  }
+  return out;
+}
+
+export function samplePackedLock(index: number, name = `Lock ${index}`): PackedLock {
+  return {
+    lockId: Uint8Array.of(0x10, (index >> 16) & 0xff, (index >> 8) & 0xff, index & 0xff),
+    slot: Uint8Array.of(0x70, index & 0x03, 0, 0),
+    password: Uint8Array.from({ length: 20 }, (_, i) => (index * 7 + i) & 0xff),
+    name,
+  };
+}

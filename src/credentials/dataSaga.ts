@@ -1,0 +1,160 @@
+// Keeps the lock list and the selected lock across restarts: loads both at start, then mirrors
+// every change into the store. Each handler reads the stored list afresh (never the state's) and
+// writes only what it built from a read that succeeded, so text that cannot be read back stays
+// as it is.
+import type { SagaIterator } from 'redux-saga';
+import { call, getContext, put, select } from 'redux-saga/effects';
+
+import type { ActionOf } from '../core/actions';
+import {
+  ADD_LOCK,
+  DELETE_ALL_LOCKS,
+  DELETE_LOCK,
+  LOAD_ALL_LOCKS,
+  LOAD_SELECTED_LOCK_IDX,
+  SELECT_LOCK,
+  UPDATE_LOCK,
+} from '../core/actions';
+import type { AppState } from '../core/appState';
+import { debugLog } from '../core/debugLog';
+import { takeEverySafe } from '../core/sagaGuards';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { AppPlatform } from '../platform/platform';
+import { PLATFORM } from '../platform/platform';
+import type { LockRecord } from './lockRecord';
+import { findLockIndex } from './lockRecord';
+import {
+  inStorageQueue,
+  readStoredList,
+  storageQueueFor,
+  type StorageQueue,
+  writeStoredList,
+} from './storageQueue';
+import { LOCKS_ENTITY, readStoredIndex, readStoredLocks, SELECT_LOCK_ENTITY } from './storedLocks';
+
+interface Storage {
+  store: KeyValueStore;
+  queue: StorageQueue;
+}
+
+function* storage(): SagaIterator<Storage> {
+  const platform: AppPlatform = yield getContext(PLATFORM);
+  return { store: platform.store, queue: storageQueueFor(platform.store) };
+}
+
+/** A failed read still starts the app: with what could be read, else none. */
+function* loadStored(store: KeyValueStore): SagaIterator<{ locks: LockRecord[]; index: number }> {
+  let locks: LockRecord[] = [];
+  let index = 0;
+  try {
+    const text: string | null = yield call([store, store.getItem], LOCKS_ENTITY);
+    const read = readStoredLocks(text);
+    if (!read.complete) debugLog('error:', 'stored lock list read only in part; left as stored');
+    locks = read.locks;
+  } catch (error) {
+    debugLog('error:', error);
+  }
+  try {
+    const text: string | null = yield call([store, store.getItem], SELECT_LOCK_ENTITY);
+    index = readStoredIndex(text);
+  } catch (error) {
+    debugLog('error:', error);
+  }
+  return { locks, index };
+}
+
+/** How a queued change ended. */
+type ChangeOutcome = 'unread' | 'unchanged' | 'written' | 'writeFailed';
+
+/**
+ * One queued step: fresh read, `change`, write. `change` returns null to write nothing. A failed
+ * read writes nothing; a failed write leaves the store with its previous value.
+ */
+function* changeStoredList(
+  change: (locks: LockRecord[]) => LockRecord[] | null,
+): SagaIterator<ChangeOutcome> {
+  const { store, queue }: Storage = yield call(storage);
+  return (yield call(inStorageQueue, queue, function* step(): SagaIterator<ChangeOutcome> {
+    let locks: LockRecord[];
+    try {
+      locks = yield call(readStoredList, store);
+    } catch (error) {
+      debugLog('error:', error);
+      return 'unread';
+    }
+    const next = change(locks);
+    if (!next) return 'unchanged';
+    try {
+      yield call(writeStoredList, store, next);
+      return 'written';
+    } catch (error) {
+      debugLog('error:', error);
+      return 'writeFailed';
+    }
+  })) as ChangeOutcome;
+}
+
+function* addLock(action: ActionOf<typeof ADD_LOCK>): SagaIterator {
+  debugLog('add lock');
+  yield call(changeStoredList, (locks) => [...locks, action.payload]);
+}
+
+function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
+  debugLog('update Lock');
+  yield call(changeStoredList, (locks) => {
+    const index = findLockIndex(locks, action.payload);
+    if (index < 0) return null;
+    return locks.map((lock, i) => (i === index ? { ...lock, ...action.payload } : lock));
+  });
+}
+
+function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
+  debugLog('delete lock');
+  let deleted = -1;
+  const outcome: ChangeOutcome = yield call(changeStoredList, (locks) => {
+    deleted = findLockIndex(locks, action.payload);
+    return deleted < 0 ? null : locks.filter((_, i) => i !== deleted);
+  });
+  if (outcome !== 'written' && outcome !== 'writeFailed') return;
+  // Even after a failed write: the state has already lost the entry and its selection must follow.
+  const selected: number = yield select((state: AppState) => state.selectedLockIdx);
+  if (deleted === selected) yield put({ type: SELECT_LOCK, payload: 0 });
+  else if (deleted < selected) yield put({ type: SELECT_LOCK, payload: selected - 1 });
+}
+
+function* deleteAllLocks(): SagaIterator {
+  debugLog('delete all locks');
+  const outcome: ChangeOutcome = yield call(changeStoredList, () => []);
+  if (outcome !== 'unread') yield put({ type: SELECT_LOCK, payload: 0 });
+}
+
+function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
+  debugLog('select lock', action.payload);
+  const { store, queue }: Storage = yield call(storage);
+  // Queued as well, so a burst of selections lands in the order it was made.
+  yield call(inStorageQueue, queue, function* step(): SagaIterator {
+    try {
+      yield call([store, store.setItem], SELECT_LOCK_ENTITY, JSON.stringify(action.payload));
+    } catch (error) {
+      debugLog('error:', error);
+    }
+  });
+}
+
+export function* dataSaga(): SagaIterator {
+  debugLog('running  data saga');
+  debugLog('initialize app data');
+  const { store, queue }: Storage = yield call(storage);
+  const { locks, index }: { locks: LockRecord[]; index: number } = yield call(
+    inStorageQueue,
+    queue,
+    () => loadStored(store),
+  );
+  yield put({ type: LOAD_ALL_LOCKS, payload: locks });
+  yield put({ type: LOAD_SELECTED_LOCK_IDX, payload: index });
+  yield takeEverySafe(ADD_LOCK, addLock);
+  yield takeEverySafe(UPDATE_LOCK, updateLock);
+  yield takeEverySafe(DELETE_LOCK, deleteLock);
+  yield takeEverySafe(DELETE_ALL_LOCKS, deleteAllLocks);
+  yield takeEverySafe(SELECT_LOCK, selectLock);
+}

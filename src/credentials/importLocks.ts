@@ -1,0 +1,70 @@
+// Applying the user's choices of a multi-lock import to the lock list, and the import's log line.
+// Pure: the import saga reads the state, calls these, logs and stores.
+import type { ImportEntry, ImportLists } from '../core/appState';
+import { hexStr, maskedHexStr } from '../link/trafficLog';
+import { LockIndex } from './lockIndex';
+import type { LockRecord } from './lockRecord';
+
+/** The members an imported lock keeps, in this order. */
+export const IMPORT_MEMBERS = [
+  'name',
+  'lockId',
+  'mac',
+  'slot',
+  'password',
+  'savePassword',
+  'batteryLevel',
+  'inRange',
+  'minrssi',
+  'toggle',
+] as const satisfies readonly (keyof LockRecord)[];
+
+/** The entry reduced to the import members (drops `replace`, `append`, `canAppend`, `id`...). */
+export function toImportedLock(entry: LockRecord | ImportEntry): LockRecord {
+  const lock: Record<string, unknown> = {};
+  for (const member of IMPORT_MEMBERS) {
+    if (entry[member] !== undefined) lock[member] = entry[member];
+  }
+  return lock as unknown as LockRecord;
+}
+
+/**
+ * The lock list after an import: `current` (the state's list), then every new entry, then for
+ * each existing entry in order: Append under a numbered name, Replace on the last lock with the
+ * same identifier, or, offered Replace only, replace the lock `findLockIndex` finds.
+ */
+export function applyImport(current: readonly LockRecord[], lists: ImportLists): LockRecord[] {
+  const list = new LockIndex<LockRecord>(current);
+
+  for (const entry of lists.new) list.append(toImportedLock(entry));
+
+  for (const entry of lists.existing) {
+    const lock = toImportedLock(entry);
+    if (entry.canAppend && entry.append) {
+      const count = 1 + list.countWithLockId(entry.lockId);
+      list.append(count > 1 ? { ...lock, name: `${entry.name} ${count}` } : lock);
+    } else if (entry.canAppend) {
+      const position = list.lastWithLockId(entry.lockId);
+      if (position >= 0) list.replace(position, lock);
+    } else {
+      const position = list.find(entry);
+      if (position >= 0) list.replace(position, lock);
+    }
+  }
+  return list.locks;
+}
+
+const BYTE_MEMBERS = new Set(['lockId', 'mac', 'slot']);
+
+/** "importing Lock - " and the lock as JSON, bytes in hex form, the password masked byte by byte. */
+export function importLogLine(lock: LockRecord): string {
+  const shown: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(lock)) {
+    if (member === 'password' && value)
+      shown[member] = maskedHexStr(Array.from(value as Uint8Array));
+    else if (BYTE_MEMBERS.has(member) && value)
+      shown[member] = hexStr(Array.from(value as Uint8Array));
+    else shown[member] = value;
+  }
+  return `importing Lock - ${JSON.stringify(shown)}`;
+}

@@ -1,0 +1,53 @@
+// Applies a multi-lock import: builds the new list from the state's, logs every lock, stores the
+// list as one step of the storage queue, then loads it into the state. The import screen waits
+// for ACTION_IMPORT_LOCKS_FINISHED, so that follows every import however it ends.
+import type { SagaIterator } from 'redux-saga';
+import { call, getContext, put, select } from 'redux-saga/effects';
+
+import type { ActionOf } from '../core/actions';
+import { ADD_LOG, IMPORT_LOCKS, IMPORT_LOCKS_FINISHED, LOAD_ALL_LOCKS } from '../core/actions';
+import type { AppState } from '../core/appState';
+import { debugLog } from '../core/debugLog';
+import { takeEverySafe } from '../core/sagaGuards';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { AppPlatform } from '../platform/platform';
+import { PLATFORM } from '../platform/platform';
+import { applyImport, importLogLine } from './importLocks';
+import type { LockRecord } from './lockRecord';
+import { inStorageQueue, readStoredList, storageQueueFor, writeStoredList } from './storageQueue';
+
+/**
+ * The list replaces the stored one only when the stored one reads back whole: text that cannot
+ * be read is kept rather than overwritten (its locks may not all be in the state).
+ */
+function* storeImported(store: KeyValueStore, locks: LockRecord[]): SagaIterator<boolean> {
+  try {
+    yield call(readStoredList, store);
+    yield call(writeStoredList, store, locks);
+    return true;
+  } catch (error) {
+    debugLog('error:', error);
+    return false;
+  }
+}
+
+function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
+  try {
+    const platform: AppPlatform = yield getContext(PLATFORM);
+    const current: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
+    const locks = applyImport(current, action.payload);
+    for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
+    const stored: boolean = yield call(inStorageQueue, storageQueueFor(platform.store), () =>
+      storeImported(platform.store, locks),
+    );
+    // Unstored, the import is not applied: the state keeps matching what a restart would load.
+    if (stored) yield put({ type: LOAD_ALL_LOCKS, payload: locks });
+  } finally {
+    yield put({ type: IMPORT_LOCKS_FINISHED });
+  }
+}
+
+export function* importSaga(): SagaIterator {
+  debugLog('running  import saga');
+  yield takeEverySafe(IMPORT_LOCKS, importLocks);
+}

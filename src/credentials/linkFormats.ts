@@ -1,0 +1,261 @@
+// Share links: the export link this app writes, and the single-lock, multi-lock and file links it
+// reads, with the packed lock list shared by multi-lock links and lock files.
+import { base64StrToByteArray, byteArrayToBase64Str, byteArrayToString } from './base64';
+import { EXPORT_PAGE_BASE_URL } from './config';
+import { exportPasswordBlock } from './expiry';
+import {
+  formatMacAddress,
+  formatSlotNumber,
+  type Bytes,
+  type LockRecord,
+  type PasswordBlock,
+} from './lockRecord';
+
+/** What a single-lock link carries; members the link lacks are all zero (or empty). */
+export interface LinkCredential {
+  name: string;
+  lockId: Bytes;
+  mac: Bytes;
+  password: PasswordBlock;
+  slot: Bytes;
+}
+
+/**
+ * One record of a packed lock list: two length bytes (L0 + 128 × L1), then the body laid out at
+ * the offsets below. Packed lists carry neither a MAC address nor a device identifier.
+ */
+export interface PackedLock {
+  lockId: Bytes;
+  slot: Bytes;
+  password: PasswordBlock;
+  name: string;
+}
+
+/** Offsets inside a record body; bytes 28-29 are not interpreted. */
+export const PACKED_LOCK_LAYOUT = {
+  lengthBytes: 2,
+  lengthHighWeight: 128,
+  lockId: 0,
+  slot: 4,
+  password: 8,
+  passwordEnd: 28,
+  name: 30,
+} as const;
+
+/** The query of a link is not valid percent-encoding; the link as a whole cannot be read. */
+export class UnreadableLinkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableLinkError';
+    // Keeps instanceof working where classes are compiled down to functions.
+    Object.setPrototypeOf(this, UnreadableLinkError.prototype);
+  }
+}
+
+export function isUnreadableLinkError(error: unknown): error is UnreadableLinkError {
+  return error instanceof UnreadableLinkError;
+}
+
+interface QueryPart {
+  key: string;
+  value: string;
+}
+
+/**
+ * The link's query as key/value parts, or none without "?". Split at "&" before decoding, so an
+ * encoded "&" stays inside its value; any part that is not valid percent-encoding makes the whole
+ * link unreadable.
+ */
+function readQuery(link: string): QueryPart[] | null {
+  const start = link.indexOf('?');
+  if (start < 0) return null;
+  return link
+    .slice(start + 1)
+    .split('&')
+    .map((raw) => {
+      let part: string;
+      try {
+        part = decodeURIComponent(raw);
+      } catch {
+        throw new UnreadableLinkError(`link query is not valid percent-encoding: ${raw}`);
+      }
+      const eq = part.indexOf('=');
+      // A part without "=" belongs to no key.
+      return eq < 0
+        ? { key: '', value: '' }
+        : { key: part.slice(0, eq), value: part.slice(eq + 1) };
+    })
+    .filter((part) => part.key !== '');
+}
+
+function firstValue(parts: readonly QueryPart[], key: string): string | null {
+  const part = parts.find((p) => p.key === key);
+  return part ? part.value : null;
+}
+
+function lastValue(parts: readonly QueryPart[], key: string): string | null {
+  for (let i = parts.length - 1; i >= 0; i--) {
+    if (parts[i].key === key) return parts[i].value;
+  }
+  return null;
+}
+
+function hexDigit(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const lower = code | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
+  return -1;
+}
+
+/** Two characters per byte; an odd last character is dropped; a pair that is not hex reads as 0. */
+function hexToBytes(value: string): Uint8Array {
+  const out = new Uint8Array(value.length >> 1);
+  for (let i = 0; i < out.length; i++) {
+    const high = hexDigit(value.charCodeAt(2 * i));
+    const low = hexDigit(value.charCodeAt(2 * i + 1));
+    out[i] = high < 0 || low < 0 ? 0 : high * 16 + low;
+  }
+  return out;
+}
+
+/** The credential a single-lock (or export) link carries; none without "?". */
+export function parseImportUrl(link: string): LinkCredential | null {
+  const parts = readQuery(link);
+  if (!parts) return null;
+  const credential: LinkCredential = {
+    name: '',
+    lockId: new Uint8Array(4),
+    mac: new Uint8Array(6),
+    password: new Uint8Array(20),
+    slot: new Uint8Array(4),
+  };
+  for (const { key, value } of parts) {
+    switch (key) {
+      case 'name':
+        credential.name = value;
+        break;
+      case 'mac':
+      case 'lockid':
+      case 'slot':
+        if (value.length >= 2) credential[key === 'lockid' ? 'lockId' : key] = hexToBytes(value);
+        break;
+      case 'password':
+        credential.password = base64StrToByteArray(value);
+        break;
+    }
+  }
+  return credential;
+}
+
+/** The locks packed into the last `locks` part; none without "?" or without such a part. */
+export function parseMultiLockImportUrl(link: string): LockRecord[] | null {
+  const parts = readQuery(link);
+  if (!parts) return null;
+  const packed = lastValue(parts, 'locks');
+  return packed === null ? null : parseImportBase64String(packed);
+}
+
+/** A packed list in (lenient) base64: a multi-lock link's `locks` value or a lock file. */
+export function parseImportBase64String(text: string): LockRecord[] {
+  return splitLockBytesFromAllBytes(base64StrToByteArray(text)).map(parseLockFromByteArray);
+}
+
+/**
+ * Record bodies in order. No count, no end marker: records run until the bytes do; a last record
+ * cut short gives a shorter body, a lone stray byte an empty one.
+ */
+export function splitLockBytesFromAllBytes(bytes: Uint8Array): Uint8Array[] {
+  const { lengthBytes, lengthHighWeight } = PACKED_LOCK_LAYOUT;
+  const bodies: Uint8Array[] = [];
+  let pos = 0;
+  while (pos < bytes.length) {
+    const length = bytes[pos] + lengthHighWeight * (bytes[pos + 1] ?? 0);
+    const start = Math.min(pos + lengthBytes, bytes.length);
+    const end = Math.min(start + length, bytes.length);
+    bodies.push(bytes.slice(start, end));
+    pos = end;
+  }
+  return bodies;
+}
+
+/** Names are ISO 8859-1: one character per byte. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  }
+  return text;
+}
+
+/** A lock from one record body; members are shorter when the body is. */
+export function parseLockFromByteArray(body: Uint8Array): LockRecord {
+  const layout = PACKED_LOCK_LAYOUT;
+  return {
+    name: latin1(body.subarray(layout.name)),
+    lockId: body.slice(layout.lockId, layout.slot),
+    mac: new Uint8Array(6),
+    slot: body.slice(layout.slot, layout.password),
+    password: body.slice(layout.password, layout.passwordEnd),
+    minrssi: -75,
+    toggle: false,
+    savePassword: true,
+    inRange: false,
+    batteryLevel: 0,
+  };
+}
+
+/** The lock file's name from the first `file` part, or none. */
+export function parseImportByFileUrl(link: string): string | null {
+  const parts = readQuery(link);
+  return parts ? firstValue(parts, 'file') : null;
+}
+
+/**
+ * The directory of the page that showed a file link (first `originalUrl` part, cut at its "?" and
+ * before its last "/"): the empty text for an address without "?", none without the part.
+ */
+export function parseBaseUrl(link: string): string | null {
+  const parts = readQuery(link);
+  const original = parts ? firstValue(parts, 'originalUrl') : null;
+  if (original === null) return null;
+  const queryStart = original.indexOf('?');
+  if (queryStart < 0) return '';
+  const page = original.slice(0, queryStart);
+  return page.slice(0, Math.max(page.lastIndexOf('/'), 0));
+}
+
+/** The PIN a lock file's name carries between its first two "_" (base64 of UTF-8), or "". */
+export function decodePincodeFromURL(fileName: string): string {
+  const underscore = fileName.indexOf('_');
+  if (underscore < 0 || !fileName.includes('.')) return '';
+  const rest = fileName.slice(underscore + 1);
+  const nextUnderscore = rest.indexOf('_');
+  const piece = nextUnderscore < 0 ? rest : rest.slice(0, nextUnderscore);
+  const dot = piece.indexOf('.');
+  return byteArrayToString(base64StrToByteArray(dot < 0 ? piece : piece.slice(0, dot)));
+}
+
+// encodeURIComponent throws on a lone surrogate; a name cut inside an emoji must still export.
+function wellFormed(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    out += char.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
+  }
+  return out;
+}
+
+/**
+ * The link that shares one lock until the given date: name (percent-encoded as a URI component so
+ * "&" and "#" survive), MAC as 12 upper-case digits, the share block in base64, slot as 8
+ * lower-case digits. It carries no lock identifier; the receiver matches the lock by MAC.
+ */
+export function createExportLinkUrl(lock: LockRecord, expiry: Date): string {
+  return (
+    `${EXPORT_PAGE_BASE_URL}/harbex.html` +
+    `?name=${encodeURIComponent(wellFormed(lock.name))}` +
+    `&mac=${formatMacAddress(lock.mac, '')}` +
+    `&password=${byteArrayToBase64Str(exportPasswordBlock(lock.password, expiry))}` +
+    `&slot=${formatSlotNumber(lock.slot)}`
+  );
+}

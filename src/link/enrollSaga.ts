@@ -1,0 +1,293 @@
+// Adds a new lock: scans for every lock around, and for the one the user picked runs the lock's
+// enrollment exchange, asks the user for a name and a password, sends the password keyed and
+// stores the lock on the lock's acknowledgement. A fresh central handle for every run.
+
+import { END, type EventChannel, type SagaIterator } from 'redux-saga';
+import {
+  call,
+  cancelled,
+  delay,
+  fork,
+  getContext,
+  put,
+  race,
+  select,
+  take,
+  takeMaybe,
+} from 'redux-saga/effects';
+
+import {
+  BLE_LOCK_FOUND,
+  CANCEL_ENROLL,
+  ENROLL_FAILED,
+  ENROLL_SUCCEEDED,
+  ENROLLMENT_INFO_ENTERED,
+  PROMPT_FOR_ENROLLMENT_INFO,
+  START_BLE_SCAN,
+  START_ENROLL,
+  STOP_BLE_SCAN,
+  type Action,
+  type ActionOf,
+} from '../core/actions';
+import { addLock, updateLock } from '../core/creators';
+import type { AppState } from '../core/appState';
+import { debugLog } from '../core/debugLog';
+import { takeEverySafe, takeLatestSafe } from '../core/sagaGuards';
+import { findLockIndex, type LockRecord } from '../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
+import type { BleCentral, DeviceRecord } from '../platform/central';
+import { PLATFORM, type AppPlatform } from '../platform/platform';
+import {
+  ackFrame,
+  BEGIN_COMMAND_SEQ,
+  bufferFrame,
+  nextSeq,
+  parseEnrollmentData,
+  seqOf,
+  typeFrame,
+  type NotificationItem,
+} from './frames';
+import {
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DataCTRLACK,
+  DataCTRLNACK,
+  DataTypeASCIIPassword,
+  DataTypeCommand,
+  DataTypeEncryptionKeyData,
+  DataTypeEnrollmentData,
+  DataTypeLockStatus,
+  CommStateReady,
+  SystemCommandBeginDEP,
+} from './profile';
+import {
+  charecteriscsNotifChannel,
+  checkPowerOn,
+  connectToDevice,
+  discoverSvcsAndChars,
+  isEnd,
+  scanBLEChannel,
+  writeToChar,
+} from './transport';
+
+/** The whole enrollment, the user's time in the prompt included. */
+export const ENROLL_LIMIT_MS = 60000;
+
+/** The record the dialogue starts from and fills in. */
+export function newLockRecord(): LockRecord {
+  return {
+    name: 'MyLock',
+    id: null,
+    lockId: new Uint8Array(4),
+    mac: new Uint8Array(6),
+    slot: new Uint8Array(4),
+    password: new Uint8Array(20),
+    minrssi: -75,
+    toggle: true,
+    savePassword: true,
+    inRange: false,
+    batteryLevel: 0,
+  };
+}
+
+function* newCentral(): SagaIterator<BleCentral> {
+  const platform: AppPlatform = yield getContext(PLATFORM);
+  return platform.createCentral();
+}
+
+/** Reports every advertisement of every lock around until the scan fails or a new scan starts. */
+export function* scanForLocks(): SagaIterator {
+  const central: BleCentral = yield call(newCentral);
+  const on: boolean = yield call(checkPowerOn, central);
+  if (!on) return;
+  const chan: EventChannel<DeviceRecord> = yield call(scanBLEChannel, central);
+  try {
+    for (;;) {
+      const device: DeviceRecord | typeof END = yield takeMaybe(chan);
+      if (isEnd(device)) break;
+      yield put<Action>({ type: BLE_LOCK_FOUND, payload: device });
+    }
+  } finally {
+    // Stops the radio scan when a new scan replaces this one.
+    chan.close();
+  }
+}
+
+/** Stops the scan in progress; the scan run keeps waiting on its silent source. */
+export function* stopScanning(): SagaIterator {
+  try {
+    const central: BleCentral = yield call(newCentral);
+    yield call([central, central.stopDeviceScan]);
+  } catch (error) {
+    debugLog('error:', error);
+  }
+}
+
+/** One enrollment, bounded by the time limit and the user's cancel. */
+export function* runEnrollment(action: ActionOf<typeof START_ENROLL>): SagaIterator {
+  yield race({
+    timeout: delay(ENROLL_LIMIT_MS),
+    cancel: take(CANCEL_ENROLL),
+    enroll: call(enrollDevice, action.payload.id),
+  });
+}
+
+/** Connects to the picked lock and runs the dialogue until the lock acknowledges the password. */
+export function* enrollDevice(deviceId: string): SagaIterator {
+  const central: BleCentral = yield call(newCentral);
+  const on: boolean = yield call(checkPowerOn, central);
+  if (!on) return;
+  let dialogueStarted = false;
+  try {
+    let device: DeviceRecord;
+    try {
+      device = yield call(connectToDevice, central, deviceId);
+      yield call(discoverSvcsAndChars, central, device);
+    } catch (error) {
+      debugLog('error:', error);
+      // A connection whose discovery failed would otherwise stay up with no one to close it.
+      dropConnection(central, deviceId);
+      yield put<Action>({ type: ENROLL_FAILED });
+      return;
+    }
+    yield fork(tryEnrolling, central, device);
+    dialogueStarted = true;
+    yield take(ENROLL_SUCCEEDED);
+  } finally {
+    // Cancelled while connecting: the dialogue that would disconnect never started.
+    if (!dialogueStarted && (yield cancelled())) dropConnection(central, deviceId);
+  }
+}
+
+function dropConnection(central: BleCentral, deviceId: string): void {
+  central
+    .isDeviceConnected(deviceId)
+    .then((connected) => (connected ? central.cancelDeviceConnection(deviceId) : undefined))
+    .catch((error: unknown) => debugLog('error:', 'disconnect', error));
+}
+
+function* writeMessage(
+  central: BleCentral,
+  device: DeviceRecord,
+  type: number[],
+  buffer: ArrayLike<number>,
+  keyMaterial = false,
+): SagaIterator {
+  // The buffer frame goes out only once the type frame's write has completed.
+  yield call(writeToChar, central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type);
+  yield call(
+    writeToChar,
+    central,
+    device,
+    DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+    buffer,
+    null,
+    keyMaterial,
+  );
+}
+
+/** The enrollment dialogue on one connection; its frames reach no traffic log. */
+export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIterator {
+  const chan: EventChannel<NotificationItem> = yield call(
+    charecteriscsNotifChannel,
+    central,
+    device,
+  );
+  const lock = newLockRecord();
+  let key: number[] | null = null;
+  let beginSent = false;
+  let beginAcked = false;
+  let beginSeq = 0;
+  let passwordSeq = 0;
+  let passwordSent = false;
+  let enrolled = false;
+  try {
+    for (;;) {
+      const item: NotificationItem | typeof END = yield takeMaybe(chan);
+      if (isEnd(item)) break;
+      if (item.kind === 'tx') {
+        const { txType, txBuffer } = item;
+        switch (txType[0]) {
+          case DataTypeEncryptionKeyData:
+            key = txBuffer;
+            break;
+          case DataTypeLockStatus:
+            if (txBuffer[0] === CommStateReady && !(beginSent && beginAcked)) {
+              yield call(
+                writeMessage,
+                central,
+                device,
+                typeFrame(DataTypeCommand, BEGIN_COMMAND_SEQ),
+                bufferFrame(SystemCommandBeginDEP),
+              );
+              beginSeq = BEGIN_COMMAND_SEQ;
+              beginSent = true;
+            }
+            break;
+          case DataTypeEnrollmentData: {
+            const data = parseEnrollmentData(txBuffer);
+            lock.mac = Uint8Array.from(data.mac);
+            lock.lockId = Uint8Array.from(data.lockId);
+            lock.slot = Uint8Array.from(data.slot);
+            lock.id = device.id;
+            yield call(
+              writeToChar,
+              central,
+              device,
+              DATA_RX_TYPE_CHARACTERISTIC_UUID,
+              ackFrame(txType),
+            );
+            yield put<Action>({ type: PROMPT_FOR_ENROLLMENT_INFO });
+            const entered: ActionOf<typeof ENROLLMENT_INFO_ENTERED> =
+              yield take(ENROLLMENT_INFO_ENTERED);
+            lock.name = entered.payload.lockName;
+            lock.password = make20BytePassword(entered.payload.password);
+            const seq = nextSeq(txType);
+            yield call(
+              writeMessage,
+              central,
+              device,
+              typeFrame(DataTypeASCIIPassword, seq),
+              encryptData(lock.password, key),
+              true,
+            );
+            passwordSeq = seq;
+            passwordSent = true;
+            break;
+          }
+          default:
+            break;
+        }
+      } else if (item.kind === 'rx') {
+        const code = item.rxCtrl[0];
+        if (code === DataCTRLACK) {
+          const acked = seqOf(item.rxCtrl);
+          if (beginSent && !beginAcked && acked === beginSeq) beginAcked = true;
+          if (passwordSent && !enrolled && acked === passwordSeq) {
+            enrolled = true;
+            yield put<Action>({ type: ENROLL_SUCCEEDED });
+            const locks: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
+            yield put(findLockIndex(locks, lock) >= 0 ? updateLock(lock) : addLock(lock));
+            break;
+          }
+        } else if (code === DataCTRLNACK) {
+          chan.close();
+          yield put<Action>({ type: ENROLL_FAILED });
+          break;
+        }
+      }
+    }
+  } catch (error) {
+    debugLog('error:', error);
+    yield put<Action>({ type: ENROLL_FAILED });
+  } finally {
+    chan.close();
+  }
+}
+
+/** Registers the scan, stop and enrollment watchers for the life of the app. */
+export function* enrollSaga(): SagaIterator {
+  yield takeLatestSafe(START_BLE_SCAN, scanForLocks);
+  yield takeEverySafe(STOP_BLE_SCAN, stopScanning);
+  yield takeLatestSafe(START_ENROLL, runEnrollment);
+}

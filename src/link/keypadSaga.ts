@@ -1,0 +1,122 @@
+// Keypad programming over the connection an unlock or toggle run holds: one key frame per key
+// press, and the fixed sequence that takes the lock out of programming mode. No connection of
+// its own: without the run's `currentDevice` a key press is lost.
+
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put } from 'redux-saga/effects';
+
+import {
+  ADD_LOG,
+  EXIT_FROM_PROGRAM_MODE,
+  KEYPAD_BUTTON_PRESSED,
+  type Action,
+} from '../core/actions';
+import { debugLog } from '../core/debugLog';
+import { takeLatestSafe } from '../core/sagaGuards';
+import type { BleCentral, DeviceRecord } from '../platform/central';
+import { bufferFrame, nextSeq, typeFrame } from './frames';
+import {
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DataTypeKeyData,
+  KEY_CODE_STAR,
+  KEY_CODE_TK,
+} from './profile';
+import { writeToChar } from './transport';
+
+/** What one lock saga (unlock or toggle) keeps for the life of the app, beside its watchers. */
+export interface LinkSession {
+  readonly central: BleCentral;
+  /** The device of the run's current connection; set once connected, cleared when a run ends. */
+  currentDevice: DeviceRecord | null;
+  /** The last type frame the lock sent; none counts as sequence number 0. */
+  lastTypeFrame: number[] | null;
+  /** Set when the lock reported the state the run asked for; cleared at the start of a run. */
+  done: boolean;
+}
+
+export function createLinkSession(central: BleCentral): LinkSession {
+  return { central, currentDevice: null, lastTypeFrame: null, done: false };
+}
+
+/** "TK", "8", "*": the lock leaves programming mode on this sequence. */
+export const EXIT_SEQUENCE: readonly number[] = [KEY_CODE_TK, 8, KEY_CODE_STAR];
+export const EXIT_KEY_PAUSE_MS = 200;
+
+/**
+ * Writes a type frame and, once that write has completed, its 20-byte buffer frame; gives the two
+ * log lines. One promise, so a saga cancelled between the writes still completes the message it
+ * started: the lock never sees a type frame without its buffer.
+ */
+export async function writeMessage(
+  central: BleCentral,
+  device: DeviceRecord,
+  type: readonly number[],
+  buffer: ArrayLike<number>,
+  keyMaterial = false,
+): Promise<string[]> {
+  const lines: string[] = [];
+  const handoff = (line: string) => {
+    lines.push(line);
+  };
+  await writeToChar(central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type, handoff);
+  await writeToChar(
+    central,
+    device,
+    DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+    buffer,
+    handoff,
+    keyMaterial,
+  );
+  return lines;
+}
+
+/** Sends one message and then puts its two lines in the traffic log. */
+export function* sendMessage(
+  central: BleCentral,
+  device: DeviceRecord,
+  type: readonly number[],
+  buffer: ArrayLike<number>,
+  keyMaterial = false,
+): SagaIterator {
+  const lines: string[] = yield call(writeMessage, central, device, type, buffer, keyMaterial);
+  for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });
+}
+
+/**
+ * One key frame on the session's connection, numbered after the lock's last message. A failed
+ * write (the link dropped, say) ends the press quietly.
+ */
+export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator {
+  const device = session.currentDevice;
+  if (!device) return;
+  try {
+    yield call(
+      sendMessage,
+      session.central,
+      device,
+      typeFrame(DataTypeKeyData, nextSeq(session.lastTypeFrame)),
+      bufferFrame(key),
+    );
+  } catch (error) {
+    debugLog('error:', error);
+  }
+}
+
+/** The exit sequence, each key checking the connection for itself. */
+export function* sendExitSequence(session: LinkSession): SagaIterator {
+  for (let i = 0; i < EXIT_SEQUENCE.length; i++) {
+    if (i > 0) yield delay(EXIT_KEY_PAUSE_MS);
+    yield call(sendKeypadKey, session, EXIT_SEQUENCE[i]);
+  }
+}
+
+/** The keypad handlers on one saga's session, each latest wins on its action. */
+export function* keypadSaga(session: LinkSession): SagaIterator {
+  yield takeLatestSafe(KEYPAD_BUTTON_PRESSED, function* keyPressed(action) {
+    yield call(sendKeypadKey, session, action.payload);
+  });
+  yield takeLatestSafe(EXIT_FROM_PROGRAM_MODE, function* exitProgramMode() {
+    yield call(sendExitSequence, session);
+  });
+}

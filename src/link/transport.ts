@@ -1,0 +1,334 @@
+// The only layer that talks to the Bluetooth LE central: three plain operations and four event
+// sources over the lock's data service. It keeps no state between calls; each source holds its
+// own timer, subscriptions and pairing lists while it is open. The central handle is always an
+// argument, so nothing here imports a native module.
+
+import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
+import { call, takeMaybe } from 'redux-saga/effects';
+
+import { debugLog } from '../core/debugLog';
+import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
+import {
+  formatLockId,
+  formatMacAddress,
+  isEmpty,
+  type LockRecord,
+} from '../credentials/lockRecord';
+import type { BleCentral, DeviceRecord, Subscription } from '../platform/central';
+import { initialPairingState, pairNotification, type NotificationItem } from './frames';
+import {
+  DATA_RX_CTRL_CHARACTERISTIC_UUID,
+  DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_TX_TYPE_CHARACTERISTIC_UUID,
+  TARNIK_DATA_SERVICE_UUID,
+} from './profile';
+import { txLine } from './trafficLog';
+
+export type { NotificationItem } from './frames';
+
+export const POWER_CHECK_MS = 1000;
+export const SCAN_LIMIT_MS = 30000;
+export const SCAN_IN_RANGE_LIMIT_MS = 180000;
+
+/** Items of the scan for one stored lock. */
+export type ScanItem = { kind: 'rssi'; rssi: number } | { kind: 'device'; device: DeviceRecord };
+
+/** Gets a traffic-log line of a write, so the saga can dispatch it after the message. */
+export type LogHandoff = (line: string) => void;
+
+export const UNKNOWN_ERROR = 'unknown error!';
+
+function logFailure(what: string) {
+  return (error: unknown) => debugLog('error:', what, error);
+}
+
+/** The connected device with this id: the one already connected, or a fresh connection. */
+export async function connectToDevice(
+  central: BleCentral,
+  deviceId: string,
+): Promise<DeviceRecord> {
+  const connected = await central.isDeviceConnected(deviceId);
+  if (!connected) {
+    return central.connectToDevice(deviceId);
+  }
+  const devices = await central.connectedDevices([TARNIK_DATA_SERVICE_UUID]);
+  const device = devices.find((d) => d.id === deviceId);
+  if (!device) {
+    throw new Error(UNKNOWN_ERROR);
+  }
+  return device;
+}
+
+/** Completes when every service and characteristic of the device is known. */
+export async function discoverSvcsAndChars(
+  central: BleCentral,
+  device: DeviceRecord,
+): Promise<void> {
+  await central.discoverAllServicesAndCharacteristicsForDevice(device.id);
+}
+
+/**
+ * One boolean: true as soon as the adapter reports itself powered on, false after 1000 ms.
+ * The state may be reported while the source is being opened, before anyone waits on it, so the
+ * one answer is kept until it is taken.
+ */
+export function checkPoewerOnChannel(central: BleCentral): EventChannel<boolean> {
+  return eventChannel<boolean>((emit) => {
+    let closed = false;
+    let subscription: Subscription | null = null;
+    const finish = (on: boolean) => {
+      if (closed) return;
+      emit(on);
+      emit(END);
+    };
+    const timer = setTimeout(() => finish(false), POWER_CHECK_MS);
+    try {
+      subscription = central.onStateChange((state) => {
+        if (state === 'PoweredOn') finish(true);
+      }, true);
+    } catch (error) {
+      logFailure('adapter state')(error);
+    }
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+      subscription?.remove();
+      subscription = null;
+    };
+  }, buffers.sliding(1));
+}
+
+/** Whether a `takeMaybe` on a source got its end marker instead of an item. */
+export function isEnd<T>(value: T | typeof END): value is typeof END {
+  return value === END;
+}
+
+/** The first answer of the power check; false when the source ends without one. */
+export function* checkPowerOn(central: BleCentral) {
+  const chan: EventChannel<boolean> = yield call(checkPoewerOnChannel, central);
+  try {
+    const on: boolean | typeof END = yield takeMaybe(chan);
+    return on === true;
+  } finally {
+    chan.close();
+  }
+}
+
+function hasLocalName(device: DeviceRecord): device is DeviceRecord & { localName: string } {
+  return typeof device.localName === 'string' && device.localName !== '';
+}
+
+/**
+ * Whether a scanned device is this lock: by the known device id, or by an advertised local name
+ * found inside the lock id text or inside the MAC text. An empty local name matches nothing.
+ */
+export function deviceMatchesLock(device: DeviceRecord, lock: Partial<LockRecord>): boolean {
+  if (lock.id && device.id === lock.id) return true;
+  if (!hasLocalName(device)) return false;
+  if (!isEmpty(lock.lockId) && formatLockId(lock.lockId).includes(device.localName)) return true;
+  return !isEmpty(lock.mac) && formatMacAddress(lock.mac, '').includes(device.localName);
+}
+
+/** Starts a scan filtered to the data service; errors come back through the listener. */
+function startScan(
+  central: BleCentral,
+  onDevice: (device: DeviceRecord) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    central.stopDeviceScan().catch(logFailure('stop scan'));
+  };
+  const listener = (error: Error | null, device: DeviceRecord | null) => {
+    if (stopped) return;
+    if (error) {
+      stop();
+      onError(error);
+    } else if (device) {
+      onDevice(device);
+    }
+  };
+  try {
+    central
+      .startDeviceScan([TARNIK_DATA_SERVICE_UUID], { allowDuplicates: true }, listener)
+      .catch((error: unknown) => listener(toError(error), null));
+  } catch (error) {
+    listener(toError(error), null);
+  }
+  return stop;
+}
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Scan for one stored lock: `rssi` items for each matching report, then one `device` item
+ * (at once, or with `inRange` once the signal reaches the lock's `minrssi`). Ends without a
+ * device on a scan error or after 30000 ms (180000 ms in range).
+ */
+export function scanDeviceChannel(
+  central: BleCentral,
+  lock: Partial<LockRecord>,
+  inRange = false,
+): EventChannel<ScanItem> {
+  return eventChannel<ScanItem>((emit) => {
+    const timer = setTimeout(() => emit(END), inRange ? SCAN_IN_RANGE_LIMIT_MS : SCAN_LIMIT_MS);
+    let done = false;
+    // A report may arrive while the scan is being started, before `startScan` has returned.
+    let stop = () => {};
+    stop = startScan(
+      central,
+      (device) => {
+        if (done || !deviceMatchesLock(device, lock)) return;
+        const rssi = device.rssi;
+        if (typeof rssi === 'number') emit({ kind: 'rssi', rssi });
+        if (inRange && !(typeof rssi === 'number' && rssi >= (lock.minrssi ?? 0))) return;
+        done = true;
+        stop();
+        emit({ kind: 'device', device });
+        emit(END);
+      },
+      (error) => {
+        logFailure('scan')(error);
+        done = true;
+        emit(END);
+      },
+    );
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      stop();
+    };
+  });
+}
+
+/** Every advertisement of every lock around, repeats included; ends on a scan error. */
+export function scanBLEChannel(central: BleCentral): EventChannel<DeviceRecord> {
+  return eventChannel<DeviceRecord>((emit) => {
+    const stop = startScan(
+      central,
+      (device) => emit(device),
+      (error) => {
+        logFailure('scan')(error);
+        emit(END);
+      },
+    );
+    return stop;
+  });
+}
+
+const MONITORED = [
+  DATA_TX_TYPE_CHARACTERISTIC_UUID,
+  DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_RX_CTRL_CHARACTERISTIC_UUID,
+] as const;
+
+/**
+ * The lock's notifications on one connection as `log`, `tx` (a paired type and buffer frame)
+ * and `rx` (a control frame) items. A monitor error (the link dropped) ends it. Closing it
+ * removes the monitors and cancels the connection if it is still up: this is how a dialogue
+ * disconnects from a lock.
+ */
+export function charecteriscsNotifChannel(
+  central: BleCentral,
+  device: DeviceRecord,
+): EventChannel<NotificationItem> {
+  return eventChannel<NotificationItem>((emit) => {
+    let ended = false;
+    let pairing = initialPairingState;
+    const monitors = new Map<string, Subscription>();
+
+    const removeMonitor = (charUUID: string) => {
+      const subscription = monitors.get(charUUID);
+      if (!subscription) return;
+      monitors.delete(charUUID);
+      try {
+        subscription.remove();
+      } catch (error) {
+        logFailure('remove monitor')(error);
+      }
+    };
+
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      emit(END);
+    };
+
+    const open = (charUUID: string) => {
+      const subscription = central.monitorCharacteristicForDevice(
+        device.id,
+        TARNIK_DATA_SERVICE_UUID,
+        charUUID,
+        (error, value) => {
+          if (ended) return;
+          if (error) {
+            debugLog('monitor error', charUUID, error.message);
+            removeMonitor(charUUID);
+            end();
+            return;
+          }
+          if (value == null) return;
+          const bytes = Array.from(base64StrToByteArray(value));
+          const step = pairNotification(pairing, charUUID, bytes);
+          pairing = step.state;
+          for (const item of step.items) {
+            if (ended) return;
+            emit(item);
+          }
+        },
+      );
+      // An error reported while opening already ended the source: drop the late monitor.
+      if (ended) subscription.remove();
+      else monitors.set(charUUID, subscription);
+    };
+
+    try {
+      for (const charUUID of MONITORED) {
+        if (ended) break;
+        open(charUUID);
+      }
+    } catch (error) {
+      logFailure('monitor')(error);
+      end();
+    }
+
+    return () => {
+      ended = true;
+      for (const charUUID of [...monitors.keys()]) removeMonitor(charUUID);
+      central
+        .isDeviceConnected(device.id)
+        .then((connected) =>
+          connected ? central.cancelDeviceConnection(device.id).then(() => undefined) : undefined,
+        )
+        .catch(logFailure('disconnect'));
+    };
+  });
+}
+
+/**
+ * Writes one frame without response. The log line is built and handed over before the write
+ * (masked when the frame carries key material); completes when the platform accepted it.
+ */
+export async function writeToChar(
+  central: BleCentral,
+  device: DeviceRecord,
+  charUUID: string,
+  bytes: ArrayLike<number>,
+  log?: LogHandoff | null,
+  keyMaterial = false,
+): Promise<void> {
+  const frame = Array.from(bytes, (b) => b & 0xff);
+  const line = txLine(charUUID, frame, keyMaterial);
+  debugLog(line);
+  log?.(line);
+  await central.writeCharacteristicWithoutResponseForDevice(
+    device.id,
+    TARNIK_DATA_SERVICE_UUID,
+    charUUID,
+    byteArrayToBase64Str(frame),
+  );
+}

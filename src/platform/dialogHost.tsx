@@ -1,0 +1,260 @@
+// The in-app dialog layer: a small stack of pending dialogs and the one modal that shows the newest.
+// The phone hands alerts to the system instead; the text prompt is always ours.
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from './dialogs';
+
+/** Shows an alert with the platform's own dialog (the signature of React Native's `Alert.alert`). */
+export type SystemAlert = (
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options?: AlertOptions,
+) => void;
+
+interface AlertEntry {
+  kind: 'alert';
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  cancelable: boolean;
+  onDismiss?: () => void;
+}
+
+interface PromptEntry {
+  kind: 'prompt';
+  id: number;
+  options: PromptOptions;
+  /** What has been typed so far, kept while a newer dialog covers the prompt. */
+  text: string;
+}
+
+type Entry = AlertEntry | PromptEntry;
+
+export interface DialogLayer {
+  dialogs: Dialogs;
+  /** Renders the pending in-app dialog; mount once, above the navigator. */
+  DialogHost: ComponentType;
+}
+
+const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
+
+export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
+  let entries: readonly Entry[] = [];
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+
+  const setEntries = (next: readonly Entry[]) => {
+    entries = next;
+    listeners.forEach((listener) => listener());
+  };
+  const push = (entry: Entry) => setEntries([...entries, entry]);
+  // Removed before its callback runs, so a callback that opens another dialog sees it on top.
+  const remove = (id: number) => setEntries(entries.filter((e) => e.id !== id));
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const getSnapshot = () => entries;
+
+  const dialogs: Dialogs = {
+    alert(title, message, buttons, options) {
+      if (systemAlert) {
+        systemAlert(title, message, buttons, options);
+        return;
+      }
+      push({
+        kind: 'alert',
+        id: nextId++,
+        title,
+        message,
+        buttons: buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS,
+        cancelable: options?.cancelable ?? false,
+        onDismiss: options?.onDismiss,
+      });
+    },
+    prompt(options) {
+      push({ kind: 'prompt', id: nextId++, options, text: options.defaultValue ?? '' });
+    },
+  };
+
+  const pressButton = (entry: AlertEntry, button: DialogButton) => {
+    remove(entry.id);
+    button.onPress?.();
+  };
+  const dismissAlert = (entry: AlertEntry) => {
+    if (!entry.cancelable) return;
+    remove(entry.id);
+    entry.onDismiss?.();
+  };
+  const submitPrompt = (entry: PromptEntry) => {
+    remove(entry.id);
+    entry.options.onSubmit(entry.text);
+  };
+  const cancelPrompt = (entry: PromptEntry) => {
+    remove(entry.id);
+    entry.options.onCancel?.();
+  };
+
+  function PromptBody({ entry }: { entry: PromptEntry }) {
+    const { options } = entry;
+    const [text, setText] = useState(entry.text);
+    const change = (value: string) => {
+      entry.text = value;
+      setText(value);
+    };
+    return (
+      <>
+        <TextInput
+          testID="dialog-prompt-input"
+          accessibilityLabel={options.placeholder ?? options.title}
+          style={styles.input}
+          value={text}
+          onChangeText={change}
+          placeholder={options.placeholder}
+          secureTextEntry={options.secure ?? false}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          onSubmitEditing={() => submitPrompt(entry)}
+        />
+        <View style={styles.buttons}>
+          <DialogButtonView
+            testID="dialog-prompt-cancel"
+            text={options.cancelText ?? 'Cancel'}
+            onPress={() => cancelPrompt(entry)}
+          />
+          <DialogButtonView
+            testID="dialog-prompt-submit"
+            text={options.submitText ?? 'OK'}
+            onPress={() => submitPrompt(entry)}
+          />
+        </View>
+      </>
+    );
+  }
+
+  function DialogHost() {
+    const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+    const top = pending.length > 0 ? pending[pending.length - 1] : null;
+
+    const onOutside = () => {
+      // Prompts ignore outside taps so that a stray touch does not lose what was typed.
+      if (top?.kind === 'alert') dismissAlert(top);
+    };
+    const onBack = () => {
+      if (top?.kind === 'alert') dismissAlert(top);
+      else if (top?.kind === 'prompt') cancelPrompt(top);
+    };
+
+    return (
+      <Modal visible={top !== null} transparent animationType="fade" onRequestClose={onBack}>
+        {top !== null && (
+          <View style={styles.screen}>
+            <Pressable
+              testID="dialog-backdrop"
+              accessibilityLabel="Dismiss"
+              style={[StyleSheet.absoluteFill, styles.backdrop]}
+              onPress={onOutside}
+            />
+            <View
+              key={top.id}
+              testID="dialog"
+              accessibilityRole="alert"
+              accessibilityViewIsModal
+              style={styles.card}
+            >
+              <Text testID="dialog-title" style={styles.title}>
+                {top.kind === 'alert' ? top.title : top.options.title}
+              </Text>
+              {(top.kind === 'alert' ? top.message : top.options.message) ? (
+                <Text testID="dialog-message" style={styles.message}>
+                  {top.kind === 'alert' ? top.message : top.options.message}
+                </Text>
+              ) : null}
+              {top.kind === 'alert' ? (
+                <View style={[styles.buttons, top.buttons.length > 2 && styles.buttonsStacked]}>
+                  {top.buttons.map((button, index) => (
+                    <DialogButtonView
+                      key={index}
+                      testID={`dialog-button-${index}`}
+                      text={button.text}
+                      destructive={button.style === 'destructive'}
+                      onPress={() => pressButton(top, button)}
+                    />
+                  ))}
+                </View>
+              ) : (
+                <PromptBody entry={top} />
+              )}
+            </View>
+          </View>
+        )}
+      </Modal>
+    );
+  }
+
+  return { dialogs, DialogHost };
+}
+
+function DialogButtonView({
+  testID,
+  text,
+  destructive = false,
+  onPress,
+}: {
+  testID: string;
+  text: string;
+  destructive?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={[styles.buttonText, destructive && styles.destructive]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#996515',
+    fontSize: 16,
+    paddingVertical: 6,
+    marginVertical: 8,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#996515' },
+  destructive: { color: '#f34a4a' },
+});

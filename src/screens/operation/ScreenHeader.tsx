@@ -1,0 +1,193 @@
+import * as Device from 'expo-device';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OsName } from '../../platform/platform';
+import { BackIcon, CloseIcon, HomeIcon, LogoIcon, RefreshIcon, SettingsIcon } from './icons';
+import { Primary } from './theme';
+
+const BAR_HEIGHT = 56;
+const ICON_SIZE = 24;
+const TOUCH_MARGIN = 16;
+
+// iPhones whose notch needs the taller band; matched by exact name only.
+const NOTCHED_MODELS = [
+  'iPhone X',
+  'iPhone XS',
+  'iPhone XS Max',
+  'iPhone 11',
+  'iPhone 11 Pro',
+  'iPhone 11 Pro Max',
+];
+
+/** Height of the empty band a header leaves at its top for the system's status area. */
+export function getHeaderOffset(os: OsName, modelName: string | null | undefined): number {
+  if (os !== 'ios') return 0;
+  return modelName != null && NOTCHED_MODELS.includes(modelName) ? 42 : 22;
+}
+
+export type ScreenHeaderVariant =
+  | 'settings'
+  | 'close'
+  | 'back'
+  | 'backBlank'
+  | 'backRefresh'
+  | 'backHome';
+
+export interface ScreenHeaderProps {
+  variant: ScreenHeaderVariant;
+  title?: string;
+  onPressSettings?: () => void;
+  onPressBack?: () => void;
+  onPressCancel?: () => void;
+  onPressRefresh?: () => void;
+  onPressHome?: () => void;
+  /** The platform and model the inset is computed for; the running device's when not given. */
+  os?: OsName;
+  modelName?: string | null;
+}
+
+function IconButton({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The top bar of every screen: logo or back button, centred title, one optional action. */
+export function ScreenHeader({
+  variant,
+  title = '',
+  onPressSettings,
+  onPressBack,
+  onPressCancel,
+  onPressRefresh,
+  onPressHome,
+  os,
+  modelName,
+}: ScreenHeaderProps) {
+  // Computed on first load only; the device does not change during a run.
+  const [inset] = useState(() =>
+    getHeaderOffset(os ?? (Platform.OS as OsName), modelName === undefined ? Device.modelName : modelName),
+  );
+  const withLogo = variant === 'settings' || variant === 'close';
+
+  const left = withLogo ? (
+    <LogoIcon width={32} height={24} style={styles.logo} testID="header-logo" />
+  ) : (
+    <IconButton label="Back" testID="header-back" onPress={onPressBack}>
+      <BackIcon width={ICON_SIZE} height={ICON_SIZE} />
+    </IconButton>
+  );
+
+  let right: ReactNode = null;
+  switch (variant) {
+    case 'settings':
+      right = (
+        <IconButton label="Settings" testID="header-settings" onPress={onPressSettings}>
+          <SettingsIcon width={ICON_SIZE} height={ICON_SIZE} />
+        </IconButton>
+      );
+      break;
+    case 'close':
+      right = (
+        <IconButton label="Close" testID="header-close" onPress={onPressCancel}>
+          <CloseIcon width={ICON_SIZE} height={ICON_SIZE} />
+        </IconButton>
+      );
+      break;
+    case 'backBlank':
+      right = <View style={styles.blank} />;
+      break;
+    case 'backRefresh':
+      right = (
+        <IconButton label="Refresh" testID="header-refresh" onPress={onPressRefresh}>
+          <RefreshIcon width={ICON_SIZE} height={ICON_SIZE} />
+        </IconButton>
+      );
+      break;
+    case 'backHome':
+      right = (
+        <IconButton label="Home" testID="header-home" onPress={onPressHome}>
+          <HomeIcon width={ICON_SIZE} height={ICON_SIZE} />
+        </IconButton>
+      );
+      break;
+    case 'back':
+      break;
+  }
+
+  return (
+    <View
+      testID="screen-header"
+      style={[styles.bar, { height: BAR_HEIGHT + inset, paddingTop: inset }]}
+    >
+      <View style={styles.row}>
+        {left}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, variant === 'back' && styles.titleRightMargin]}
+        >
+          {title}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Primary,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    elevation: 4,
+    zIndex: 1,
+  },
+  row: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  logo: {
+    marginLeft: 8,
+  },
+  iconButton: {
+    margin: TOUCH_MARGIN,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+  },
+  title: {
+    flex: 1,
+    color: '#fff',
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  titleRightMargin: {
+    marginRight: 56,
+  },
+  blank: {
+    width: 56,
+    height: ICON_SIZE,
+  },
+});

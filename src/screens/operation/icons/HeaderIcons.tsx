@@ -1,0 +1,127 @@
+// The small white glyphs of the header buttons and list actions.
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { DEFAULT_ICON_SIZE, type ColorIconProps, type IconProps } from './types';
+
+const WHITE = '#fff';
+
+const GEAR =
+  'M8.26 3.22 L8.38 0.94 L11.62 0.94 L11.74 3.22 L13.56 3.97 L15.26 2.45 L17.55 4.74 ' +
+  'L16.03 6.44 L16.78 8.26 L19.06 8.38 L19.06 11.62 L16.78 11.74 L16.03 13.56 L17.55 15.26 ' +
+  'L15.26 17.55 L13.56 16.03 L11.74 16.78 L11.62 19.06 L8.38 19.06 L8.26 16.78 L6.44 16.03 ' +
+  'L4.74 17.55 L2.45 15.26 L3.97 13.56 L3.22 11.74 L0.94 11.62 L0.94 8.38 L3.22 8.26 ' +
+  'L3.97 6.44 L2.45 4.74 L4.74 2.45 L6.44 3.97 Z ' +
+  'M13 10 A3 3 0 1 0 7 10 A3 3 0 1 0 13 10 Z';
+
+/** Gear: open the settings. */
+export function SettingsIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+  color = WHITE,
+}: ColorIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 20 20" style={style} testID={testID}>
+      <Path d={GEAR} fill={color} fillRule="evenodd" />
+    </Svg>
+  );
+}
+
+/** Arrow pointing left. */
+export function BackIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+      <Path
+        d="M20 11 H8.5 L13.7 5.8 L12.3 4.4 L4.7 12 L12.3 19.6 L13.7 18.2 L8.5 13 H20 Z"
+        fill={WHITE}
+      />
+    </Svg>
+  );
+}
+
+/** Circular arrow; drawn in plain 24-unit coordinates. */
+export function RefreshIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <Svg width={width} height={height} style={style} testID={testID}>
+      <Path d="M18.5 12 A6.5 6.5 0 1 1 16.6 7.4" fill="none" stroke={WHITE} strokeWidth={2} />
+      <Path d="M19.5 3.5 V10 H13 Z" fill={WHITE} />
+    </Svg>
+  );
+}
+
+/** House; drawn in plain 24-unit coordinates. */
+export function HomeIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <Svg width={width} height={height} style={style} testID={testID}>
+      <Path d="M12 3 L2.5 11.5 H5 V20.5 H10 V14.5 H14 V20.5 H19 V11.5 H21.5 Z" fill={WHITE} />
+    </Svg>
+  );
+}
+
+/** Cross. */
+export function CloseIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+      <Path
+        d="M6.4 5 L12 10.6 L17.6 5 L19 6.4 L13.4 12 L19 17.6 L17.6 19 L12 13.4 L6.4 19 L5 17.6 L10.6 12 L5 6.4 Z"
+        fill={WHITE}
+      />
+    </Svg>
+  );
+}
+
+/** Plus in a ring. */
+export function AddIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+}: IconProps) {
+  const color = '#222';
+  return (
+    <Svg width={width} height={height} viewBox="0 0 42 42" style={style} testID={testID}>
+      <Circle cx={21} cy={21} r={19} fill="none" stroke={color} strokeWidth={2.5} />
+      <Path d="M19.5 11 H22.5 V19.5 H31 V22.5 H22.5 V31 H19.5 V22.5 H11 V19.5 H19.5 Z" fill={color} />
+    </Svg>
+  );
+}
+
+/** Bin with a lid. */
+export function DeleteIcon({
+  width = DEFAULT_ICON_SIZE,
+  height = DEFAULT_ICON_SIZE,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+      <Path d="M9 3 H15 V4.5 H20 V6.5 H4 V4.5 H9 Z" fill={WHITE} />
+      <Path
+        d="M5.5 8 H18.5 L17.4 21 H6.6 Z M9 10.5 V18.5 H10.5 V10.5 Z M13.5 10.5 V18.5 H15 V10.5 Z"
+        fill={WHITE}
+        fillRule="evenodd"
+      />
+    </Svg>
+  );
+}

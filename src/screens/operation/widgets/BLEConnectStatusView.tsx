@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BleConnectedIcon, BleDisconnectedIcon } from '../icons';
+
+export function BLEConnectStatusView({ connected }: { connected: boolean }) {
+  return (
+    <View
+      style={styles.cell}
+      accessibilityLabel={connected ? 'Connected' : 'Not connected'}
+      testID="ble-status"
+    >
+      {connected ? (
+        <BleConnectedIcon width={16} height={16} testID="ble-connected" />
+      ) : (
+        <BleDisconnectedIcon
+          width={16}
+          height={16}
+          style={styles.faded}
+          testID="ble-disconnected"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.3 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryDark } from '../theme';
+import { BLEConnectStatusView } from './BLEConnectStatusView';
+import { SignalIndicatorView } from './SignalIndicatorView';
+import { SignalView } from './SignalView';
+
+export interface LockTitleBarProps {
+  title: string;
+  connected: boolean;
+  rssi: number;
+}
+
+/** Connection state, lock name and signal, in one row under the header. */
+export function LockTitleBar({ title, connected, rssi }: LockTitleBarProps) {
+  return (
+    <View style={styles.row}>
+      <BLEConnectStatusView connected={connected} />
+      <Text style={styles.title} numberOfLines={1} testID="lock-title">
+        {title}
+      </Text>
+      <SignalIndicatorView rssi={rssi} />
+      <SignalView rssi={rssi} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: PrimaryDark,
+  },
+});

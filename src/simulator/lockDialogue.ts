@@ -1,0 +1,488 @@
+// The lock's side of the link: what a simulated lock remembers and how it answers the frames the
+// app writes. Plain TypeScript; the world (world.ts) carries the frames and the timing.
+
+import { hasExpired } from '../credentials/expiry';
+import { byteArrayEquals, formatLockId, formatMacAddress } from '../credentials/lockRecord';
+import { seqOf, typeFrame } from '../link/frames';
+import {
+  CommStateAccepted,
+  CommStateBusy,
+  CommStateDenied,
+  CommStateReady,
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_RX_CTRL_CHARACTERISTIC_UUID,
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_TX_TYPE_CHARACTERISTIC_UUID,
+  DataCTRLACK,
+  DataCTRLNACK,
+  DataTypeASCIIPassword,
+  DataTypeCommand,
+  DataTypeEncryptionKeyData,
+  DataTypeEnrollmentData,
+  DataTypeKeyData,
+  DataTypeLockStatus,
+  KEY_CODE_STAR,
+  KEY_CODE_TK,
+  LockedStateLocked,
+  LockedStateUnlockedPassageMode,
+  LockedStateUnlockedPassTime,
+  OperationStateNormalOperation,
+  OperationStateProgramMode,
+  OperationStateToggleLockStateOperation,
+  SystemCommandBeginDEP,
+  SystemCommandEnterPassageMode,
+  SystemCommandExitPassageMode,
+  SystemCommandStatusRequest,
+} from '../link/profile';
+
+export type LockMode = 'normal' | 'toggle' | 'programming';
+
+export interface SimulatedUser {
+  /** 4 bytes. */
+  slot: number[];
+  /** The 20-byte credential block as enrolled; the lock compares bytes 0 to 14. */
+  password: number[];
+}
+
+/** Points of the dialogue where a fault can be injected. */
+export type LockStep =
+  | 'notificationsEnabled' // in place of the ready status that follows the key frame
+  | 'password'
+  | 'command'
+  | 'begin'
+  | 'enrollmentAck'
+  | 'keyData';
+
+/**
+ * What the lock does at a faulted step: NACK the frame, answer denied/accepted, send a busy
+ * status first and then go on, drop the link, or say nothing.
+ */
+export type LockFaultAction = 'nack' | 'deny' | 'accept' | 'busy' | 'drop' | 'ignore';
+
+export interface LockFault {
+  step: LockStep;
+  action: LockFaultAction;
+  /** Uses left. */
+  times: number;
+}
+
+export interface LockFaults {
+  /** The next this-many connection attempts fail. */
+  connectErrors: number;
+  /** How long a connection takes; unset: the world's latency. */
+  connectDelayMs: number | null;
+  /** The next this-many writes fail. */
+  failWrites: number;
+  noKeyFrame: boolean;
+  /** Each buffer frame goes out before its type frame. */
+  bufferFirst: boolean;
+  /** Each message goes out twice. */
+  duplicateFrames: boolean;
+  steps: LockFault[];
+}
+
+export type FrameDirection = 'toLock' | 'fromLock';
+
+export interface RecordedFrame {
+  direction: FrameDirection;
+  characteristic: string;
+  bytes: number[];
+}
+
+export interface SimulatedLockOptions {
+  /** A name for people: the browser panel and test messages. Defaults to the local name. */
+  label?: string;
+  /** The central's identifier of the lock; defaults to the MAC text with colons. */
+  deviceId?: string;
+  mac: ArrayLike<number>;
+  lockId: ArrayLike<number>;
+  /** Advertised local name; defaults to the lock id text; null: none advertised. */
+  localName?: string | null;
+  /** GAP device name; defaults to the local name. */
+  name?: string | null;
+  /** Signal strength in dBm, fixed or one value per advertisement (the last one stays). */
+  rssi?: number | number[];
+  batteryLevel?: number;
+  mode?: LockMode;
+  /** A LockedState constant. */
+  lockedState?: number;
+  users?: { slot: ArrayLike<number>; password: ArrayLike<number> }[];
+  /** How long the lock stays open, and holds the link, after an answer. */
+  passTimeMs?: number;
+  waitingForEnrollment?: boolean;
+  /** Slot handed to a user enrolled by the app. */
+  enrollSlot?: ArrayLike<number>;
+  /** Length of the enrollment-data buffer (16; 14 gives the short form). */
+  enrollmentDataLength?: number;
+  inRange?: boolean;
+  /** Whether the central already knows the device without scanning. */
+  known?: boolean;
+  /** The lock's running sequence number: the number its next type frame carries. */
+  firstSeq?: number;
+}
+
+/** A simulated lock: its configuration, state and record of frames. Fields may be changed live. */
+export interface SimulatedLock {
+  readonly deviceId: string;
+  label: string;
+  mac: number[];
+  lockId: number[];
+  localName: string | null;
+  name: string | null;
+  rssi: number | number[];
+  /** Advertisements sent so far; picks the next value of a scripted signal strength. */
+  advertisements: number;
+  batteryLevel: number;
+  mode: LockMode;
+  lockedState: number;
+  users: SimulatedUser[];
+  passTimeMs: number;
+  waitingForEnrollment: boolean;
+  enrollSlot: number[];
+  enrollmentDataLength: number;
+  inRange: boolean;
+  known: boolean;
+  seq: number;
+  faults: LockFaults;
+  frames: RecordedFrame[];
+  /** Key codes received in programming mode, in order. */
+  keysPressed: number[];
+  connectCount: number;
+}
+
+export const DEFAULT_PASS_TIME_MS = 5000;
+const KEYPAD_SLOTS = [
+  [0x70, 0x00, 0x00, 0x00],
+  [0x70, 0x01, 0x00, 0x00],
+];
+const EXIT_SEQUENCE = [KEY_CODE_TK, 8, KEY_CODE_STAR];
+
+const bytes = (value: ArrayLike<number>): number[] => Array.from(value, (b) => b & 0xff);
+
+export function noFaults(): LockFaults {
+  return {
+    connectErrors: 0,
+    connectDelayMs: null,
+    failWrites: 0,
+    noKeyFrame: false,
+    bufferFirst: false,
+    duplicateFrames: false,
+    steps: [],
+  };
+}
+
+export function createSimulatedLock(options: SimulatedLockOptions): SimulatedLock {
+  const mac = bytes(options.mac);
+  const lockId = bytes(options.lockId);
+  const localName = options.localName === undefined ? formatLockId(lockId) : options.localName;
+  return {
+    deviceId: options.deviceId ?? formatMacAddress(mac),
+    label: options.label ?? localName ?? formatLockId(lockId),
+    mac,
+    lockId,
+    localName,
+    name: options.name === undefined ? localName : options.name,
+    rssi: options.rssi ?? -60,
+    advertisements: 0,
+    batteryLevel: options.batteryLevel ?? 90,
+    mode: options.mode ?? 'normal',
+    lockedState: options.lockedState ?? LockedStateLocked,
+    users: (options.users ?? []).map((u) => ({ slot: bytes(u.slot), password: bytes(u.password) })),
+    passTimeMs: options.passTimeMs ?? DEFAULT_PASS_TIME_MS,
+    waitingForEnrollment: options.waitingForEnrollment ?? false,
+    enrollSlot: bytes(options.enrollSlot ?? [0x70, 0x01, 0x00, 0x00]),
+    enrollmentDataLength: options.enrollmentDataLength ?? 16,
+    inRange: options.inRange ?? true,
+    known: options.known ?? false,
+    seq: (options.firstSeq ?? 0) & 0xffff,
+    faults: noFaults(),
+    frames: [],
+    keysPressed: [],
+    connectCount: 0,
+  };
+}
+
+/** Arms a fault for the next `times` arrivals at a step. */
+export function addFault(
+  lock: SimulatedLock,
+  step: LockStep,
+  action: LockFaultAction,
+  times = 1,
+): void {
+  lock.faults.steps.push({ step, action, times });
+}
+
+/** Uses up and returns the first armed fault for a step. */
+export function takeFault(lock: SimulatedLock, step: LockStep): LockFaultAction | null {
+  const fault = lock.faults.steps.find((f) => f.step === step && f.times > 0);
+  if (!fault) return null;
+  fault.times -= 1;
+  lock.faults.steps = lock.faults.steps.filter((f) => f.times > 0);
+  return fault.action;
+}
+
+/** The signal strength of the next advertisement. */
+export function nextAdvertisedRssi(lock: SimulatedLock): number {
+  const value = currentRssi(lock, lock.advertisements);
+  lock.advertisements += 1;
+  return value;
+}
+
+/** The signal strength now: the value of the last advertisement (the first before any). */
+export function currentRssi(lock: SimulatedLock, index = Math.max(0, lock.advertisements - 1)) {
+  if (typeof lock.rssi === 'number') return lock.rssi;
+  if (lock.rssi.length === 0) return -60;
+  return lock.rssi[Math.min(index, lock.rssi.length - 1)];
+}
+
+/** The block with the key taken off, byte by byte. */
+export function removeKey(keyed: readonly number[], key: readonly number[] | null): number[] {
+  return Array.from({ length: 20 }, (_, i) => ((keyed[i] ?? 0) - (key?.[i] ?? 0) + 256) & 0xff);
+}
+
+/**
+ * The user whose password bytes 0 to 14 the keyed block carries, unless the block's expiry date
+ * is past on the lock's clock.
+ */
+export function findUserForKeyedBlock(
+  users: readonly SimulatedUser[],
+  keyed: readonly number[],
+  key: readonly number[] | null,
+  now: Date,
+): SimulatedUser | null {
+  const block = removeKey(keyed, key);
+  if (hasExpired({ password: Uint8Array.from(block) }, now)) return null;
+  return users.find((u) => byteArrayEquals(u.password.slice(0, 15), block.slice(0, 15))) ?? null;
+}
+
+export function hasKeypadSlot(user: SimulatedUser): boolean {
+  return KEYPAD_SLOTS.some((slot) => byteArrayEquals(slot, user.slot));
+}
+
+/** What a session needs from the link that carries it. */
+export interface LinkPort {
+  /** Queues a notification; notifications go out in order, one per link latency. */
+  send(characteristic: string, value: number[]): void;
+  /** Queues the end of the link after everything sent so far. */
+  drop(): void;
+  /** A timer that dies with the link; returns its cancel. */
+  after(ms: number, run: () => void): () => void;
+  now(): Date;
+  randomBytes(count: number): number[];
+}
+
+export interface LockSession {
+  notificationsEnabled(): void;
+  received(characteristic: string, value: number[]): void;
+}
+
+function operationState(mode: LockMode): number {
+  if (mode === 'programming') return OperationStateProgramMode;
+  if (mode === 'toggle') return OperationStateToggleLockStateOperation;
+  return OperationStateNormalOperation;
+}
+
+/** One connection's dialogue, from the lock's side. */
+export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSession {
+  let key: number[] | null = null;
+  let lastSentSeq = (lock.seq + 65535) % 65536;
+  let pendingType: number[] | null = null;
+  let user: SimulatedUser | null = null;
+  let enrollment: 'idle' | 'dataSent' | 'acknowledged' = 'idle';
+  let enrollmentDataSeq = -1;
+  let modeBeforeProgramming: LockMode | null = null;
+  let programmingKeys: number[] = [];
+  let cancelHangUp: (() => void) | null = null;
+
+  const sendMessage = (dataType: number, buffer: number[]): void => {
+    lastSentSeq = lock.seq;
+    lock.seq = (lock.seq + 1) % 65536;
+    const type = typeFrame(dataType, lastSentSeq);
+    const copies = lock.faults.duplicateFrames ? 2 : 1;
+    for (let i = 0; i < copies; i++) {
+      if (lock.faults.bufferFirst) port.send(DATA_TX_BUFFER_CHARACTERISTIC_UUID, buffer);
+      port.send(DATA_TX_TYPE_CHARACTERISTIC_UUID, type);
+      if (!lock.faults.bufferFirst) port.send(DATA_TX_BUFFER_CHARACTERISTIC_UUID, buffer);
+    }
+  };
+
+  const sendStatus = (commState: number = CommStateReady): void =>
+    sendMessage(DataTypeLockStatus, [
+      commState,
+      lock.lockedState,
+      operationState(lock.mode),
+      lock.batteryLevel,
+    ]);
+
+  const sendCtrl = (code: number, seq: number): void =>
+    port.send(DATA_RX_CTRL_CHARACTERISTIC_UUID, [code, seq % 256, Math.floor(seq / 256) % 256]);
+
+  // After each answer to an authenticated user the lock waits its pass time, then locks again
+  // (in normal operation) and ends the link.
+  const armHangUp = (): void => {
+    cancelHangUp?.();
+    cancelHangUp = port.after(lock.passTimeMs, () => {
+      if (lock.mode === 'normal') lock.lockedState = LockedStateLocked;
+      port.drop();
+    });
+  };
+
+  /** Applies an armed fault; true when it replaces the normal answer. */
+  const faulted = (step: LockStep, seq: number): boolean => {
+    switch (takeFault(lock, step)) {
+      case 'nack':
+        sendCtrl(DataCTRLNACK, seq);
+        return true;
+      case 'deny':
+        sendStatus(CommStateDenied);
+        port.drop();
+        return true;
+      case 'accept':
+        sendStatus(CommStateAccepted);
+        return true;
+      case 'busy':
+        sendStatus(CommStateBusy);
+        return false;
+      case 'drop':
+        port.drop();
+        return true;
+      case 'ignore':
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  /** An answer must carry the number of the lock's last type frame plus one. */
+  const inSequence = (seq: number): boolean => {
+    if (seq === (lastSentSeq + 1) % 65536) return true;
+    sendCtrl(DataCTRLNACK, seq);
+    return false;
+  };
+
+  const onPassword = (seq: number, buffer: number[]): void => {
+    if (faulted('password', seq) || !inSequence(seq)) return;
+    if (enrollment !== 'idle') {
+      if (enrollment !== 'acknowledged') {
+        sendCtrl(DataCTRLNACK, seq);
+        return;
+      }
+      lock.users.push({ slot: [...lock.enrollSlot], password: removeKey(buffer, key) });
+      lock.waitingForEnrollment = false;
+      enrollment = 'idle';
+      sendCtrl(DataCTRLACK, seq);
+      return;
+    }
+    user = findUserForKeyedBlock(lock.users, buffer, key, port.now());
+    if (!user) {
+      sendStatus(CommStateDenied);
+      port.drop();
+      return;
+    }
+    if (lock.mode === 'normal') lock.lockedState = LockedStateUnlockedPassTime;
+    sendStatus();
+    if (lock.mode !== 'programming') armHangUp();
+  };
+
+  const onCommand = (seq: number, command: number): void => {
+    if (command === SystemCommandBeginDEP) {
+      // The begin command always carries number 1; the lock acknowledges whatever it carries.
+      if (faulted('begin', seq)) return;
+      if (!lock.waitingForEnrollment) {
+        sendCtrl(DataCTRLNACK, seq);
+        return;
+      }
+      sendCtrl(DataCTRLACK, seq);
+      const data = [...lock.mac, 0, ...lock.lockId, 0, ...lock.enrollSlot];
+      sendMessage(DataTypeEnrollmentData, data.slice(0, lock.enrollmentDataLength));
+      enrollmentDataSeq = lastSentSeq;
+      enrollment = 'dataSent';
+      return;
+    }
+    if (faulted('command', seq) || !inSequence(seq)) return;
+    const passage =
+      command === SystemCommandEnterPassageMode || command === SystemCommandExitPassageMode;
+    if (!user || (passage && lock.mode !== 'toggle')) {
+      sendCtrl(DataCTRLNACK, seq);
+      return;
+    }
+    if (command === SystemCommandEnterPassageMode) {
+      lock.lockedState = LockedStateUnlockedPassageMode;
+    } else if (command === SystemCommandExitPassageMode) {
+      lock.lockedState = LockedStateLocked;
+    } else if (command !== SystemCommandStatusRequest) {
+      sendCtrl(DataCTRLNACK, seq);
+      return;
+    }
+    sendStatus();
+    armHangUp();
+  };
+
+  const onKey = (seq: number, code: number): void => {
+    if (faulted('keyData', seq)) return;
+    // Only an unlocked user with a programming slot reaches the keypad; others are ignored.
+    if (!user || !hasKeypadSlot(user)) return;
+    if (modeBeforeProgramming === null) {
+      modeBeforeProgramming = lock.mode === 'programming' ? 'normal' : lock.mode;
+      lock.mode = 'programming';
+      programmingKeys = [];
+      cancelHangUp?.();
+      cancelHangUp = null;
+    }
+    lock.keysPressed.push(code);
+    programmingKeys.push(code);
+    if (programmingKeys.slice(-EXIT_SEQUENCE.length).join() === EXIT_SEQUENCE.join()) {
+      lock.mode = modeBeforeProgramming;
+      modeBeforeProgramming = null;
+      lock.lockedState = LockedStateLocked;
+      port.drop();
+      return;
+    }
+    sendStatus();
+  };
+
+  const onMessage = (type: number[], buffer: number[]): void => {
+    const seq = seqOf(type);
+    switch (type[0]) {
+      case DataTypeASCIIPassword:
+        onPassword(seq, buffer);
+        break;
+      case DataTypeCommand:
+        onCommand(seq, buffer[0] ?? 0);
+        break;
+      case DataTypeKeyData:
+        onKey(seq, buffer[0] ?? 0);
+        break;
+      default:
+        sendCtrl(DataCTRLNACK, seq);
+    }
+  };
+
+  return {
+    notificationsEnabled() {
+      if (!lock.faults.noKeyFrame) {
+        key = port.randomBytes(20);
+        sendMessage(DataTypeEncryptionKeyData, key);
+      }
+      if (!faulted('notificationsEnabled', lastSentSeq)) sendStatus();
+    },
+    received(characteristic, value) {
+      if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID) {
+        if (value[0] === DataCTRLACK && value.length === 3) {
+          // The app's acknowledgement of the enrollment data; no buffer follows it.
+          if (faulted('enrollmentAck', seqOf(value))) return;
+          if (enrollment === 'dataSent' && seqOf(value) === enrollmentDataSeq) {
+            enrollment = 'acknowledged';
+          }
+          return;
+        }
+        pendingType = value;
+      } else if (characteristic === DATA_RX_BUFFER_CHARACTERISTIC_UUID && pendingType) {
+        const type = pendingType;
+        pendingType = null;
+        onMessage(type, value);
+      }
+    },
+  };
+}
