@@ -1,6 +1,9 @@
-// Applies a multi-lock import: builds the new list from the state's, logs every lock, stores the
-// list as one step of the storage queue, then loads it into the state. The import screen waits
-// for ACTION_IMPORT_LOCKS_FINISHED, so that follows every import however it ends.
+// Applies a multi-lock import: builds the new list from the state's, logs every lock, loads it
+// into the state and stores it as one step of the storage queue. The list goes into the state at
+// once, like every other change of the list: a change dispatched while the write waits its turn
+// then applies on top of the import in the state as it does in the store, instead of being undone
+// by a late load. The import screen waits for ACTION_IMPORT_LOCKS_FINISHED, so that follows every
+// import however it ends.
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
@@ -37,11 +40,10 @@ function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
     const current: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
     const locks = applyImport(current, action.payload);
     for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
-    const stored: boolean = yield call(inStorageQueue, storageQueueFor(platform.store), () =>
+    yield put({ type: LOAD_ALL_LOCKS, payload: locks });
+    yield call(inStorageQueue, storageQueueFor(platform.store), () =>
       storeImported(platform.store, locks),
     );
-    // Unstored, the import is not applied: the state keeps matching what a restart would load.
-    if (stored) yield put({ type: LOAD_ALL_LOCKS, payload: locks });
   } finally {
     yield put({ type: IMPORT_LOCKS_FINISHED });
   }

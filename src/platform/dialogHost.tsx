@@ -27,8 +27,6 @@ interface PromptEntry {
   kind: 'prompt';
   id: number;
   options: PromptOptions;
-  /** What has been typed so far, kept while a newer dialog covers the prompt. */
-  text: string;
 }
 
 type Entry = AlertEntry | PromptEntry;
@@ -44,6 +42,8 @@ const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
   let entries: readonly Entry[] = [];
   let nextId = 1;
+  // What has been typed into each open prompt, kept while a newer dialog covers it.
+  const typed = new Map<number, string>();
   const listeners = new Set<() => void>();
 
   const setEntries = (next: readonly Entry[]) => {
@@ -52,7 +52,10 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
   };
   const push = (entry: Entry) => setEntries([...entries, entry]);
   // Removed before its callback runs, so a callback that opens another dialog sees it on top.
-  const remove = (id: number) => setEntries(entries.filter((e) => e.id !== id));
+  const remove = (id: number) => {
+    typed.delete(id);
+    setEntries(entries.filter((e) => e.id !== id));
+  };
 
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -79,7 +82,9 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
       });
     },
     prompt(options) {
-      push({ kind: 'prompt', id: nextId++, options, text: options.defaultValue ?? '' });
+      const id = nextId++;
+      typed.set(id, options.defaultValue ?? '');
+      push({ kind: 'prompt', id, options });
     },
   };
 
@@ -93,8 +98,9 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
     entry.onDismiss?.();
   };
   const submitPrompt = (entry: PromptEntry) => {
+    const text = typed.get(entry.id) ?? '';
     remove(entry.id);
-    entry.options.onSubmit(entry.text);
+    entry.options.onSubmit(text);
   };
   const cancelPrompt = (entry: PromptEntry) => {
     remove(entry.id);
@@ -103,9 +109,9 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
 
   function PromptBody({ entry }: { entry: PromptEntry }) {
     const { options } = entry;
-    const [text, setText] = useState(entry.text);
+    const [text, setText] = useState(() => typed.get(entry.id) ?? '');
     const change = (value: string) => {
-      entry.text = value;
+      typed.set(entry.id, value);
       setText(value);
     };
     return (

@@ -5,8 +5,10 @@ import {
   CommStateBusy,
   CommStateDenied,
   CommStateReady,
+  DATA_RX_CTRL_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataCTRLACK,
   DataCTRLNACK,
   DataTypeASCIIPassword,
@@ -24,6 +26,7 @@ import {
   SystemCommandBeginDEP,
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
+  TARNIK_DATA_SERVICE_UUID,
 } from '../link/profile';
 import { addFault, LockFaultAction, LockStep, SimulatedLockOptions } from './lockDialogue';
 import { Connection, openConnection } from './testDriver';
@@ -90,14 +93,8 @@ describe('connection start', () => {
     expect(keyOf(conn)).toHaveLength(20);
   });
 
-  it('says nothing while a notification is still off', async () => {
+  it('says nothing until the third notification is on', async () => {
     const { world, lock } = setup();
-    const conn = await openConnection(world, lock, advance);
-    const frames = lock.frames.length;
-    conn.subscriptions.forEach((s) => s.remove());
-    // A second central connects again after the drop below, with only two monitors.
-    world.dropLink(lock);
-    await advance(10);
     const central = world.createCentral();
     const connected = central.connectToDevice(lock.deviceId);
     await advance(10);
@@ -105,14 +102,25 @@ describe('connection start', () => {
     const discovered = central.discoverAllServicesAndCharacteristicsForDevice(lock.deviceId);
     await advance(10);
     await discovered;
-    const { TARNIK_DATA_SERVICE_UUID, DATA_TX_TYPE_CHARACTERISTIC_UUID } = jest.requireActual(
-      '../link/profile',
-    ) as typeof import('../link/profile');
-    for (const c of [DATA_TX_TYPE_CHARACTERISTIC_UUID, DATA_TX_BUFFER_CHARACTERISTIC_UUID]) {
-      central.monitorCharacteristicForDevice(lock.deviceId, TARNIK_DATA_SERVICE_UUID, c, () => {});
-    }
+    const monitor = (characteristic: string) =>
+      central.monitorCharacteristicForDevice(
+        lock.deviceId,
+        TARNIK_DATA_SERVICE_UUID,
+        characteristic,
+        () => undefined,
+      );
+    monitor(DATA_TX_TYPE_CHARACTERISTIC_UUID);
+    monitor(DATA_TX_BUFFER_CHARACTERISTIC_UUID);
     await advance(500);
-    expect(lock.frames).toHaveLength(frames);
+    expect(lock.frames).toEqual([]);
+    monitor(DATA_RX_CTRL_CHARACTERISTIC_UUID);
+    await advance(50);
+    expect(lock.frames.map((f) => f.characteristic)).toEqual([
+      DATA_TX_TYPE_CHARACTERISTIC_UUID,
+      DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+      DATA_TX_TYPE_CHARACTERISTIC_UUID,
+      DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+    ]);
   });
 
   it('draws the same keys for the same seed and other keys for another', async () => {
@@ -255,8 +263,9 @@ describe('enrollment', () => {
       type: [DataTypeEnrollmentData, 2, 0],
       buffer: [1, 2, 3, 4, 5, 6, 0, 0x01, 0xa2, 0xb3, 0xc4, 0, 0x70, 0x00, 0, 0],
     });
-    await conn.write(DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataCTRLACK, ...data.type.slice(1)]);
+    const ack = conn.write(DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataCTRLACK, ...data.type.slice(1)]);
     await advance(20);
+    await ack;
     const block = make20BytePassword('abc');
     await conn.send(
       answerTypeFrame(DataTypeASCIIPassword, data.type),

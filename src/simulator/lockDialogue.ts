@@ -354,15 +354,20 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
     }
   };
 
-  /** An answer must carry the number of the lock's last type frame plus one. */
-  const inSequence = (seq: number): boolean => {
-    if (seq === (lastSentSeq + 1) % 65536) return true;
+  /**
+   * An answer must carry the number of the lock's last type frame plus one; checked before a
+   * fault's busy status moves that number on.
+   */
+  const faultedOrOutOfSequence = (step: LockStep, seq: number): boolean => {
+    const inSequence = seq === (lastSentSeq + 1) % 65536;
+    if (faulted(step, seq)) return true;
+    if (inSequence) return false;
     sendCtrl(DataCTRLNACK, seq);
-    return false;
+    return true;
   };
 
   const onPassword = (seq: number, buffer: number[]): void => {
-    if (faulted('password', seq) || !inSequence(seq)) return;
+    if (faultedOrOutOfSequence('password', seq)) return;
     if (enrollment !== 'idle') {
       if (enrollment !== 'acknowledged') {
         sendCtrl(DataCTRLNACK, seq);
@@ -400,7 +405,7 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
       enrollment = 'dataSent';
       return;
     }
-    if (faulted('command', seq) || !inSequence(seq)) return;
+    if (faultedOrOutOfSequence('command', seq)) return;
     const passage =
       command === SystemCommandEnterPassageMode || command === SystemCommandExitPassageMode;
     if (!user || (passage && lock.mode !== 'toggle')) {

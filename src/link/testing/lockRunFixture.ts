@@ -1,0 +1,172 @@
+// One stored lock, its simulated twin and the unlock and toggle sagas in a real store, for tests
+// that read like a user's story: dispatch, advance the clock, look at what the user and the lock
+// saw. Every fixture made is checked after each test for credentials leaking into the logs.
+
+import type { ActionType } from '../../core/actions';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import {
+  createSimulatedWorld,
+  type RecordedFrame,
+  type SimulatedLock,
+  type SimulatedLockOptions,
+  type SimulatedWorld,
+  type SimulatedWorldOptions,
+} from '../../simulator';
+import {
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DATA_TX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_TX_TYPE_CHARACTERISTIC_UUID,
+  DataTypeEncryptionKeyData,
+  hexStr,
+} from '../profile';
+import { toggleSaga } from '../toggleSaga';
+import { unlockSaga } from '../unlockSaga';
+
+export const PASSWORD = 'open sesame';
+export const MAC = [0xc4, 0x7f, 0x51, 0x10, 0x00, 0x01];
+export const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];
+export const KEYPAD_SLOT = [0x70, 0x01, 0x00, 0x00];
+/** The simulator names the device after its MAC. */
+export const DEVICE_ID = 'C4:7F:51:10:00:01';
+
+export interface FixtureOptions {
+  lock?: Partial<SimulatedLockOptions>;
+  record?: Partial<LockRecord>;
+  world?: SimulatedWorldOptions;
+}
+
+export interface LockRunFixture {
+  world: SimulatedWorld;
+  lock: SimulatedLock;
+  record: LockRecord;
+  app: TestApp;
+  /** Lets the fake clock run; sagas and the simulated lock act in between. */
+  advance(ms: number): Promise<void>;
+  /** The traffic log with each line's time of day taken off: " - text", "<--[...] - ...". */
+  log(): string[];
+  /** Only the event texts of the traffic log. */
+  events(): string[];
+  /** Dispatched types, optionally only those listed. */
+  types(...only: ActionType[]): ActionType[];
+  /** Payloads of every dispatched action of this type. */
+  payloads(type: ActionType): unknown[];
+  /** Messages the lock received (type frame with the buffer frame after it). */
+  received(): { type: number[]; buffer: number[] }[];
+  /** Developer-log lines written during the test. */
+  debugLines: string[];
+}
+
+const live: LockRunFixture[] = [];
+const TIME = /^\d{1,2}:\d\d:\d\d:\d{3}/;
+
+export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixture {
+  const world = createSimulatedWorld({ seed: 11, latencyMs: 5, ...options.world });
+  const lock = world.addLock({
+    mac: MAC,
+    lockId: LOCK_ID,
+    mode: 'normal',
+    rssi: -60,
+    batteryLevel: 87,
+    passTimeMs: 3000,
+    users: [{ slot: KEYPAD_SLOT, password: make20BytePassword(PASSWORD) }],
+    ...options.lock,
+  });
+  const record: LockRecord = {
+    name: 'Front door',
+    lockId: Uint8Array.from(LOCK_ID),
+    mac: Uint8Array.from(MAC),
+    slot: Uint8Array.from(KEYPAD_SLOT),
+    password: make20BytePassword(PASSWORD),
+    minrssi: -75,
+    toggle: false,
+    savePassword: true,
+    inRange: false,
+    batteryLevel: 0,
+    ...options.record,
+  };
+  const debugLines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    debugLines.push(parts.map(String).join(' '));
+  });
+  const app = createTestApp({
+    platform: { createCentral: world.createCentral },
+    sagas: [unlockSaga, toggleSaga],
+  });
+  app.dispatch({ type: 'ACTION_LOAD_ALL_LOCKS', payload: [record] });
+  const fixture: LockRunFixture = {
+    world,
+    lock,
+    record,
+    app,
+    advance: (ms) => jest.advanceTimersByTimeAsync(ms),
+    log: () => app.getState().log.map((line) => line.replace(TIME, '')),
+    events: () =>
+      fixture
+        .log()
+        .filter((line) => line.startsWith(' - '))
+        .map((line) => line.slice(3)),
+    types: (...only) => app.actionTypes(...only),
+    payloads: (type) =>
+      app.actions.filter((a) => a.type === type).map((a) => ('payload' in a ? a.payload : undefined)),
+    received: () => messagesTo(lock.frames),
+    debugLines,
+  };
+  live.push(fixture);
+  return fixture;
+}
+
+function messagesTo(frames: RecordedFrame[]): { type: number[]; buffer: number[] }[] {
+  const out: { type: number[]; buffer: number[] }[] = [];
+  let type: number[] | null = null;
+  for (const frame of frames) {
+    if (frame.direction !== 'toLock') continue;
+    if (frame.characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID) type = frame.bytes;
+    if (frame.characteristic === DATA_RX_BUFFER_CHARACTERISTIC_UUID && type) {
+      out.push({ type, buffer: frame.bytes });
+      type = null;
+    }
+  }
+  return out;
+}
+
+/** Every key the lock handed out over its links. */
+export function keysSent(lock: SimulatedLock): number[][] {
+  const keys: number[][] = [];
+  let keyFrameWaiting = false;
+  for (const frame of lock.frames) {
+    if (frame.direction !== 'fromLock') continue;
+    if (frame.characteristic === DATA_TX_TYPE_CHARACTERISTIC_UUID) {
+      keyFrameWaiting = frame.bytes[0] === DataTypeEncryptionKeyData;
+    } else if (frame.characteristic === DATA_TX_BUFFER_CHARACTERISTIC_UUID && keyFrameWaiting) {
+      keys.push(frame.bytes);
+      keyFrameWaiting = false;
+    }
+  }
+  return keys;
+}
+
+/**
+ * The hex texts that must never appear in a log: the credential block before keying, and every
+ * key the lock sent.
+ */
+export function secretHexTexts(fixture: LockRunFixture): string[] {
+  const plain = hexStr(Array.from(encryptData(fixture.record.password)));
+  return [plain, ...keysSent(fixture.lock).map((key) => hexStr(key))];
+}
+
+/** Fails when any traffic-log or developer-log line of a fixture shows a secret; then forgets them. */
+export function expectNoSecretsInLogs(): void {
+  const fixtures = live.splice(0);
+  for (const fixture of fixtures) {
+    fixture.app.stop();
+    const secrets = secretHexTexts(fixture);
+    const lines = [...fixture.app.getState().log, ...fixture.debugLines];
+    for (const line of lines) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
+  }
+  jest.restoreAllMocks();
+}
