@@ -247,7 +247,7 @@ describe('failures', () => {
     expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2)]);
 
     store.faults.failWrites = false;
-    app.dispatch({ type: UPDATE_LOCK, payload: { id: undefined, mac: lock(1).mac, name: 'Back' } });
+    app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(1).mac, name: 'Back' } });
     await settle();
     expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1, { name: 'Back' })])));
   });

@@ -137,10 +137,12 @@ export function* enrollDevice(deviceId: string): SagaIterator {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
   if (!on) return;
+  let connecting = false;
   let dialogueStarted = false;
   try {
     let device: DeviceRecord;
     try {
+      connecting = true;
       device = yield call(connectToDevice, central, deviceId);
       yield call(discoverSvcsAndChars, central, device);
     } catch (error) {
@@ -155,14 +157,14 @@ export function* enrollDevice(deviceId: string): SagaIterator {
     yield take(ENROLL_SUCCEEDED);
   } finally {
     // Cancelled while connecting: the dialogue that would disconnect never started.
-    if (!dialogueStarted && (yield cancelled())) dropConnection(central, deviceId);
+    if (connecting && !dialogueStarted && (yield cancelled())) dropConnection(central, deviceId);
   }
 }
 
+/** Cancels the connection, or the attempt still under way, without waiting for the answer. */
 function dropConnection(central: BleCentral, deviceId: string): void {
   central
-    .isDeviceConnected(deviceId)
-    .then((connected) => (connected ? central.cancelDeviceConnection(deviceId) : undefined))
+    .cancelDeviceConnection(deviceId)
     .catch((error: unknown) => debugLog('error:', 'disconnect', error));
 }
 

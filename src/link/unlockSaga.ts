@@ -206,11 +206,14 @@ export function* connectToLock(
   yield call(logEvent, `device found with id(${device.id})`);
   let connecting = true;
   try {
-    yield race({
+    const result: { slow?: true } = yield race({
       connected: call(connectToDevice, central, device.id),
       slow: delay(CONNECT_LIMIT_MS),
     });
     connecting = false;
+    // A connect that completes after we stopped waiting would hold the lock with no one to
+    // release it, and a connected lock stops advertising to the next attempt's scan.
+    if (result.slow) cancelConnection(central, device.id);
     return device;
   } catch (error) {
     connecting = false;

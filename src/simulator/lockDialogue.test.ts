@@ -327,13 +327,17 @@ describe('programming mode', () => {
     expect(lock.mode).toBe('normal');
   });
 
-  it.each([
-    ['a user without keypad access', { users: [{ slot: [0x70, 0x02, 0, 0], password: PASSWORD }] }],
-    ['a user who has not unlocked', {}],
-  ])('ignores keys from %s', async (_, options) => {
+  it.each<[string, Partial<SimulatedLockOptions>, boolean]>([
+    [
+      'a user without keypad access',
+      { users: [{ slot: [0x70, 0x02, 0, 0], password: PASSWORD }] },
+      true,
+    ],
+    ['a user who has not unlocked', {}, false],
+  ])('ignores keys from %s', async (_, options, unlock) => {
     const { world, lock } = setup(options);
     const conn = await openConnection(world, lock, advance);
-    if (options.users) await sendPassword(conn);
+    if (unlock) await sendPassword(conn);
     const before = conn.messages.length;
     await pressKey(conn, 5);
     expect(conn.messages).toHaveLength(before);

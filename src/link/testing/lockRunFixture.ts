@@ -2,7 +2,7 @@
 // that read like a user's story: dispatch, advance the clock, look at what the user and the lock
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
-import type { ActionType } from '../../core/actions';
+import { LOAD_ALL_LOCKS, type ActionType } from '../../core/actions';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
@@ -95,7 +95,7 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
     platform: { createCentral: world.createCentral },
     sagas: [unlockSaga, toggleSaga],
   });
-  app.dispatch({ type: 'ACTION_LOAD_ALL_LOCKS', payload: [record] });
+  app.dispatch({ type: LOAD_ALL_LOCKS, payload: [record] });
   const fixture: LockRunFixture = {
     world,
     lock,

@@ -1,0 +1,331 @@
+import * as A from '../core/actions';
+import {
+  cancelEnroll,
+  enrollmentInfoEntered,
+  startBLEScan,
+  startEnroll,
+  stopBLEScan,
+} from '../core/creators';
+import { createTestApp, type TestApp } from '../core/testing/createTestApp';
+import type { LockRecord } from '../credentials/lockRecord';
+import { make20BytePassword } from '../credentials/passwordBlock';
+import type { DeviceRecord } from '../platform/central';
+import { addFault, type SimulatedLock, type SimulatedLockOptions } from '../simulator/lockDialogue';
+import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
+import { enrollSaga } from './enrollSaga';
+import {
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DataTypeEnrollmentData,
+} from './profile';
+
+const MAC = [0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13];
+const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];
+const SLOT = [0x70, 0x01, 0x05, 0x06];
+
+let world: SimulatedWorld;
+let app: TestApp;
+
+function start(locks: SimulatedLockOptions[], powered = true) {
+  world = createSimulatedWorld({ locks, adapterState: powered ? 'PoweredOn' : 'PoweredOff' });
+  app = createTestApp({ platform: { createCentral: world.createCentral }, sagas: [enrollSaga] });
+}
+
+const waitingLock = (extra: Partial<SimulatedLockOptions> = {}): SimulatedLockOptions => ({
+  mac: MAC,
+  lockId: LOCK_ID,
+  waitingForEnrollment: true,
+  enrollSlot: SLOT,
+  firstSeq: 300,
+  ...extra,
+});
+
+const deviceOf = (lock: SimulatedLock): DeviceRecord => ({
+  id: lock.deviceId,
+  name: lock.name,
+  localName: lock.localName,
+  rssi: -60,
+});
+
+const toLock = (lock: SimulatedLock) =>
+  lock.frames
+    .filter((f) => f.direction === 'toLock')
+    .map((f) => [f.characteristic, f.bytes] as const);
+
+const outcomes = () =>
+  app.actionTypes(
+    A.ENROLL_SUCCEEDED,
+    A.ENROLL_FAILED,
+    A.ADD_LOCK,
+    A.UPDATE_LOCK,
+    A.PROMPT_FOR_ENROLLMENT_INFO,
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  app.stop();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('enrollment', () => {
+  it.each([
+    ['full enrollment data', 16, SLOT],
+    ['short enrollment data', 14, [0x70, 0x01, 0x00, 0x00]],
+  ])('stores the new lock after the whole exchange (%s)', async (_case, length, slot) => {
+    start([waitingLock({ enrollmentDataLength: length })]);
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO]);
+
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.ADD_LOCK]);
+    expect(app.getState().enrolledLocks).toEqual<LockRecord[]>([
+      {
+        name: 'Garage',
+        id: lock.deviceId,
+        lockId: Uint8Array.from(LOCK_ID),
+        mac: Uint8Array.from(MAC),
+        slot: Uint8Array.from(slot),
+        password: make20BytePassword('abc'),
+        minrssi: -75,
+        toggle: true,
+        savePassword: true,
+        inRange: false,
+        batteryLevel: 0,
+      },
+    ]);
+    expect(app.getState().enrolling.done).toBe(true);
+    // The lock took the password under its key, and the dialogue hung up.
+    expect(lock.users.map((u) => u.password.slice(0, 15))).toEqual([
+      Array.from(make20BytePassword('abc').slice(0, 15)),
+    ]);
+    expect(world.isConnected(lock)).toBe(false);
+    expect(app.actionTypes(A.ADD_LOG)).toEqual([]);
+  });
+
+  it('sends the begin command, the acknowledgement and the keyed password in order', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+
+    const dataFrame = lock.frames.find(
+      (f) => f.direction === 'fromLock' && f.bytes[0] === DataTypeEnrollmentData,
+    );
+    expect(dataFrame?.bytes).toEqual([DataTypeEnrollmentData, 302 % 256, 1]);
+    const frames = toLock(lock);
+    expect(frames.slice(0, 4)).toEqual([
+      [DATA_RX_TYPE_CHARACTERISTIC_UUID, [0x13, 1, 0]],
+      [DATA_RX_BUFFER_CHARACTERISTIC_UUID, [0x20, ...new Array(19).fill(0)]],
+      [DATA_RX_TYPE_CHARACTERISTIC_UUID, [0x06, 302 % 256, 1]],
+      [DATA_RX_TYPE_CHARACTERISTIC_UUID, [0x16, 303 % 256, 1]],
+    ]);
+    const [characteristic, keyed] = frames[4];
+    expect(characteristic).toBe(DATA_RX_BUFFER_CHARACTERISTIC_UUID);
+    expect(keyed).not.toEqual(Array.from(make20BytePassword('abc')));
+    expect(frames).toHaveLength(5);
+  });
+
+  it('sends the block unkeyed when the lock sent no key', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    lock.faults.noKeyFrame = true;
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(toLock(lock)[4]).toEqual([
+      DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+      Array.from(make20BytePassword('abc')),
+    ]);
+    expect(outcomes()).toContain(A.ENROLL_SUCCEEDED);
+  });
+
+  it('merges a lock already stored into its record instead of adding it', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    const stored: LockRecord = {
+      name: 'Old name',
+      id: null,
+      lockId: new Uint8Array(4),
+      mac: Uint8Array.from(MAC),
+      slot: new Uint8Array(4),
+      password: make20BytePassword('old'),
+      minrssi: -60,
+      toggle: false,
+      savePassword: false,
+      inRange: true,
+      batteryLevel: 40,
+    };
+    const other: LockRecord = {
+      ...stored,
+      name: 'Other',
+      mac: Uint8Array.from([9, 9, 9, 9, 9, 9]),
+    };
+    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [other, stored] });
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Back door', password: 'new' }));
+    await jest.advanceTimersByTimeAsync(500);
+
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.UPDATE_LOCK]);
+    const locks = app.getState().enrolledLocks;
+    expect(locks.map((l) => l.name)).toEqual(['Other', 'Back door']);
+    expect(locks[1]).toMatchObject({
+      id: lock.deviceId,
+      lockId: Uint8Array.from(LOCK_ID),
+      password: make20BytePassword('new'),
+      toggle: true,
+      inRange: false,
+      minrssi: -75,
+      savePassword: true,
+    });
+  });
+
+  it.each([
+    ['the begin command', 'begin'],
+    ['the password frame', 'password'],
+  ] as const)('fails and hangs up when the lock refuses %s', async (_case, step) => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    addFault(lock, step, 'nack');
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    if (step === 'password')
+      app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcomes().filter((t) => t !== A.PROMPT_FOR_ENROLLMENT_INFO)).toEqual([A.ENROLL_FAILED]);
+    expect(app.getState().enrolledLocks).toEqual([]);
+    expect(world.isConnected(lock)).toBe(false);
+  });
+
+  it('fails when the connection fails', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    lock.faults.connectErrors = 1;
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcomes()).toEqual([A.ENROLL_FAILED]);
+    expect(app.getState().enrolling.failed).toBe(true);
+  });
+
+  it('does nothing with Bluetooth off', async () => {
+    start([waitingLock()], false);
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(outcomes()).toEqual([]);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
+    expect(lock.connectCount).toBe(0);
+    expect(world.stats.scans).toBe(0);
+    expect(world.stateSubscriptionCount()).toBe(0);
+  });
+
+  it('gives up silently at 60000 ms with the user still in the prompt', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(59000);
+    expect(world.isConnected(lock)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(world.isConnected(lock)).toBe(false);
+    const written = toLock(lock).length;
+
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Late', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO]);
+    expect(toLock(lock)).toHaveLength(written);
+  });
+
+  it('hangs up on cancel and dispatches nothing more', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(cancelEnroll());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(world.isConnected(lock)).toBe(false);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO]);
+    expect(lock.users).toEqual([]);
+  });
+
+  it('hangs up when cancelled while still connecting', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    lock.faults.connectDelayMs = 2000;
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(100);
+    app.dispatch(cancelEnroll());
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(world.isConnected(lock)).toBe(false);
+    expect(outcomes()).toEqual([]);
+  });
+
+  it('lets a second START_ENROLL replace the first', async () => {
+    start([waitingLock(), waitingLock({ mac: [1, 2, 3, 4, 5, 6], lockId: [5, 6, 7, 8] })]);
+    const [first, second] = world.locks;
+    app.dispatch(startEnroll(deviceOf(first)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(startEnroll(deviceOf(second)));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(world.isConnected(first)).toBe(false);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Second', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+
+    expect(app.getState().enrolledLocks.map((l) => [l.name, l.id])).toEqual([
+      ['Second', second.deviceId],
+    ]);
+    expect(first.users).toEqual([]);
+    expect(second.users).toHaveLength(1);
+  });
+});
+
+describe('scan for locks', () => {
+  it('lists each advertising lock once, and a refresh starts over', async () => {
+    start([
+      { mac: MAC, lockId: LOCK_ID },
+      { mac: [1, 2, 3, 4, 5, 6], lockId: [5, 6, 7, 8] },
+      { mac: [7, 7, 7, 7, 7, 7], lockId: [7, 7, 7, 7], localName: null },
+    ]);
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND).length).toBeGreaterThan(6);
+    expect(app.getState().scannedLocks.map((d) => d.localName)).toEqual(['01A2B3C4', '05060708']);
+
+    app.dispatch(stopBLEScan());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.isScanning()).toBe(false);
+    const found = app.actionTypes(A.BLE_LOCK_FOUND).length;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND)).toHaveLength(found);
+
+    app.dispatch(startBLEScan());
+    expect(app.getState().scannedLocks).toEqual([]);
+    await jest.advanceTimersByTimeAsync(150);
+    expect(app.getState().scannedLocks).toHaveLength(2);
+    // A fresh handle for each scan and each stop.
+    expect(world.stats.centrals).toBe(3);
+  });
+
+  it('ends on a scan error', async () => {
+    start([{ mac: MAC, lockId: LOCK_ID }]);
+    world.failNextScan();
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(world.isScanning()).toBe(false);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
+  });
+});
