@@ -11,7 +11,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { Subscription } from '../platform/central';
@@ -80,7 +84,7 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
     <PlatformContext.Provider value={platform}>
       <Provider store={store}>
         <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
               <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>

@@ -21,6 +21,11 @@ import { lock } from './testing/lockFixtures';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
 
+// jest-expo puts expo/fetch (a native module, stubbed in jest) in place of fetch; expo keeps
+// Node's own fetch under this backup name.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
+
 // One packed record: length (low, high in 128s), lock id, slot, block, two spare bytes, name.
 function packed(lockId: number[], name: string): number[] {
   const body = [...lockId, 0x70, 0x01, 0, 0, ...Array(20).fill(0x61), 0, 0];
@@ -46,7 +51,7 @@ beforeAll(async () => {
       response.statusCode = 404;
       response.end(LOCK_FILE);
     } else if (path.startsWith('/empty/')) response.end('');
-    else if (path.startsWith('/noise/')) response.end('<html>=</html>');
+    else if (path.startsWith('/noise/')) response.end('=== no such file ===');
     else if (path.startsWith('/slow/')) setTimeout(() => response.end(LOCK_FILE), 2000);
     else if (path.startsWith('/big-chunked/')) {
       // No length announced: the limit has to be found while reading.
@@ -99,7 +104,7 @@ async function outcome(app: TestApp): Promise<string> {
 function startApp(): TestApp {
   const store = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText([lock(1)]) });
   return createTestApp({
-    platform: { store, http: createFetchHttp() },
+    platform: { store, http: createFetchHttp(nodeFetch) },
     sagas: [dataSaga, () => downloadSaga(LIMITS)],
   });
 }
@@ -133,7 +138,7 @@ it('offers the locks of a good file, after loading the current lock list', async
 it.each([
   ['a 404 page', 'missing'],
   ['an empty body', 'empty'],
-  ['a body without a record', 'noise'],
+  ['a body that decodes to no bytes', 'noise'],
   ['a server slower than the limit', 'slow'],
   ['a body over the limit, streamed', 'big-chunked'],
   ['a body over the limit, announced', 'big-declared'],

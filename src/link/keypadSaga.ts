@@ -33,10 +33,18 @@ export interface LinkSession {
   lastTypeFrame: number[] | null;
   /** Set when the lock reported the state the run asked for; cleared at the start of a run. */
   done: boolean;
+  /** Settles when the last key message has been written; the next one goes out after it. */
+  keyWrites: Promise<void>;
 }
 
 export function createLinkSession(central: BleCentral): LinkSession {
-  return { central, currentDevice: null, lastTypeFrame: null, done: false };
+  return {
+    central,
+    currentDevice: null,
+    lastTypeFrame: null,
+    done: false,
+    keyWrites: Promise.resolve(),
+  };
 }
 
 /** "TK", "8", "*": the lock leaves programming mode on this sequence. */
@@ -84,6 +92,25 @@ export function* sendMessage(
 }
 
 /**
+ * Queues a key message behind the one still being written. A press replaced by a newer one still
+ * completes its writes, and two messages must not interleave their frames: the lock pairs each
+ * buffer frame with the type frame written just before it.
+ */
+function queueKeyMessage(
+  session: LinkSession,
+  device: DeviceRecord,
+  type: readonly number[],
+  buffer: readonly number[],
+): Promise<string[]> {
+  const sending = session.keyWrites.then(() => writeMessage(session.central, device, type, buffer));
+  session.keyWrites = sending.then(
+    () => undefined,
+    () => undefined,
+  );
+  return sending;
+}
+
+/**
  * One key frame on the session's connection, numbered after the lock's last message. A failed
  * write (the link dropped, say) ends the press quietly.
  */
@@ -91,13 +118,14 @@ export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator 
   const device = session.currentDevice;
   if (!device) return;
   try {
-    yield call(
-      sendMessage,
-      session.central,
+    const lines: string[] = yield call(
+      queueKeyMessage,
+      session,
       device,
       typeFrame(DataTypeKeyData, nextSeq(session.lastTypeFrame)),
       bufferFrame(key),
     );
+    for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });
   } catch (error) {
     debugLog('error:', error);
   }

@@ -220,12 +220,15 @@ export function* connectToLock(
     debugLog('error:', error);
     return null;
   } finally {
-    if (connecting && (yield cancelled())) {
-      central.cancelDeviceConnection(device.id).catch((error: unknown) => {
-        debugLog('error:', 'cancel connection', error);
-      });
-    }
+    if (connecting && (yield cancelled())) cancelConnection(central, device.id);
   }
+}
+
+/** Asks the central to drop or abandon a connection, without waiting for the answer. */
+function cancelConnection(central: BleCentral, deviceId: string): void {
+  central.cancelDeviceConnection(deviceId).catch((error: unknown) => {
+    debugLog('error:', 'cancel connection', error);
+  });
 }
 
 /** The password frame: the record's block keyed with the lock's key, numbered after its status. */

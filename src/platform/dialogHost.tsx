@@ -164,17 +164,11 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
           <View style={styles.screen}>
             <Pressable
               testID="dialog-backdrop"
-              accessibilityLabel="Dismiss"
+              accessible={false}
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={onOutside}
             />
-            <View
-              key={top.id}
-              testID="dialog"
-              accessibilityRole="alert"
-              accessibilityViewIsModal
-              style={styles.card}
-            >
+            <View key={top.id} testID="dialog" accessibilityRole="alert" style={styles.card}>
               <Text testID="dialog-title" style={styles.title}>
                 {top.kind === 'alert' ? top.title : top.options.title}
               </Text>

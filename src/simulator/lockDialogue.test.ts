@@ -277,6 +277,27 @@ describe('enrollment', () => {
     expect(lock.waitingForEnrollment).toBe(false);
   });
 
+  it('accepts the answer to the first copy of data sent for a repeated begin command', async () => {
+    const { world, lock } = setup(enrollable);
+    const conn = await openConnection(world, lock, advance);
+    await begin(conn);
+    const first = conn.lastMessage();
+    await begin(conn);
+    expect(conn.ctrl).toEqual([
+      [DataCTRLACK, 1, 0],
+      [DataCTRLACK, 1, 0],
+    ]);
+    expect(seqOf(conn.lastMessage().type)).toBe(seqOf(first.type) + 1);
+    const ack = conn.write(DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataCTRLACK, ...first.type.slice(1)]);
+    await advance(20);
+    await ack;
+    const keyed = Array.from(encryptData(make20BytePassword('abc'), keyOf(conn)));
+    await conn.send(answerTypeFrame(DataTypeASCIIPassword, first.type), keyed);
+    await advance(50);
+    expect(conn.ctrl[2]).toEqual([DataCTRLACK, seqOf(first.type) + 1, 0]);
+    expect(lock.users).toHaveLength(1);
+  });
+
   it('NACKs the password when its enrollment data was not acknowledged', async () => {
     const { world, lock } = setup(enrollable);
     const conn = await openConnection(world, lock, advance);

@@ -290,7 +290,8 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
   let pendingType: number[] | null = null;
   let user: SimulatedUser | null = null;
   let enrollment: 'idle' | 'dataSent' | 'acknowledged' = 'idle';
-  let enrollmentDataSeq = -1;
+  // Every number the enrollment data went out under: a repeated begin command sends it again.
+  const enrollmentDataSeqs = new Set<number>();
   let modeBeforeProgramming: LockMode | null = null;
   let programmingKeys: number[] = [];
   let cancelHangUp: (() => void) | null = null;
@@ -366,19 +367,26 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
     return true;
   };
 
-  const onPassword = (seq: number, buffer: number[]): void => {
-    if (faultedOrOutOfSequence('password', seq)) return;
-    if (enrollment !== 'idle') {
-      if (enrollment !== 'acknowledged') {
-        sendCtrl(DataCTRLNACK, seq);
-        return;
-      }
-      lock.users.push({ slot: [...lock.enrollSlot], password: removeKey(buffer, key) });
-      lock.waitingForEnrollment = false;
-      enrollment = 'idle';
-      sendCtrl(DataCTRLACK, seq);
+  // The new user's password answers (any copy of) the enrollment data, once it is acknowledged.
+  const onEnrollmentPassword = (seq: number, buffer: number[]): void => {
+    if (faulted('password', seq)) return;
+    const answersData = enrollmentDataSeqs.has((seq + 65535) % 65536);
+    if (enrollment !== 'acknowledged' || !answersData) {
+      sendCtrl(DataCTRLNACK, seq);
       return;
     }
+    lock.users.push({ slot: [...lock.enrollSlot], password: removeKey(buffer, key) });
+    lock.waitingForEnrollment = false;
+    enrollment = 'idle';
+    sendCtrl(DataCTRLACK, seq);
+  };
+
+  const onPassword = (seq: number, buffer: number[]): void => {
+    if (enrollment !== 'idle') {
+      onEnrollmentPassword(seq, buffer);
+      return;
+    }
+    if (faultedOrOutOfSequence('password', seq)) return;
     user = findUserForKeyedBlock(lock.users, buffer, key, port.now());
     if (!user) {
       sendStatus(CommStateDenied);
@@ -401,8 +409,8 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
       sendCtrl(DataCTRLACK, seq);
       const data = [...lock.mac, 0, ...lock.lockId, 0, ...lock.enrollSlot];
       sendMessage(DataTypeEnrollmentData, data.slice(0, lock.enrollmentDataLength));
-      enrollmentDataSeq = lastSentSeq;
-      enrollment = 'dataSent';
+      enrollmentDataSeqs.add(lastSentSeq);
+      if (enrollment === 'idle') enrollment = 'dataSent';
       return;
     }
     if (faultedOrOutOfSequence('command', seq)) return;
@@ -477,7 +485,7 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
         if (value[0] === DataCTRLACK && value.length === 3) {
           // The app's acknowledgement of the enrollment data; no buffer follows it.
           if (faulted('enrollmentAck', seqOf(value))) return;
-          if (enrollment === 'dataSent' && seqOf(value) === enrollmentDataSeq) {
+          if (enrollment === 'dataSent' && enrollmentDataSeqs.has(seqOf(value))) {
             enrollment = 'acknowledged';
           }
           return;

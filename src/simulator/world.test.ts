@@ -1,5 +1,6 @@
 import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
 import {
+  CommStateDenied,
   CommStateReady,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
@@ -254,6 +255,24 @@ describe('monitors', () => {
     expect(conn.errors).toHaveLength(3);
     const again = await settle(conn.central.cancelDeviceConnection(lock.deviceId));
     expect(again.error).toBeInstanceOf(Error);
+  });
+
+  it('denies the next credential only', async () => {
+    const world = createDefaultWorld();
+    const lock = world.lock('Front door');
+    world.denyNext(lock);
+    const tryOnce = async () => {
+      const conn = await openConnection(world, lock, advance);
+      const keyed = encryptData(make20BytePassword(FRONT_DOOR_PASSWORD), conn.messages[0].buffer);
+      await conn.send([DataTypeASCIIPassword, 2, 0], Array.from(keyed));
+      await advance(50);
+      const commState = conn.lastMessage().buffer[0];
+      world.dropLink(lock);
+      await advance(10);
+      return commState;
+    };
+    expect(await tryOnce()).toBe(CommStateDenied);
+    expect(await tryOnce()).toBe(CommStateReady);
   });
 
   it('records every frame in both directions', async () => {

@@ -23,6 +23,7 @@ import type {
   Subscription,
 } from '../platform/central';
 import {
+  addFault,
   createLockSession,
   createSimulatedLock,
   currentRssi,
@@ -64,6 +65,8 @@ export interface SimulatedWorld {
   failNextScan(): void;
   /** Ends the lock's link now, as if it had dropped it. */
   dropLink(lock: SimulatedLock): void;
+  /** The lock refuses the next credential it is sent (denied status, then it drops the link). */
+  denyNext(lock: SimulatedLock): void;
   isConnected(lock: SimulatedLock): boolean;
   isScanning(): boolean;
   /** Open monitors on the lock's link. */
@@ -546,6 +549,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
       const link = links.get(lock.deviceId);
       if (link) closeLink(link);
     },
+    denyNext: (lock) => addFault(lock, 'password', 'deny'),
     isConnected: (lock) => links.has(lock.deviceId),
     isScanning: () => scan !== null,
     monitorCount: (lock) => links.get(lock.deviceId)?.monitors.filter((m) => m.active).length ?? 0,

@@ -45,6 +45,8 @@ export interface LockRunFixture {
   app: TestApp;
   /** Lets the fake clock run; sagas and the simulated lock act in between. */
   advance(ms: number): Promise<void>;
+  /** Runs the clock 1 ms at a time until the condition holds; gives the time that took. */
+  advanceUntil(condition: () => boolean, limitMs?: number): Promise<number>;
   /** The traffic log with each line's time of day taken off: " - text", "<--[...] - ...". */
   log(): string[];
   /** Only the event texts of the traffic log. */
@@ -102,6 +104,13 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
     record,
     app,
     advance: (ms) => jest.advanceTimersByTimeAsync(ms),
+    advanceUntil: async (condition, limitMs = 200000) => {
+      for (let elapsed = 0; elapsed <= limitMs; elapsed++) {
+        if (condition()) return elapsed;
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      throw new Error(`condition not met within ${limitMs} ms`);
+    },
     log: () => app.getState().log.map((line) => line.replace(TIME, '')),
     events: () =>
       fixture

@@ -27,12 +27,7 @@ export function getHeaderOffset(os: OsName, modelName: string | null | undefined
 }
 
 export type ScreenHeaderVariant =
-  | 'settings'
-  | 'close'
-  | 'back'
-  | 'backBlank'
-  | 'backRefresh'
-  | 'backHome';
+  'settings' | 'close' | 'back' | 'backBlank' | 'backRefresh' | 'backHome';
 
 export interface ScreenHeaderProps {
   variant: ScreenHeaderVariant;
@@ -85,7 +80,10 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   // Computed on first load only; the device does not change during a run.
   const [inset] = useState(() =>
-    getHeaderOffset(os ?? (Platform.OS as OsName), modelName === undefined ? Device.modelName : modelName),
+    getHeaderOffset(
+      os ?? (Platform.OS as OsName),
+      modelName === undefined ? Device.modelName : modelName,
+    ),
   );
   const withLogo = variant === 'settings' || variant === 'close';
 

@@ -102,7 +102,10 @@ export function AddIcon({
   return (
     <Svg width={width} height={height} viewBox="0 0 42 42" style={style} testID={testID}>
       <Circle cx={21} cy={21} r={19} fill="none" stroke={color} strokeWidth={2.5} />
-      <Path d="M19.5 11 H22.5 V19.5 H31 V22.5 H22.5 V31 H19.5 V22.5 H11 V19.5 H19.5 Z" fill={color} />
+      <Path
+        d="M19.5 11 H22.5 V19.5 H31 V22.5 H22.5 V31 H19.5 V22.5 H11 V19.5 H19.5 Z"
+        fill={color}
+      />
     </Svg>
   );
 }

@@ -2,24 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ProgressIcon, progressArcPath } from './ProgressIcon';
 
-// Splits "M x y A rx ry rot large sweep x y" into its parts.
-function parse(path: string) {
-  const parts = path.split(' ');
-  expect(parts).toHaveLength(10);
-  expect(parts[0]).toBe('M');
-  expect(parts[3]).toBe('A');
-  const n = parts.map(Number);
-  return {
-    from: [n[1], n[2]],
-    radii: [n[4], n[5]],
-    rotation: parts[6],
-    largeArc: parts[7],
-    sweep: parts[8],
-    to: [n[9], n[10 - 1 + 1] ?? n[9]],
-    toY: n[9 + 0] === undefined ? NaN : Number(parts[9]),
-    parts,
-  };
-}
+// Half a hundredth of a percent is 0.036 degrees off the top or bottom of the ring.
+const DX = 495 * Math.sin((0.036 * Math.PI) / 180);
+const DY = 495 * Math.cos((0.036 * Math.PI) / 180);
 
 describe('progressArcPath', () => {
   it('has no arc at 0 percent, where both ends are the top of the ring', () => {
@@ -29,27 +14,30 @@ describe('progressArcPath', () => {
   it.each([
     // percent, end x, end y, large-arc flag
     [50, 500, 995, '0'],
-    [50.01, 500 - 495 * Math.sin((0.036 * Math.PI) / 180), 500 + 495 * Math.cos((0.036 * Math.PI) / 180), '1'],
-    [99.99, 500 - 495 * Math.sin((0.036 * Math.PI) / 180), 500 - 495 * Math.cos((0.036 * Math.PI) / 180), '1'],
-  ])('at %s percent runs from (%f, %f) back to the top with large-arc flag %s', (percent, x, y, flag) => {
-    const path = progressArcPath(percent);
-    expect(path).not.toBeNull();
-    const parts = (path as string).split(' ');
-    expect(parts).toHaveLength(11);
-    expect([parts[0], parts[3], parts[4], parts[5], parts[6], parts[7], parts[8]]).toEqual([
-      'M',
-      'A',
-      '495',
-      '495',
-      '0',
-      flag,
-      '0',
-    ]);
-    expect(Number(parts[1])).toBeCloseTo(x, 9);
-    expect(Number(parts[2])).toBeCloseTo(y, 9);
-    expect(Number(parts[9])).toBeCloseTo(500, 9);
-    expect(Number(parts[10])).toBeCloseTo(5, 9);
-  });
+    [50.01, 500 - DX, 500 + DY, '1'],
+    [99.99, 500 - DX, 500 - DY, '1'],
+  ])(
+    'at %s percent runs from (%f, %f) back to the top with large-arc flag %s',
+    (percent, x, y, flag) => {
+      const path = progressArcPath(percent);
+      expect(path).not.toBeNull();
+      const parts = (path as string).split(' ');
+      expect(parts).toHaveLength(11);
+      expect([parts[0], parts[3], parts[4], parts[5], parts[6], parts[7], parts[8]]).toEqual([
+        'M',
+        'A',
+        '495',
+        '495',
+        '0',
+        flag,
+        '0',
+      ]);
+      expect(Number(parts[1])).toBeCloseTo(x, 9);
+      expect(Number(parts[2])).toBeCloseTo(y, 9);
+      expect(Number(parts[9])).toBeCloseTo(500, 9);
+      expect(Number(parts[10])).toBeCloseTo(5, 9);
+    },
+  );
 
   it('switches the large-arc flag exactly past 180 degrees', () => {
     expect(progressArcPath(49.99)?.split(' ')[7]).toBe('0');

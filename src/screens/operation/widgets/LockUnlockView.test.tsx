@@ -138,7 +138,7 @@ describe('ToggleLockView', () => {
 });
 
 describe('UnlockPanel', () => {
-  it.each([
+  it.each<[LockUIState, boolean]>([
     [LOCK_UI_STATE_UNLOCKED, true],
     [LOCK_UI_STATE_UNLOCKING, false],
     [LOCK_UI_STATE_UNLOCK, false],

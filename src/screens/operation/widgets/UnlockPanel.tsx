@@ -12,7 +12,12 @@ export interface UnlockPanelProps {
 }
 
 /** The lock button with, once the door is open, the way to the keypad. */
-export function UnlockPanel({ unlock, progress = 0, normalUIState, onPressKeyPad }: UnlockPanelProps) {
+export function UnlockPanel({
+  unlock,
+  progress = 0,
+  normalUIState,
+  onPressKeyPad,
+}: UnlockPanelProps) {
   return (
     <View style={styles.panel}>
       <LockUnlockView

@@ -1,0 +1,149 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { HomeScreen } from '../screens/operation/HomeScreen';
+import * as A from './actions';
+import { AppRoot } from './AppRoot';
+import { backHandlerSaga } from './backHandlerSaga';
+import { NavigationService } from './NavigationService';
+import type { RouteScreens } from './routeScreens';
+import {
+  createTestApp,
+  pressableBackButton,
+  recordingDialogs,
+  testLinks,
+} from './testing/createTestApp';
+import type { OsName } from '../platform/platform';
+
+// The phone reports its window at start; jest has no native side to do so.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  },
+}));
+
+// Navigation needs real timers: the stack navigator hangs under fake ones.
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+let settingsMounts = 0;
+function SettingsProbe() {
+  useEffect(() => {
+    settingsMounts += 1;
+  }, []);
+  return <Text>Settings probe</Text>;
+}
+
+function ImportProbe({ route }: { route: { params?: { name?: string } } }) {
+  return <Text>Import {route.params?.name ?? '(none)'}</Text>;
+}
+
+const screens = {
+  Home: HomeScreen,
+  Settings: SettingsProbe,
+  ImportLock: ImportProbe,
+} as RouteScreens;
+
+function start(options: { os?: OsName; initialUrl?: string | null; screens?: RouteScreens } = {}) {
+  const links = testLinks(options.initialUrl ?? null);
+  const backButton = pressableBackButton();
+  const app = createTestApp({
+    platform: { os: options.os ?? 'android', links, backButton, dialogs: recordingDialogs() },
+    sagas: [backHandlerSaga],
+  });
+  const view = render(
+    <AppRoot platform={app.platform} store={app.store} screens={options.screens ?? screens} />,
+  );
+  return { app, links, backButton, view };
+}
+
+describe('AppRoot', () => {
+  it('opens on Home with the history [Home]', async () => {
+    const { app } = start();
+    expect(await screen.findByText('No Locks Found')).toBeTruthy();
+    expect(NavigationService.getCurrentRoute()).toBe('Home');
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    app.stop();
+  });
+
+  it('builds the screen anew when navigating to the one showing', async () => {
+    const { app } = start();
+    await screen.findByText('No Locks Found');
+    act(() => NavigationService.navigate('Settings'));
+    await screen.findByText('Settings probe');
+    const before = settingsMounts;
+    act(() => NavigationService.navigate('Settings'));
+    await waitFor(() => expect(settingsMounts).toBe(before + 1));
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'Settings']);
+
+    app.actions.length = 0;
+    act(() => NavigationService.navigate('Home'));
+    await screen.findByText('No Locks Found');
+    // Home's opening steps ran again.
+    expect(app.actionTypes()).toEqual([A.RESET_ALERT_MESSAGE]);
+    expect(screen.queryByText('Settings probe')).toBeNull();
+    app.stop();
+  });
+
+  it('goes back on the hardware button and stays open on Home', async () => {
+    const { app, backButton } = start();
+    await screen.findByText('No Locks Found');
+    act(() => NavigationService.navigate('Settings'));
+    await screen.findByText('Settings probe');
+
+    act(() => void backButton.press());
+    await screen.findByText('No Locks Found');
+    let handled = false;
+    act(() => {
+      handled = backButton.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('No Locks Found')).toBeTruthy();
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    app.stop();
+  });
+
+  it('opens the import screen for the starting link', async () => {
+    const { app } = start({ initialUrl: 'zelvo://import?name=Shed' });
+    expect(await screen.findByText('Import Shed')).toBeTruthy();
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'ImportLock']);
+    app.stop();
+  });
+
+  it('stays on Home when the link route has no screen yet', async () => {
+    const { app } = start({
+      initialUrl: 'zelvo://import?name=Shed',
+      screens: { Home: HomeScreen },
+    });
+    await screen.findByText('No Locks Found');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('navigate: no screen for route', 'ImportLock'),
+    );
+    expect(NavigationService.getCurrentRoute()).toBe('Home');
+    app.stop();
+  });
+
+  it.each<[OsName, boolean]>([
+    ['ios', true],
+    ['android', false],
+  ])('on %s takes links while running: %s', async (os, taken) => {
+    const { app, links, view } = start({ os });
+    await screen.findByText('No Locks Found');
+    act(() => links.emit('zelvo://import?name=Porch'));
+    if (taken) expect(await screen.findByText('Import Porch')).toBeTruthy();
+    else expect(screen.queryByText('Import Porch')).toBeNull();
+
+    view.unmount();
+    // Gone with the root view: a later link reaches nobody.
+    act(() => links.emit('zelvo://import?name=Late'));
+    expect(NavigationService.routeHistory()).not.toContain('Late');
+    app.stop();
+  });
+});

@@ -1,0 +1,132 @@
+import {
+  EXIT_FROM_PROGRAM_MODE,
+  KEYPAD_BUTTON_PRESSED,
+  RESET_UI_STATE,
+  TOGGLE_UNLOCK,
+  UNLOCK,
+} from '../core/actions';
+import { LockedStateLocked } from './profile';
+import {
+  createLockRunFixture,
+  expectNoSecretsInLogs,
+  type LockRunFixture,
+} from './testing/lockRunFixture';
+
+jest.useFakeTimers();
+afterEach(expectNoSecretsInLogs);
+
+const zeros = (n: number) => new Array<number>(n).fill(0);
+const keyMessage = (seq: number, code: number) => ({
+  type: [0x14, seq % 256, Math.floor(seq / 256)],
+  buffer: [code, ...zeros(19)],
+});
+
+function press(f: LockRunFixture, key: number) {
+  f.app.dispatch({ type: KEYPAD_BUTTON_PRESSED, payload: key });
+}
+
+const keyFrames = (f: LockRunFixture) => f.received().filter((m) => m.type[0] === 0x14);
+
+/** An unlocked lock whose user may program it; its last message carried sequence number 2. */
+async function unlocked(start: typeof UNLOCK | typeof TOGGLE_UNLOCK = UNLOCK) {
+  const f = createLockRunFixture({
+    lock: start === UNLOCK ? { passTimeMs: 5000 } : { mode: 'toggle', passTimeMs: 5000 },
+  });
+  f.app.dispatch({ type: start, payload: f.record });
+  await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
+  return f;
+}
+
+describe('keypad keys', () => {
+  it.each([
+    ['0', 11],
+    ['*', 10],
+    ['TK', 12],
+    ['7', 7],
+  ])('key "%s" goes out as code %d, numbered after the lock\'s last message', async (_, code) => {
+    const f = await unlocked();
+    press(f, code);
+    await f.advance(50);
+    expect(keyFrames(f)).toEqual([keyMessage(3, code)]);
+    expect(f.log().slice(-4, -2)).toEqual([
+      '-->[RxType] - 0x14-0x03-0x00-',
+      `-->[RxBuffer] - 0x${code.toString(16).padStart(2, '0')}-${'0x00-'.repeat(19)}`,
+    ]);
+  });
+
+  it('follows the numbering of the programming-mode status the lock answers with', async () => {
+    const f = await unlocked();
+    press(f, 1);
+    await f.advance(50);
+    press(f, 2);
+    await f.advance(50);
+    expect(keyFrames(f)).toEqual([keyMessage(3, 1), keyMessage(4, 2)]);
+    expect(f.lock.keysPressed).toEqual([1, 2]);
+  });
+
+  it('a press that replaces one still writing keeps the lock whole but loses its log lines', async () => {
+    const f = await unlocked();
+    press(f, 4);
+    press(f, 5);
+    await f.advance(50);
+    // Both before the lock's next message: the same number.
+    expect(keyFrames(f)).toEqual([keyMessage(3, 4), keyMessage(3, 5)]);
+    const written = f.log().filter((line) => line.startsWith('-->[RxBuffer] - 0x0'));
+    expect(written).toEqual([`-->[RxBuffer] - 0x05-${'0x00-'.repeat(19)}`]);
+  });
+
+  it('go out on the toggle run\'s connection too, once per press', async () => {
+    const f = await unlocked(TOGGLE_UNLOCK);
+    press(f, 9);
+    await f.advance(50);
+    expect(keyFrames(f)).toEqual([keyMessage(4, 9)]);
+  });
+
+  it('are ignored before a run has connected and after it has ended', async () => {
+    const f = createLockRunFixture({ lock: { passTimeMs: 1000 } });
+    press(f, 3);
+    await f.advance(50);
+    f.app.dispatch({ type: UNLOCK, payload: f.record });
+    await f.advanceUntil(() => f.types(RESET_UI_STATE).length > 0, 3000);
+    press(f, 3);
+    await f.advance(50);
+    expect(keyFrames(f)).toEqual([]);
+    expect(f.log().filter((line) => line.includes('[RxType] - 0x14'))).toEqual([]);
+  });
+
+  it('a press on a link that has just dropped fails quietly', async () => {
+    const f = await unlocked();
+    f.world.dropLink(f.lock);
+    press(f, 3);
+    await f.advance(50);
+    expect(keyFrames(f)).toEqual([]);
+    press(f, 3);
+    await f.advance(50);
+    expect(f.types(RESET_UI_STATE)).toHaveLength(1);
+  });
+});
+
+describe('leaving programming mode', () => {
+  it('sends TK, 8, * 200 ms apart; the lock leaves and the run ends', async () => {
+    const f = await unlocked();
+    press(f, 1);
+    await f.advance(50);
+    f.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+    await f.advance(100);
+    expect(keyFrames(f).map((m) => m.buffer[0])).toEqual([1, 12]);
+    await f.advance(200);
+    expect(keyFrames(f).map((m) => m.buffer[0])).toEqual([1, 12, 8]);
+    await f.advance(200);
+    expect(keyFrames(f)).toEqual([
+      keyMessage(3, 1),
+      keyMessage(4, 12),
+      keyMessage(5, 8),
+      keyMessage(6, 10),
+    ]);
+    expect(f.lock.mode).toBe('normal');
+    expect(f.lock.lockedState).toBe(LockedStateLocked);
+    await f.advance(50);
+    expect(f.world.isConnected(f.lock)).toBe(false);
+    expect(f.types(RESET_UI_STATE)).toHaveLength(1);
+  });
+});

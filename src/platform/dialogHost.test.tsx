@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { createDialogHost } from './dialogHost';
+import { createNativeDialogs } from './dialogs.native';
+import { createWebDialogs } from './dialogs.web';
+
+function mountHost() {
+  const layer = createDialogHost();
+  render(<layer.DialogHost />);
+  return layer.dialogs;
+}
+
+describe('in-app dialog host', () => {
+  it('shows nothing until asked', () => {
+    mountHost();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('shows an alert with its buttons in order; a button fires its callback and closes it', () => {
+    const dialogs = mountHost();
+    const cancel = jest.fn();
+    const remove = jest.fn();
+    act(() =>
+      dialogs.alert('Delete lock', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Delete', style: 'destructive', onPress: remove },
+      ]),
+    );
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Delete lock');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Are you sure?');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Delete',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('gives an alert without buttons one "OK"', () => {
+    const dialogs = mountHost();
+    act(() => dialogs.alert('Info!', 'Password Accepted'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('with cancelable %s an outside tap closes it: %s', (cancelable, closes) => {
+    const dialogs = mountHost();
+    const ok = jest.fn();
+    const onDismiss = jest.fn();
+    act(() =>
+      dialogs.alert('Bluetooth', 'Please turn it on', [{ text: 'ok', onPress: ok }], {
+        cancelable,
+        onDismiss,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByTestId('dialog') !== null).toBe(!closes);
+    expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('ignores the back button on a non-cancelable alert', () => {
+    const dialogs = mountHost();
+    act(() => dialogs.alert('Bluetooth', 'Please turn it on', [{ text: 'ok' }]));
+    // The Modal's onRequestClose is what Android's back button calls.
+    act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+  });
+
+  it('submits the typed text of a prompt and closes it', () => {
+    const dialogs = mountHost();
+    const onSubmit = jest.fn();
+    const onCancel = jest.fn();
+    act(() =>
+      dialogs.prompt({
+        title: 'Front door',
+        message: 'Enter Password',
+        placeholder: 'password',
+        secure: true,
+        onSubmit,
+        onCancel,
+      }),
+    );
+    const input = screen.getByTestId('dialog-prompt-input');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.placeholder).toBe('password');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Enter Password');
+
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+
+    fireEvent.changeText(input, 'secret ');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onSubmit).toHaveBeenCalledWith('secret ');
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('closes a prompt through its close control without submitting', () => {
+    const dialogs = mountHost();
+    const onSubmit = jest.fn();
+    const onCancel = jest.fn();
+    act(() => dialogs.prompt({ title: 'Name', onSubmit, onCancel }));
+    fireEvent.changeText(screen.getByTestId('dialog-prompt-input'), 'abc');
+    fireEvent.press(screen.getByTestId('dialog-prompt-cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('shows a newer alert over a prompt and returns to the prompt with its text kept', () => {
+    const dialogs = mountHost();
+    const onSubmit = jest.fn();
+    act(() => dialogs.prompt({ title: 'Front door', onSubmit }));
+    fireEvent.changeText(screen.getByTestId('dialog-prompt-input'), 'typed');
+    act(() => dialogs.alert('Info!', 'Password Accepted', [{ text: 'OK' }]));
+
+    expect(screen.queryByTestId('dialog-prompt-input')).toBeNull();
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Info!');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Front door');
+    fireEvent.press(screen.getByTestId('dialog-prompt-submit'));
+    expect(onSubmit).toHaveBeenCalledWith('typed');
+  });
+
+  it('lets a button callback open the next dialog', () => {
+    const dialogs = mountHost();
+    act(() =>
+      dialogs.alert('First', undefined, [
+        { text: 'Next', onPress: () => dialogs.alert('Second', undefined, [{ text: 'Done' }]) },
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Second');
+  });
+});
+
+describe('phone dialogs', () => {
+  it('hands alerts to the system and keeps the prompt in-app', () => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { dialogs, DialogHost } = createNativeDialogs();
+    render(<DialogHost />);
+    const buttons = [{ text: 'ok' }];
+    act(() => dialogs.alert('Bluetooth', 'Please turn it on', buttons, { cancelable: false }));
+    expect(systemAlert).toHaveBeenCalledWith('Bluetooth', 'Please turn it on', buttons, {
+      cancelable: false,
+    });
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    act(() => dialogs.prompt({ title: 'Front door', onSubmit: () => {} }));
+    expect(screen.getByTestId('dialog-prompt-input')).toBeTruthy();
+    systemAlert.mockRestore();
+  });
+});
+
+describe('browser dialogs', () => {
+  it('shows alerts in-app, since the browser has no system alert', () => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { dialogs, DialogHost } = createWebDialogs();
+    render(<DialogHost />);
+    act(() => dialogs.alert('Info!', 'Your lock has expired', [{ text: 'OK' }]));
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Your lock has expired');
+    expect(systemAlert).not.toHaveBeenCalled();
+    systemAlert.mockRestore();
+  });
+});

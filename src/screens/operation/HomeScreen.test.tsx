@@ -1,0 +1,391 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import * as A from '../../core/actions';
+import type { Action } from '../../core/actions';
+import {
+  LOCK_STATE_CONNECTED,
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+} from '../../core/lockStates';
+import { NavigationService } from '../../core/NavigationService';
+import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import { fakeNavigator } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { exportPasswordBlock } from '../../credentials/expiry';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { make20BytePassword } from '../../credentials/passwordBlock';
+import { HomeScreen, lockButtonSides } from './HomeScreen';
+
+function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
+  return {
+    name: `Door ${n}`,
+    lockId: Uint8Array.of(0x10, 0, 0, n),
+    mac: Uint8Array.of(0xa0, 0, 0, 0, 0, n),
+    slot: Uint8Array.of(0x70, 0x02, 0, 0),
+    password: make20BytePassword('1234'),
+    minrssi: -75,
+    toggle: false,
+    savePassword: true,
+    inRange: false,
+    batteryLevel: 0,
+    ...overrides,
+  };
+}
+
+let log: jest.SpyInstance;
+let dialogs: ReturnType<typeof recordingDialogs>;
+let shown: { name: string }[];
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+  dialogs = recordingDialogs();
+});
+afterEach(() => log.mockRestore());
+
+/** Home on a real store with no sagas: what the screen dispatches is all that happens. */
+function openHome(locks: LockRecord[], selected = 0, before: Action[] = []) {
+  const app = createTestApp({ platform: { dialogs }, sagas: [] });
+  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: locks });
+  app.dispatch({ type: A.LOAD_SELECTED_LOCK_IDX, payload: selected });
+  before.forEach((action) => app.dispatch(action));
+  app.actions.length = 0;
+  renderScreen(<HomeScreen />, app);
+  return app;
+}
+
+const sent = (app: TestApp) => app.actions.filter((a) => a.type !== A.RESET_ALERT_MESSAGE);
+const act$ = (app: TestApp, action: Action) => act(() => void app.dispatch(action));
+const pressLock = () => fireEvent.press(screen.getByTestId('lock-unlock-button'));
+
+function swipe(dx: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('home-swipe'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
+      { state: State.END, translationX: dx, velocityX: 0 },
+    ]),
+  );
+}
+
+const yesterday = () => new Date(Date.now() - 24 * 3600 * 1000);
+const today = () => new Date();
+
+describe('Home screen: entering', () => {
+  it('registers Home and drops an alert posted while it was not shown', () => {
+    const app = openHome([lockRecord(1)], 0, [
+      { type: A.SET_ALERT_MESSAGE, payload: { title: 'Old', msg: 'stale', okAction: '' } },
+    ]);
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    expect(app.actions.map((a) => a.type)).toEqual([A.RESET_ALERT_MESSAGE]);
+    expect(dialogs.alerts).toEqual([]);
+    expect(app.getState().alertMessage.msg).toBe('');
+  });
+
+  it.each([
+    ['an empty list', [], 0],
+    ['an index beyond the list', [lockRecord(1), lockRecord(2)], 2],
+  ])('shows "No Locks Found" for %s, with the settings button working', (_name, locks, index) => {
+    openHome(locks, index);
+    expect(screen.getByText('No Locks Found')).toBeTruthy();
+    expect(screen.queryByTestId('page-dots')).toBeNull();
+    expect(screen.queryByTestId('lock-unlock-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('header-settings'));
+    expect(shown.map((r) => r.name)).toEqual(['Settings']);
+  });
+
+  it.each([
+    [400, 800, 280, 244],
+    [800, 400, 210, 84],
+    [360, 300, 110, 44],
+  ])('sizes the buttons for a %dx%d window: %d and %d', (w, h, normal, toggle) => {
+    expect(lockButtonSides(w, h)).toEqual({
+      normalViewLockWidth: normal,
+      toggleViewLockWidth: toggle,
+    });
+  });
+});
+
+describe('Home screen: the lock area', () => {
+  it('shows the single button, or the toggle pair, by the lock toggle flag', () => {
+    openHome([lockRecord(1), lockRecord(2, { toggle: true })]);
+    expect(screen.getByTestId('lock-unlock-button')).toBeTruthy();
+    expect(screen.queryByTestId('toggle-lock-button')).toBeNull();
+    expect(screen.getByText('Door 1')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, string, A.ActionType]>([
+    ['single button', false, 'lock-unlock-button', A.UNLOCK],
+    ['toggle lock', true, 'toggle-lock-button', A.TOGGLE_LOCK],
+    ['toggle unlock', true, 'toggle-unlock-button', A.TOGGLE_UNLOCK],
+  ])('%s dispatches its operation with the stored lock', (_name, toggle, testID, type) => {
+    const lock = lockRecord(1, { toggle });
+    const app = openHome([lock]);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(sent(app)).toEqual([{ type, payload: app.getState().enrolledLocks[0] }]);
+    expect(dialogs.prompts).toEqual([]);
+  });
+
+  it('ignores presses while the button shows "Unlocking..."', () => {
+    const app = openHome([lockRecord(1)]);
+    pressLock();
+    expect(screen.getByLabelText('Unlocking...')).toBeTruthy();
+    pressLock();
+    expect(sent(app).map((a) => a.type)).toEqual([A.UNLOCK]);
+  });
+
+  it('shows Cancel only while an operation runs, and dispatches the cancel', () => {
+    const app = openHome([lockRecord(1)]);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    pressLock();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(sent(app).map((a) => a.type)).toEqual([A.UNLOCK, A.CANCEL_UNLOCK]);
+    act$(app, { type: A.RESET_UI_STATE });
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  it.each([
+    ['slot 70 00 00 00, unlocked', [0x70, 0, 0, 0], LOCK_STATE_UNLOCKED, true],
+    ['slot 70 01 00 00, unlocked', [0x70, 1, 0, 0], LOCK_STATE_UNLOCKED, true],
+    ['slot 70 02 00 00, unlocked', [0x70, 2, 0, 0], LOCK_STATE_UNLOCKED, false],
+    ['slot 70 00 00 00, connected', [0x70, 0, 0, 0], LOCK_STATE_CONNECTED, false],
+  ])('keypad button for %s: %s', (_name, slot, state, visible) => {
+    const app = openHome([lockRecord(1, { slot: Uint8Array.from(slot) })]);
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: state });
+    expect(screen.queryByTestId('home-keypad') !== null).toBe(visible);
+  });
+
+  it('keypad button leads to KeyPad and goes when the lock is no longer unlocked', () => {
+    const app = openHome([lockRecord(1, { slot: Uint8Array.of(0x70, 0, 0, 0) })]);
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_UNLOCKED });
+    fireEvent.press(screen.getByTestId('home-keypad'));
+    expect(shown.map((r) => r.name)).toEqual(['KeyPad']);
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_NOTCONNECTED });
+    expect(screen.queryByTestId('home-keypad')).toBeNull();
+  });
+});
+
+describe('Home screen: request for an operation', () => {
+  it.each([true, false])('refuses an expired lock at every press (savePassword %s)', (save) => {
+    const expired = exportPasswordBlock(make20BytePassword('1234'), yesterday());
+    const app = openHome([lockRecord(1, { password: expired, savePassword: save })]);
+    pressLock();
+    pressLock();
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Info!', 'Your lock has expired', ['OK']],
+      ['Info!', 'Your lock has expired', ['OK']],
+    ]);
+    expect(dialogs.prompts).toEqual([]);
+    expect(sent(app)).toEqual([]);
+  });
+
+  it('accepts a lock on its expiry day', () => {
+    const lastDay = exportPasswordBlock(make20BytePassword('1234'), today());
+    const app = openHome([lockRecord(1, { password: lastDay })]);
+    pressLock();
+    expect(dialogs.alerts).toEqual([]);
+    expect(sent(app).map((a) => a.type)).toEqual([A.UNLOCK]);
+  });
+
+  it('asks for the password and starts the operation on the right one', () => {
+    const app = openHome([lockRecord(1, { savePassword: false })]);
+    pressLock();
+    expect(sent(app)).toEqual([]);
+    expect(dialogs.prompts).toHaveLength(1);
+    const [prompt] = dialogs.prompts;
+    expect(prompt).toMatchObject({
+      title: 'Door 1',
+      message: 'Enter Password',
+      placeholder: 'password',
+      secure: true,
+    });
+    act(() => prompt.onSubmit('1234'));
+    expect(sent(app)).toEqual([{ type: A.UNLOCK, payload: app.getState().enrolledLocks[0] }]);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it.each(['1234 ', ' 1234', '123', ''])('refuses the typed password %j', (typed) => {
+    const app = openHome([lockRecord(1, { savePassword: false })]);
+    pressLock();
+    act(() => dialogs.prompts[0].onSubmit(typed));
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Info!', 'Incorrect Password. Please try again.', ['OK']],
+    ]);
+    dialogs.alerts[0].press('OK');
+    expect(sent(app)).toEqual([]);
+    // The prompt is closed: the next press asks again.
+    pressLock();
+    expect(dialogs.prompts).toHaveLength(2);
+  });
+
+  it('opens the prompt only once while it is open', () => {
+    const app = openHome([lockRecord(1, { savePassword: false })]);
+    pressLock();
+    act$(app, { type: A.DENIED });
+    expect(dialogs.prompts).toHaveLength(1);
+  });
+});
+
+describe('Home screen: new state', () => {
+  it('reopens the prompt after a denial and repeats the recorded operation', () => {
+    const lock = lockRecord(1, { toggle: true, savePassword: false });
+    const app = openHome([lock]);
+    fireEvent.press(screen.getByTestId('toggle-lock-button'));
+    act(() => dialogs.prompts[0].onSubmit('1234'));
+
+    act$(app, { type: A.DENIED });
+    expect(dialogs.prompts).toHaveLength(2);
+    expect(dialogs.prompts[1].title).toBe('Door 1');
+    act(() => dialogs.prompts[1].onSubmit('1234'));
+
+    expect(sent(app).map((a) => a.type)).toEqual([A.TOGGLE_LOCK, A.DENIED, A.TOGGLE_LOCK]);
+    expect(sent(app)[2]).toEqual({ type: A.TOGGLE_LOCK, payload: app.getState().enrolledLocks[0] });
+  });
+
+  it('answers each denial once; a denial after the flags were cleared counts anew', () => {
+    const app = openHome([lockRecord(1)]);
+    act$(app, { type: A.DENIED });
+    act(() => dialogs.prompts[0].onCancel?.());
+    act$(app, { type: A.UPDATE_RSSI, payload: -60 });
+    expect(dialogs.prompts).toHaveLength(1);
+
+    act$(app, { type: A.UPDATE_LOCK, payload: { ...app.getState().enrolledLocks[0] } });
+    act$(app, { type: A.DENIED });
+    expect(dialogs.prompts).toHaveLength(2);
+    // No operation was recorded in this visit: the right password starts nothing.
+    act(() => dialogs.prompts[1].onSubmit('1234'));
+    expect(sent(app).filter((a) => a.type === A.UNLOCK)).toEqual([]);
+  });
+
+  it('shows "Password Accepted" once per acceptance', () => {
+    const app = openHome([lockRecord(1)]);
+    act$(app, { type: A.ACCEPTED });
+    act$(app, { type: A.UPDATE_RSSI, payload: -60 });
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Info!', 'Password Accepted', ['OK']],
+    ]);
+  });
+
+  it('does not answer a verdict that was set before the screen opened', () => {
+    openHome([lockRecord(1)], 0, [{ type: A.DENIED }]);
+    expect(dialogs.prompts).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, boolean | null]>([
+    ['to toggle mode', A.CHANGE_TO_TOGGLE_MODE, true],
+    ['to normal mode', A.CHANGE_TO_NORMAL_MODE, false],
+    ['with no marker', '', null],
+    ['with another action type', A.UNLOCK, null],
+  ])('raises a saga alert once and on "ok" changes %s', (_name, okAction, toggle) => {
+    const start = lockRecord(1, { toggle: toggle === false });
+    const app = openHome([start]);
+    act$(app, {
+      type: A.SET_ALERT_MESSAGE,
+      payload: { title: 'Lock mode', msg: 'Switch?', okAction },
+    });
+    expect(app.actions.slice(-2).map((a) => a.type)).toEqual([
+      A.SET_ALERT_MESSAGE,
+      A.RESET_ALERT_MESSAGE,
+    ]);
+    expect(dialogs.alerts).toHaveLength(1);
+    const [alert] = dialogs.alerts;
+    expect([alert.title, alert.message, alert.buttons.map((b) => b.text)]).toEqual([
+      'Lock mode',
+      'Switch?',
+      ['ok'],
+    ]);
+    expect(alert.options?.cancelable).toBe(false);
+
+    app.actions.length = 0;
+    act(() => alert.press('ok'));
+    const expected: Action[] = [{ type: A.RESET_ALERT_MESSAGE }];
+    if (toggle !== null) expected.push({ type: A.UPDATE_LOCK, payload: { ...start, toggle } });
+    expect(app.actions).toEqual(expected);
+    expect(app.getState().enrolledLocks[0].toggle).toBe(toggle ?? start.toggle);
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('turns the selected lock into the toggle pair without starting an unlock', () => {
+    const app = openHome([lockRecord(1)]);
+    act$(app, {
+      type: A.SET_ALERT_MESSAGE,
+      payload: { title: 'Info!', msg: 'toggle', okAction: A.CHANGE_TO_TOGGLE_MODE },
+    });
+    act(() => dialogs.alerts[0].press('ok'));
+    expect(screen.getByTestId('toggle-lock-button')).toBeTruthy();
+    expect(screen.queryByTestId('lock-unlock-button')).toBeNull();
+    expect(app.actionTypes(A.UNLOCK, A.TOGGLE_UNLOCK, A.TOGGLE_LOCK)).toEqual([]);
+  });
+
+  it('raises the alert before answering a verdict, then answers it with the next state', () => {
+    const app = openHome([lockRecord(1)]);
+    act(() => {
+      app.dispatch({ type: A.ACCEPTED });
+      app.dispatch({ type: A.SET_ALERT_MESSAGE, payload: { title: 'T', msg: 'M', okAction: '' } });
+    });
+    expect(dialogs.alerts.map((a) => a.message)).toEqual(['M', 'Password Accepted']);
+  });
+});
+
+describe('Home screen: paging', () => {
+  const three = () => [lockRecord(1), lockRecord(2), lockRecord(3)];
+
+  it.each<[string, number, number, number | null]>([
+    ['leftward on the first lock', 0, -120, 1],
+    ['rightward on the last lock', 2, 120, 1],
+    ['leftward on the last lock', 2, -120, null],
+    ['rightward on the first lock', 0, 120, null],
+    ['a short drag', 1, -30, null],
+  ])('%s', (_name, from, dx, to) => {
+    const app = openHome(three(), from);
+    swipe(dx);
+    expect(sent(app)).toEqual(
+      to === null ? [] : [{ type: A.CANCEL_UNLOCK }, { type: A.SELECT_LOCK, payload: to }],
+    );
+  });
+
+  it('shows the newly selected lock', () => {
+    const app = openHome(three(), 0);
+    swipe(-120);
+    expect(app.getState().selectedLockIdx).toBe(1);
+    expect(screen.getByText('Door 2')).toBeTruthy();
+  });
+
+  it.each<[string, number, number[]]>([
+    ['next lock: out to the left, back in from the right', -120, [-1, 1, 0]],
+    ['previous lock: out to the right, back in from the left', 120, [1, -1, 0]],
+  ])('slides the lock area for the %s', (_name, dx, sides) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    openHome([lockRecord(1), lockRecord(2), lockRecord(3)], 1);
+    swipe(dx);
+    const width = Dimensions.get('window').width;
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [sides[0] * width, 200],
+      [sides[1] * width, 1],
+      [0, 200],
+    ]);
+    expect(timing.mock.calls.every(([, config]) => config.useNativeDriver)).toBe(true);
+    timing.mockRestore();
+  });
+
+  it('does nothing at all with a single lock', () => {
+    const app = openHome([lockRecord(1)]);
+    swipe(-120);
+    swipe(120);
+    expect(sent(app)).toEqual([]);
+    expect(screen.getByTestId('page-dot-0')).toBeTruthy();
+    expect(screen.queryByTestId('page-dot-1')).toBeNull();
+  });
+
+  it('cancels a running unlock before selecting', () => {
+    const app = openHome(three(), 1);
+    pressLock();
+    swipe(120);
+    expect(sent(app).map((a) => a.type)).toEqual([A.UNLOCK, A.CANCEL_UNLOCK, A.SELECT_LOCK]);
+  });
+});

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ScreenHeader, getHeaderOffset, type ScreenHeaderVariant } from './ScreenHeader';
+
+describe('getHeaderOffset', () => {
+  it.each([
+    ['android', 'iPhone 11 Pro', 0],
+    ['android', null, 0],
+    ['ios', 'iPhone X', 42],
+    ['ios', 'iPhone XS Max', 42],
+    ['ios', 'iPhone 11 Pro', 42],
+    ['ios', 'iPhone 11 Pro Max', 42],
+    ['ios', 'iPhone 12', 22],
+    ['ios', 'iPhone 11 Pro Max 2', 22],
+    ['ios', 'iphone x', 22],
+    ['ios', null, 22],
+  ] as const)('on %s with model %s is %i', (os, model, inset) => {
+    expect(getHeaderOffset(os, model)).toBe(inset);
+  });
+});
+
+describe('ScreenHeader', () => {
+  it.each([
+    ['android', 'iPhone 11 Pro', 56, 0],
+    ['ios', 'iPhone 11 Pro', 98, 42],
+    ['ios', 'iPhone 11 Pro Maximum', 78, 22],
+  ] as const)('on %s reporting %s is %i high with a band of %i', (os, model, height, band) => {
+    render(<ScreenHeader variant="settings" title="Zelvo" os={os} modelName={model} />);
+    expect(screen.getByTestId('screen-header')).toHaveStyle({ height, paddingTop: band });
+  });
+
+  // variant, the right button's label and callback (null: none on the right), logo on the left
+  const VARIANTS: [ScreenHeaderVariant, string | null, string | null, boolean][] = [
+    ['settings', 'Settings', 'onPressSettings', true],
+    ['close', 'Close', 'onPressCancel', true],
+    ['back', null, null, false],
+    ['backBlank', null, null, false],
+    ['backRefresh', 'Refresh', 'onPressRefresh', false],
+    ['backHome', 'Home', 'onPressHome', false],
+  ];
+
+  it.each(VARIANTS)(
+    '%s: right button %s, logo on the left: %s',
+    (variant, label, callback, logo) => {
+      const handlers = {
+        onPressSettings: jest.fn(),
+        onPressBack: jest.fn(),
+        onPressCancel: jest.fn(),
+        onPressRefresh: jest.fn(),
+        onPressHome: jest.fn(),
+      };
+      render(<ScreenHeader variant={variant} title="Title" os="android" {...handlers} />);
+      expect(screen.getByRole('header')).toHaveTextContent('Title');
+      expect(screen.queryByTestId('header-logo') !== null).toBe(logo);
+
+      const buttons = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(buttons).toEqual([...(logo ? [] : ['Back']), ...(label ? [label] : [])]);
+
+      if (!logo) {
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        expect(handlers.onPressBack).toHaveBeenCalledTimes(1);
+      }
+      if (label && callback) {
+        fireEvent.press(screen.getByRole('button', { name: label }));
+        expect(handlers[callback as keyof typeof handlers]).toHaveBeenCalledTimes(1);
+      }
+      const others = Object.entries(handlers).filter(
+        ([name]) => name !== callback && name !== 'onPressBack',
+      );
+      others.forEach(([, fn]) => expect(fn).not.toHaveBeenCalled());
+    },
+  );
+
+  it('keeps the title centred after a back button with nothing on the right', () => {
+    render(<ScreenHeader variant="back" title="Settings" os="android" />);
+    expect(screen.getByRole('header')).toHaveStyle({ marginRight: 56 });
+  });
+});
