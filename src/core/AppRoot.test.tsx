@@ -14,6 +14,7 @@ import {
   recordingDialogs,
   testLinks,
 } from './testing/createTestApp';
+import type { Subscription } from '../platform/central';
 import type { OsName } from '../platform/platform';
 
 // The phone reports its window at start; jest has no native side to do so.
@@ -51,8 +52,21 @@ const screens = {
   ImportLock: ImportProbe,
 } as RouteScreens;
 
-function start(options: { os?: OsName; initialUrl?: string | null; screens?: RouteScreens } = {}) {
+interface StartOptions {
+  os?: OsName;
+  initialUrl?: string | null;
+  screens?: RouteScreens;
+  /** Watches the link subscription the root view takes. */
+  wrapLinks?: (subscription: Subscription) => Subscription;
+}
+
+function start(options: StartOptions = {}) {
   const links = testLinks(options.initialUrl ?? null);
+  const { wrapLinks } = options;
+  if (wrapLinks) {
+    const subscribe = links.addEventListener;
+    links.addEventListener = (listener) => wrapLinks(subscribe(listener));
+  }
   const backButton = pressableBackButton();
   const app = createTestApp({
     platform: { os: options.os ?? 'android', links, backButton, dialogs: recordingDialogs() },
@@ -134,16 +148,24 @@ describe('AppRoot', () => {
     ['ios', true],
     ['android', false],
   ])('on %s takes links while running: %s', async (os, taken) => {
-    const { app, links, view } = start({ os });
+    const removed = jest.fn();
+    const { app, links, view } = start({
+      os,
+      wrapLinks: (subscription) => ({
+        remove() {
+          removed();
+          subscription.remove();
+        },
+      }),
+    });
     await screen.findByText('No Locks Found');
     act(() => links.emit('zelvo://import?name=Porch'));
     if (taken) expect(await screen.findByText('Import Porch')).toBeTruthy();
     else expect(screen.queryByText('Import Porch')).toBeNull();
 
     view.unmount();
-    // Gone with the root view: a later link reaches nobody.
-    act(() => links.emit('zelvo://import?name=Late'));
-    expect(NavigationService.routeHistory()).not.toContain('Late');
+    // Gone with the root view: the subscription, where there was one, has ended.
+    expect(removed).toHaveBeenCalledTimes(taken ? 1 : 0);
     app.stop();
   });
 });

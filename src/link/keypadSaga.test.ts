@@ -75,7 +75,7 @@ describe('keypad keys', () => {
     expect(written).toEqual([`-->[RxBuffer] - 0x05-${'0x00-'.repeat(19)}`]);
   });
 
-  it('go out on the toggle run\'s connection too, once per press', async () => {
+  it("go out on the toggle run's connection too, once per press", async () => {
     const f = await unlocked(TOGGLE_UNLOCK);
     press(f, 9);
     await f.advance(50);

@@ -10,7 +10,6 @@ import {
   UNLOCK,
   UNLOCK_SUCCEEDED,
   UPDATE_LOCK_STATE,
-  type ActionType,
 } from '../core/actions';
 import {
   LOCK_STATE_CONNECTED,
@@ -129,11 +128,11 @@ describe('a toggle lock run', () => {
     [TOGGLE_LOCK, 3],
   ] as const)(
     '%s during a lock run: a cancelled run resets progress (%d resets in all)',
-    async (second: ActionType, resets) => {
+    async (second: typeof TOGGLE_LOCK | typeof TOGGLE_UNLOCK, resets) => {
       const f = createLockRunFixture({ lock: { inRange: false }, record: { toggle: true } });
       f.app.dispatch({ type: TOGGLE_LOCK, payload: f.record });
       await f.advance(1000);
-      f.app.dispatch({ type: second, payload: f.record } as Parameters<typeof f.app.dispatch>[0]);
+      f.app.dispatch({ type: second, payload: f.record });
       await f.advance(0);
       expect(f.types(RESET_PROGRESS)).toHaveLength(resets);
       expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(2);

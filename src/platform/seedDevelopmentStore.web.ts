@@ -27,7 +27,6 @@ export function seedDevelopmentStore(
   const seeded = seed(store, locks).catch((error: unknown) => {
     debugLog('error:', error);
   });
-  if (seeded) return store;
   return {
     getItem: async (key) => {
       await seeded;

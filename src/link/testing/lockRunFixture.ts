@@ -119,7 +119,9 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
         .map((line) => line.slice(3)),
     types: (...only) => app.actionTypes(...only),
     payloads: (type) =>
-      app.actions.filter((a) => a.type === type).map((a) => ('payload' in a ? a.payload : undefined)),
+      app.actions
+        .filter((a) => a.type === type)
+        .map((a) => ('payload' in a ? a.payload : undefined)),
     received: () => messagesTo(lock.frames),
     debugLines,
   };

@@ -1,0 +1,17 @@
+// The simulated locks the browser build talks to. One world for the page: the web platform's
+// central and the simulator panel must act on the same locks.
+import { createDefaultWorld, type SimulatedWorld } from '../simulator';
+
+/**
+ * Slower than the tests' world, close to a real lock's pace, so that a person watching sees the
+ * scan, the connection and the progress ring before the lock answers.
+ */
+export const DEVELOPMENT_LATENCY_MS = 80;
+export const DEVELOPMENT_ADVERTISE_INTERVAL_MS = 300;
+
+export const developmentWorld: SimulatedWorld = createDefaultWorld({
+  latencyMs: DEVELOPMENT_LATENCY_MS,
+  advertiseIntervalMs: DEVELOPMENT_ADVERTISE_INTERVAL_MS,
+  // A different key sequence on every page load, like a real lock's.
+  seed: Date.now() % 2147483647,
+});
