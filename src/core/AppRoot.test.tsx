@@ -1,3 +1,4 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -8,6 +9,7 @@ import { AppRoot } from './AppRoot';
 import { backHandlerSaga } from './backHandlerSaga';
 import { NavigationService } from './NavigationService';
 import type { RouteScreens } from './routeScreens';
+import type { RootStackParamList } from './routes';
 import {
   createTestApp,
   pressableBackButton,
@@ -42,15 +44,15 @@ function SettingsProbe() {
   return <Text>Settings probe</Text>;
 }
 
-function ImportProbe({ route }: { route: { params?: { name?: string } } }) {
+function ImportProbe({ route }: StackScreenProps<RootStackParamList, 'ImportLock'>) {
   return <Text>Import {route.params?.name ?? '(none)'}</Text>;
 }
 
-const screens = {
+const screens: RouteScreens = {
   Home: HomeScreen,
   Settings: SettingsProbe,
   ImportLock: ImportProbe,
-} as RouteScreens;
+};
 
 interface StartOptions {
   os?: OsName;

@@ -19,6 +19,7 @@ import {
 import { Provider } from 'react-redux';
 
 import type { Subscription } from '../platform/central';
+import { DevPanel } from '../platform/DevPanel';
 import type { AppPlatform } from '../platform/platform';
 import { Background, PrimaryDark } from '../screens/operation/theme';
 import { startLinkIntake } from './linkIntake';
@@ -97,6 +98,7 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <DevPanel />
               {overlay}
             </View>
           </SafeAreaProvider>

@@ -5,6 +5,8 @@ import { dataSaga } from '../credentials/dataSaga';
 import { downloadSaga } from '../credentials/downloadSaga';
 import { importSaga } from '../credentials/importSaga';
 import { enrollSaga } from '../link/enrollSaga';
+import { toggleSaga } from '../link/toggleSaga';
+import { unlockSaga } from '../link/unlockSaga';
 import { backHandlerSaga } from './backHandlerSaga';
 import { debugLog } from './debugLog';
 import { keepAlive, type SagaFn } from './sagaGuards';
@@ -15,8 +17,8 @@ import { keepAlive, type SagaFn } from './sagaGuards';
  */
 export const appSagas: readonly SagaFn[] = [
   dataSaga,
-  // unlockSaga,    src/link/unlockSaga.ts
-  // toggleSaga,    src/link/toggleSaga.ts
+  unlockSaga,
+  toggleSaga,
   enrollSaga,
   backHandlerSaga,
   downloadSaga,

@@ -1,11 +1,16 @@
 // The screens that exist so far, by route. A route without a screen is left out of the navigator,
 // and navigating to it opens nothing.
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../screens/operation/HomeScreen';
-import { ROUTE_NAMES, type RouteName } from './routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
-export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
+/** A screen takes its route's props, or none. */
+export type ScreenFor<R extends RouteName> =
+  ComponentType<StackScreenProps<RootStackParamList, R>> | ComponentType<object>;
+
+export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
   Home: HomeScreen,
@@ -14,9 +19,10 @@ export const routeScreens: RouteScreens = {
 /** The routes the navigator draws, in table order. */
 export function registeredRoutes(
   screens: RouteScreens = routeScreens,
-): { name: RouteName; component: ComponentType }[] {
+): { name: RouteName; component: ScreenFor<RouteName> }[] {
   return ROUTE_NAMES.flatMap((name) => {
-    const component = screens[name];
+    // Each screen was checked against its own route when listed; here they share one list.
+    const component = screens[name] as ScreenFor<RouteName> | undefined;
     return component ? [{ name, component }] : [];
   });
 }

@@ -4,7 +4,7 @@ import type { ImportLists } from '../core/appState';
 import { applyImport, importLogLine, toImportedLock } from './importLocks';
 import { LockIndex } from './lockIndex';
 import type { LockProbe, LockRecord } from './lockRecord';
-import { findLockIndex } from './lockRecord';
+import { byteArrayEquals, findLockIndex } from './lockRecord';
 import { entry, lock, packedLock } from './testing/lockFixtures';
 
 const lists = (choices: Partial<ImportLists>): ImportLists => ({
@@ -97,6 +97,56 @@ describe('applyImport', () => {
       'toggle',
     ]);
     expect(imported).toEqual(toImportedLock(packedLock(3)));
+  });
+});
+
+// The rules read literally, one walk of the list per entry.
+function naiveImport(current: LockRecord[], { new: fresh, existing }: ImportLists): LockRecord[] {
+  const list = [...current, ...fresh.map(toImportedLock)];
+  for (const e of existing) {
+    const reduced = toImportedLock(e);
+    if (e.canAppend && e.append) {
+      const count = 1 + list.filter((l) => byteArrayEquals(l.lockId, e.lockId)).length;
+      list.push(count > 1 ? { ...reduced, name: `${e.name} ${count}` } : reduced);
+    } else {
+      let at = -1;
+      if (e.canAppend) list.forEach((l, i) => byteArrayEquals(l.lockId, e.lockId) && (at = i));
+      else at = findLockIndex(list, e);
+      if (at >= 0) list[at] = reduced;
+    }
+  }
+  return list;
+}
+
+describe('applyImport against the rules read literally', () => {
+  const small = (...options: number[][]) =>
+    fc.constantFrom(...options.map((o) => Uint8Array.from(o)));
+  const record = fc.record({
+    name: fc.constantFrom('A', 'B'),
+    lockId: small([1, 0, 0, 0], [2, 0, 0, 0], [0, 0, 0, 0]),
+    mac: small([0, 0, 0, 0, 0, 0], [1, 1, 1, 1, 1, 1]),
+    password: small([1], [2]),
+    id: fc.constantFrom(undefined, 'a'),
+  });
+  const choice = fc.record({ canAppend: fc.boolean(), append: fc.boolean() });
+
+  it('gives the same list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 6 }),
+        fc.array(record, { maxLength: 3 }),
+        fc.array(fc.tuple(record, choice), { maxLength: 8 }),
+        (stored, fresh, offered) => {
+          const current = stored.map((r) => lock(0, r));
+          const choices = lists({
+            new: fresh.map((r) => entry(lock(0, r))),
+            existing: offered.map(([r, c]) => entry(lock(0, r), c)),
+          });
+          expect(applyImport(current, choices)).toEqual(naiveImport(current, choices));
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
 

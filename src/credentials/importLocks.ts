@@ -54,17 +54,25 @@ export function applyImport(current: readonly LockRecord[], lists: ImportLists):
   return list.locks;
 }
 
-const BYTE_MEMBERS = new Set(['lockId', 'mac', 'slot']);
+// Each byte's piece of the hex form, once: an import logs thousands of locks.
+const HEX_PIECES = Array.from({ length: 256 }, (_, byte) => hexStr([byte]));
+const MASKED_PIECE = maskedHexStr([0]);
+
+function hexText(bytes: ArrayLike<number>, masked: boolean): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    text += masked ? MASKED_PIECE : HEX_PIECES[bytes[i] & 0xff];
+  }
+  return text;
+}
 
 /** "importing Lock - " and the lock as JSON, bytes in hex form, the password masked byte by byte. */
 export function importLogLine(lock: LockRecord): string {
-  const shown: Record<string, unknown> = {};
-  for (const [member, value] of Object.entries(lock)) {
-    if (member === 'password' && value)
-      shown[member] = maskedHexStr(Array.from(value as Uint8Array));
-    else if (BYTE_MEMBERS.has(member) && value)
-      shown[member] = hexStr(Array.from(value as Uint8Array));
-    else shown[member] = value;
+  // The spread keeps the lock's member order; the byte members are overwritten in place.
+  const shown: Record<string, unknown> = { ...lock };
+  for (const member of ['lockId', 'mac', 'slot'] as const) {
+    if (lock[member]) shown[member] = hexText(lock[member], false);
   }
+  if (lock.password) shown.password = hexText(lock.password, true);
   return `importing Lock - ${JSON.stringify(shown)}`;
 }

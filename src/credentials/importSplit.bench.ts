@@ -75,7 +75,7 @@ function choices(lists: ImportLists): ImportLists {
 
 it(`splits ${OFFERED} offered locks against ${STORED} stored ones`, () => {
   split();
-  const ms = best(3, split);
+  const ms = best(2, split);
   process.stdout.write(`split_10000_against_1000: ${ms.toFixed(1)} ms\n`);
   const lists = split();
   expect(lists.new.length + lists.existing.length).toBe(OFFERED);

@@ -6,11 +6,6 @@ export const LOCKS_ENTITY = 'LOCKS_ENTITY';
 export const SELECT_LOCK_ENTITY = 'SELECT_LOCK_ENTITY';
 
 const BYTE_MEMBERS = ['lockId', 'mac', 'slot', 'password'] as const;
-type ByteMember = (typeof BYTE_MEMBERS)[number];
-
-function isByteMember(key: string): key is ByteMember {
-  return (BYTE_MEMBERS as readonly string[]).includes(key);
-}
 
 /** A stored list as far as it could be read; `complete` is false when anything was left out. */
 export interface StoredLocksRead {
@@ -18,24 +13,23 @@ export interface StoredLocksRead {
   complete: boolean;
 }
 
-// {"0":18,"1":171}: the form every existing install has written, kept for them.
-function bytesToPositionObject(bytes: ArrayLike<number>): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (let i = 0; i < bytes.length; i++) out[String(i)] = bytes[i];
-  return out;
+// A byte member as a Uint8Array, which JSON writes position-keyed ({"0":18,"1":171}), the form
+// every existing install has written.
+function asBytes(value: unknown): unknown {
+  if (value instanceof Uint8Array || value === null || value === undefined) return value;
+  return fromIntArrayToUint8Array(value as ArrayLike<number>);
 }
 
 /** The JSON text of the list: byte members as position-keyed objects, absent members left out. */
 export function storedLocksText(locks: readonly Partial<LockRecord>[]): string {
   return JSON.stringify(
     locks.map((lock) => {
-      const out: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(lock)) {
-        if (value === undefined) continue;
-        out[key] =
-          isByteMember(key) && value !== null ? bytesToPositionObject(value as Uint8Array) : value;
+      if (BYTE_MEMBERS.every((member) => !(member in lock) || lock[member] instanceof Uint8Array)) {
+        return lock;
       }
-      return out;
+      const copy: Record<string, unknown> = { ...lock };
+      for (const member of BYTE_MEMBERS) if (member in copy) copy[member] = asBytes(copy[member]);
+      return copy;
     }),
   );
 }

@@ -1,5 +1,4 @@
-// The simulated locks the browser build talks to. One world for the page: the web platform's
-// central and the simulator panel must act on the same locks.
+// The simulated locks the browser build talks to (the web platform keeps the one instance).
 import { createDefaultWorld, type SimulatedWorld } from '../simulator';
 
 /**
@@ -9,9 +8,11 @@ import { createDefaultWorld, type SimulatedWorld } from '../simulator';
 export const DEVELOPMENT_LATENCY_MS = 80;
 export const DEVELOPMENT_ADVERTISE_INTERVAL_MS = 300;
 
-export const developmentWorld: SimulatedWorld = createDefaultWorld({
-  latencyMs: DEVELOPMENT_LATENCY_MS,
-  advertiseIntervalMs: DEVELOPMENT_ADVERTISE_INTERVAL_MS,
-  // A different key sequence on every page load, like a real lock's.
-  seed: Date.now() % 2147483647,
-});
+export function createDevelopmentWorld(): SimulatedWorld {
+  return createDefaultWorld({
+    latencyMs: DEVELOPMENT_LATENCY_MS,
+    advertiseIntervalMs: DEVELOPMENT_ADVERTISE_INTERVAL_MS,
+    // A different key sequence on every page load, like a real lock's.
+    seed: Date.now() % 2147483647,
+  });
+}

@@ -9,6 +9,7 @@ import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
+  type LockState,
 } from '../../core/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
@@ -149,7 +150,7 @@ describe('Home screen: the lock area', () => {
     expect(screen.queryByText('Cancel')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, number[], LockState, boolean]>([
     ['slot 70 00 00 00, unlocked', [0x70, 0, 0, 0], LOCK_STATE_UNLOCKED, true],
     ['slot 70 01 00 00, unlocked', [0x70, 1, 0, 0], LOCK_STATE_UNLOCKED, true],
     ['slot 70 02 00 00, unlocked', [0x70, 2, 0, 0], LOCK_STATE_UNLOCKED, false],

@@ -1,0 +1,29 @@
+// The lock list and the selected page outlive a reload of the page.
+import { pageDotColors, story, swipe, withBrowser, waitForLockTitle } from './zelvo';
+
+withBrowser();
+
+const SELECTED_DOT = '#996515';
+const OTHER_DOT = '#FFD700';
+
+story('a reload keeps the locks and the selected page', async ({ page }) => {
+  await waitForLockTitle(page, 'Front door');
+  await swipe(page, 'left');
+  await waitForLockTitle(page, 'Garage');
+  // The selection is written behind the screen's back; wait until it is in the store.
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some(
+      (key) => key.endsWith('SELECT_LOCK_ENTITY') && localStorage.getItem(key) === '1',
+    ),
+  );
+
+  await page.reload();
+  await waitForLockTitle(page, 'Garage');
+  expect(await pageDotColors(page)).toEqual([OTHER_DOT, SELECTED_DOT]);
+  await page.getByTestId('toggle-lock-button').waitFor();
+
+  // Both locks are still there, in their order, and the list was not seeded a second time.
+  await swipe(page, 'right');
+  await waitForLockTitle(page, 'Front door');
+  expect(await pageDotColors(page)).toEqual([SELECTED_DOT, OTHER_DOT]);
+});

@@ -1,0 +1,204 @@
+// What the browser tests do with Zelvo as a user would: open it, read the lock buttons, swipe,
+// use the simulator panel and answer dialogs. Every wait is for something on the screen.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { baseUrl, launch, openPage, type TestPage } from './browser';
+
+export const DESKTOP = { width: 1280, height: 800 };
+export const PHONE = { width: 390, height: 844 };
+
+/** Waits long enough for a lock to hold its link (5 s) and the toggle saga's 4 s hold. */
+export const LOCK_ROUND_TRIP_MS = 20000;
+
+const OPEN_PADLOCK_COLOR = '#3f9a18';
+const CLOSED_PADLOCK_COLOR = '#c73b0b';
+
+let browser: Browser | null = null;
+
+/** One Chromium for the test file. Call from the file's top level. */
+export function withBrowser(): void {
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+/**
+ * A test on a fresh page (fresh storage) showing Zelvo. Its screenshot is saved whatever the
+ * outcome; a failure also keeps the page's console output.
+ */
+export function story(
+  name: string,
+  body: (t: TestPage) => Promise<void>,
+  viewport: { width: number; height: number } = DESKTOP,
+  timeout?: number,
+): void {
+  test(
+    name,
+    async () => {
+      if (!browser) throw new Error('withBrowser() was not called in this file');
+      const t = await openPage(browser, viewport);
+      let failed = true;
+      try {
+        await t.page.goto(baseUrl());
+        await body(t);
+        failed = false;
+      } finally {
+        await t.finish(name, failed);
+      }
+    },
+    timeout,
+  );
+}
+
+/** The lock button or one of the toggle pair, by test id. */
+export const lockButton = (page: Page, testID = 'lock-unlock-button'): Locator =>
+  page.getByTestId(testID);
+
+/** The state text drawn inside the button (an SVG text), exactly `text`. */
+export async function waitForButtonText(
+  page: Page,
+  text: string,
+  testID = 'lock-unlock-button',
+  timeout = 10000,
+): Promise<void> {
+  await page.waitForFunction(
+    ({ id, expected }) => {
+      const texts = document.querySelectorAll(`[data-testid="${id}"] svg text`);
+      return Array.from(texts).some((t) => t.textContent === expected);
+    },
+    { id: testID, expected: text },
+    { timeout },
+  );
+}
+
+/** Waits until the selected lock's name shows in the title bar. */
+export async function waitForLockTitle(page: Page, name: string, timeout = 10000): Promise<void> {
+  await page
+    .getByTestId('lock-title')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .waitFor({
+      timeout,
+    });
+}
+
+/** The padlock's colour inside a button: the fill of its drawing. */
+export async function padlock(
+  page: Page,
+  testID = 'lock-unlock-button',
+): Promise<{ shape: 'open' | 'closed'; color: string | null }> {
+  const open = page.getByTestId(`${testID}-padlock-open`);
+  const shape = (await open.count()) > 0 ? 'open' : 'closed';
+  const color = await page
+    .getByTestId(`${testID}-padlock-${shape}`)
+    .locator('svg [fill]')
+    .first()
+    .getAttribute('fill');
+  return { shape, color };
+}
+
+export const PADLOCK = { open: OPEN_PADLOCK_COLOR, closed: CLOSED_PADLOCK_COLOR };
+
+export interface RingSample {
+  text: string | null;
+  /** Percent read back from the arc's drawing; 0 when no arc is drawn. */
+  percent: number;
+}
+
+/**
+ * Records every change of a button's state text and progress ring from now on, as the page draws
+ * them (a MutationObserver, so no frame is missed between polls).
+ */
+export async function recordRing(page: Page, testID = 'lock-unlock-button'): Promise<void> {
+  await page.evaluate((id) => {
+    const samples: { text: string | null; percent: number }[] = [];
+    const read = () => {
+      const button = document.querySelector(`[data-testid="${id}"]`);
+      if (!button) return;
+      const text = button.querySelector('svg text')?.textContent ?? null;
+      // The ring's arc: "M x y A 495 495 0 f 0 500 5", starting at the point of the percentage.
+      const d = button.querySelector('svg path[stroke-width="10"]')?.getAttribute('d');
+      let percent = 0;
+      const start = d ? /^M\s*([-\d.]+)[\s,]+([-\d.]+)/.exec(d) : null;
+      if (start) {
+        const x = Number(start[1]) - 500;
+        const y = Number(start[2]) - 500;
+        const degrees = (Math.atan2(y, x) * 180) / Math.PI + 90;
+        percent = (((degrees % 360) + 360) % 360) / 3.6;
+        if (percent < 0.001) percent = 0;
+      }
+      const last = samples[samples.length - 1];
+      if (!last || last.text !== text || Math.abs(last.percent - percent) > 0.001) {
+        samples.push({ text, percent });
+      }
+    };
+    read();
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    (window as unknown as { ringSamples: typeof samples }).ringSamples = samples;
+  }, testID);
+}
+
+export async function ringSamples(page: Page): Promise<RingSample[]> {
+  return page.evaluate(() => (window as unknown as { ringSamples: RingSample[] }).ringSamples);
+}
+
+/** A horizontal drag across the lock area, as a finger or a mouse would swipe. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId('home-lock-area').boundingBox();
+  if (!box) throw new Error('the lock area is not shown');
+  const y = box.y + box.height * 0.85;
+  const from = box.x + box.width * (direction === 'left' ? 0.75 : 0.25);
+  const distance = Math.min(240, box.width * 0.5) * (direction === 'left' ? -1 : 1);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + distance, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The page dots' colours, in page order. */
+export async function pageDotColors(page: Page): Promise<(string | null)[]> {
+  const dots = page.getByTestId('page-dots').locator('svg');
+  const count = await dots.count();
+  const colors: (string | null)[] = [];
+  for (let i = 0; i < count; i++) {
+    colors.push(await dots.nth(i).locator('[fill]').first().getAttribute('fill'));
+  }
+  return colors;
+}
+
+/** Opens the simulator panel, runs `act` on it, and closes it again. */
+export async function withPanel(page: Page, act: (panel: Locator) => Promise<void>): Promise<void> {
+  await page.getByTestId('devpanel-open').click();
+  const panel = page.getByTestId('devpanel');
+  await panel.waitFor();
+  await act(panel);
+  await page.getByTestId('devpanel-close').click();
+  await panel.waitFor({ state: 'detached' });
+}
+
+/** Flips a panel switch and waits until it shows the wanted position. */
+export async function setPanelSwitch(page: Page, testID: string, on: boolean): Promise<void> {
+  const control = page.getByTestId(testID);
+  if ((await control.getAttribute('aria-checked')) !== String(on)) await control.click();
+  await page.locator(`[data-testid="${testID}"][aria-checked="${on}"]`).waitFor();
+}
+
+/** The dialog on top, once it shows this title. */
+export async function waitForDialog(page: Page, title: string): Promise<Locator> {
+  const dialog = page.getByTestId('dialog');
+  await dialog
+    .getByTestId('dialog-title')
+    .filter({ hasText: new RegExp(`^${title}$`) })
+    .waitFor();
+  return dialog;
+}
+
+export { launch, openPage };

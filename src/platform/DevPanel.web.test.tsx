@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createDefaultWorld, type SimulatedWorld } from '../simulator';
+import { DevPanel as PhoneDevPanel } from './DevPanel';
+import { PANEL_REFRESH_MS, SimulatorPanel } from './DevPanel.web';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function openPanel(world: SimulatedWorld) {
+  render(<SimulatorPanel world={world} />);
+  fireEvent.press(screen.getByTestId('devpanel-open'));
+}
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+
+async function connect(world: SimulatedWorld, label: string) {
+  const central = world.createCentral();
+  const connected = central.connectToDevice(world.lock(label).deviceId);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  await connected;
+}
+
+describe('SimulatorPanel', () => {
+  it('is a tab until opened, and closes back to the tab', () => {
+    render(<SimulatorPanel world={createDefaultWorld()} />);
+    expect(screen.queryByTestId('devpanel')).toBeNull();
+    fireEvent.press(screen.getByTestId('devpanel-open'));
+    expect(screen.getByText('Front door')).toBeTruthy();
+    expect(screen.getByText('Garage')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('devpanel-close'));
+    expect(screen.queryByTestId('devpanel')).toBeNull();
+  });
+
+  it('switches the adapter off and on again', () => {
+    const world = createDefaultWorld();
+    openPanel(world);
+    expect(checked('devpanel-bluetooth')).toBe(true);
+    fireEvent.press(screen.getByTestId('devpanel-bluetooth'));
+    expect(world.adapterState()).toBe('PoweredOff');
+    expect(checked('devpanel-bluetooth')).toBe(false);
+    fireEvent.press(screen.getByTestId('devpanel-bluetooth'));
+    expect(world.adapterState()).toBe('PoweredOn');
+  });
+
+  it('takes one lock out of range and leaves the others', async () => {
+    const world = createDefaultWorld();
+    await connect(world, 'Front door');
+    openPanel(world);
+    fireEvent.press(screen.getByTestId('devpanel-front-door-in-range'));
+    expect(world.lock('Front door').inRange).toBe(false);
+    expect(world.isConnected(world.lock('Front door'))).toBe(false);
+    expect(world.lock('Garage').inRange).toBe(true);
+    expect(screen.getByTestId('devpanel-front-door-status')).toHaveTextContent(/out of range/);
+  });
+
+  it('arms a denial for the next attempt, shows it armed, and disarms it on a second press', () => {
+    const world = createDefaultWorld();
+    openPanel(world);
+    const garage = world.lock('Garage');
+    fireEvent.press(screen.getByTestId('devpanel-garage-deny'));
+    expect(garage.faults.steps).toEqual([{ step: 'password', action: 'deny', times: 1 }]);
+    expect(checked('devpanel-garage-deny')).toBe(true);
+    expect(checked('devpanel-front-door-deny')).toBe(false);
+    fireEvent.press(screen.getByTestId('devpanel-garage-deny'));
+    expect(garage.faults.steps).toEqual([]);
+  });
+
+  it('drops a link only while there is one, and notices links made behind its back', async () => {
+    const world = createDefaultWorld();
+    openPanel(world);
+    const frontDoor = world.lock('Front door');
+    expect(screen.getByTestId('devpanel-front-door-drop')).toBeDisabled();
+
+    await connect(world, 'Front door');
+    await act(() => jest.advanceTimersByTimeAsync(PANEL_REFRESH_MS));
+    expect(screen.getByTestId('devpanel-front-door-status')).toHaveTextContent(/^connected/);
+    expect(screen.getByTestId('devpanel-front-door-drop')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('devpanel-front-door-drop'));
+    expect(world.isConnected(frontDoor)).toBe(false);
+    expect(screen.getByTestId('devpanel-front-door-drop')).toBeDisabled();
+  });
+});
+
+describe('DevPanel outside the browser build', () => {
+  it('draws nothing', () => {
+    const { toJSON } = render(<PhoneDevPanel />);
+    expect(toJSON()).toBeNull();
+  });
+});

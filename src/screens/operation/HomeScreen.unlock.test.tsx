@@ -1,0 +1,82 @@
+// Home with the unlock saga and a simulated lock behind it: what the user sees through a run.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../core/lockStates';
+import type { recordingDialogs } from '../../core/testing/createTestApp';
+import { renderScreen } from '../../core/testing/renderScreen';
+import {
+  createLockRunFixture,
+  expectNoSecretsInLogs,
+  PASSWORD,
+  type FixtureOptions,
+} from '../../link/testing/lockRunFixture';
+import { addFault } from '../../simulator';
+import { HomeScreen } from './HomeScreen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  expectNoSecretsInLogs();
+  jest.useRealTimers();
+});
+
+function openHome(options: FixtureOptions = {}) {
+  const f = createLockRunFixture(options);
+  renderScreen(<HomeScreen />, f.app);
+  const dialogs = f.app.platform.dialogs as ReturnType<typeof recordingDialogs>;
+  // Lets the clock run with React told about every state that arrives meanwhile.
+  const advanceUntil = (condition: () => boolean, limitMs?: number) =>
+    act(() => f.advanceUntil(condition, limitMs));
+  return { f, dialogs, advanceUntil };
+}
+
+const button = () => screen.getByTestId('lock-unlock-button');
+const label = () => button().props.accessibilityLabel as string;
+
+describe('Home screen over a simulated lock', () => {
+  it('shows "Unlocking...", then "Unlocked" with the open padlock, then the idle button', async () => {
+    const { f, advanceUntil } = openHome({ lock: { passTimeMs: 3000 } });
+    expect(label()).toBe('Unlock');
+    expect(screen.getByTestId('lock-unlock-button-padlock-closed')).toBeTruthy();
+
+    fireEvent.press(button());
+    expect(label()).toBe('Unlocking...');
+    expect(screen.getByText('Cancel')).toBeTruthy();
+
+    await advanceUntil(() => f.app.getState().lockState === LOCK_STATE_UNLOCKED, 5000);
+    expect(label()).toBe('Unlocked');
+    expect(screen.getByTestId('lock-unlock-button-padlock-open')).toBeTruthy();
+    // The fixture's slot is a programming slot.
+    expect(screen.getByTestId('home-keypad')).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
+
+    await advanceUntil(() => f.app.getState().lockState === LOCK_STATE_NOTCONNECTED, 5000);
+    await act(() => f.advance(10));
+    expect(label()).toBe('Unlock');
+    expect(screen.getByTestId('lock-unlock-button-padlock-closed')).toBeTruthy();
+    expect(screen.queryByTestId('home-keypad')).toBeNull();
+  });
+
+  it('raises the Bluetooth alert once, with "ok" only', async () => {
+    const { f, dialogs, advanceUntil } = openHome({ world: { adapterState: 'PoweredOff' } });
+    fireEvent.press(button());
+    await advanceUntil(() => dialogs.alerts.length > 0, 3000);
+    await act(() => f.advance(2000));
+    expect(dialogs.alerts.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Please turn on Bluetooth', ['ok']],
+    ]);
+    expect(f.app.getState().alertMessage.msg).toBe('');
+  });
+
+  it('asks for the password when the lock denies it, and tries again with the stored one', async () => {
+    const { f, dialogs, advanceUntil } = openHome({ record: { savePassword: false } });
+    addFault(f.lock, 'password', 'deny');
+    fireEvent.press(button());
+    expect(dialogs.prompts).toHaveLength(1);
+    act(() => dialogs.prompts[0].onSubmit(PASSWORD));
+
+    await advanceUntil(() => dialogs.prompts.length === 2, 10000);
+    act(() => dialogs.prompts[1].onSubmit(PASSWORD));
+    await advanceUntil(() => f.app.getState().lockState === LOCK_STATE_UNLOCKED, 10000);
+    expect(label()).toBe('Unlocked');
+  });
+});
