@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ImportLists } from '../core/appState';
 import { applyImport, importLogLine, toImportedLock } from './importLocks';

@@ -5,6 +5,7 @@ import {
   LOAD_ALL_LOCKS,
   SELECT_LOCK,
 } from '../core/actions';
+import type { ActionOf } from '../core/actions';
 import type { ImportLists } from '../core/appState';
 import { createTestApp, type TestApp } from '../core/testing/createTestApp';
 import { createMemoryStore, type MemoryStore } from '../platform/memoryStore';
@@ -34,11 +35,8 @@ async function start(stored: LockRecord[] | string, selected = 0): Promise<[Test
   return [app, store];
 }
 
-function importing(lists: Partial<ImportLists>) {
-  return {
-    type: IMPORT_LOCKS,
-    payload: { enrolled: [], new: [], existing: [], ...lists },
-  } as const;
+function importing(lists: Partial<ImportLists>): ActionOf<typeof IMPORT_LOCKS> {
+  return { type: IMPORT_LOCKS, payload: { enrolled: [], new: [], existing: [], ...lists } };
 }
 
 it('logs every resulting lock, loads and stores the list, then finishes', async () => {

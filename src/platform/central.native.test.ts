@@ -227,6 +227,28 @@ describe('native central', () => {
     expect(requestMultiple).toHaveBeenCalledTimes(2);
   });
 
+  it('starts no scan that was stopped while the permission prompt was still open', async () => {
+    const { createNativeCentral, native, requestMultiple } = load('android', 33);
+    let answer: (results: Record<string, string>) => void = () => undefined;
+    requestMultiple.mockImplementationOnce(
+      () => new Promise<Record<string, string>>((resolve) => (answer = resolve)),
+    );
+    const central = createNativeCentral();
+    const started = central.startDeviceScan([SERVICE], { allowDuplicates: true }, () => undefined);
+    await flush();
+    await central.stopDeviceScan();
+    answer({
+      'android.permission.BLUETOOTH_SCAN': 'granted',
+      'android.permission.BLUETOOTH_CONNECT': 'granted',
+    });
+    await started;
+
+    expect(native.startDeviceScan).not.toHaveBeenCalled();
+    // A scan asked for after the stop does start.
+    await central.startDeviceScan([SERVICE], { allowDuplicates: true }, () => undefined);
+    expect(native.startDeviceScan).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing on iOS', async () => {
     const { createNativeCentral, requestMultiple } = load('ios', 17);
     await createNativeCentral().connectToDevice('AA:BB');

@@ -18,6 +18,11 @@ import type {
 
 let manager: BleManager | null = null;
 
+// Moves on with every start and stop of a scan. A start still waiting for the permission prompt
+// or for the previous scan to stop must not begin once a later stop (or start) has been asked for:
+// the scan would run on with no one left to stop it.
+let scanTurn = 0;
+
 function sharedManager(): BleManager {
   if (!manager) manager = new BleManager();
   return manager;
@@ -55,6 +60,7 @@ class NativeCentral implements BleCentral {
     options: ScanOptions | null,
     listener: ScanListener,
   ): Promise<void> {
+    const turn = ++scanTurn;
     try {
       await ensureBlePermissions();
     } catch (error) {
@@ -62,15 +68,18 @@ class NativeCentral implements BleCentral {
       listener(toError(error), null);
       return;
     }
+    if (turn !== scanTurn) return;
     const m = sharedManager();
     // The library keeps the previous scan's listener when a new scan starts; drop it first.
     await m.stopDeviceScan().catch(() => undefined);
+    if (turn !== scanTurn) return;
     await m.startDeviceScan(serviceUUIDs, options, (error, device) => {
       listener(error ?? null, device ? toDeviceRecord(device) : null);
     });
   }
 
   async stopDeviceScan(): Promise<void> {
+    scanTurn += 1;
     await sharedManager().stopDeviceScan();
   }
 

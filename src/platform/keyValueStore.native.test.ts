@@ -23,7 +23,8 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) => Uint8Array.from(require('crypto').randomBytes(count)),
+  getRandomBytes: (count: number) =>
+    Uint8Array.from(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(count)),
 }));
 
 jest.mock('expo-file-system', () => {
