@@ -1,11 +1,20 @@
 import type { SagaIterator } from 'redux-saga';
 import { cancelled, delay, put, takeEvery } from 'redux-saga/effects';
 
-import { ADD_LOG, CLEAR_LOG, SHOW_LOG, UPDATE_PROGRESS } from './actions';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { createSimulatedWorld } from '../simulator/world';
+import {
+  ADD_LOG,
+  CLEAR_LOG,
+  DOWNLOAD_BULK_IMPORTS,
+  LOAD_ALL_LOCKS,
+  SHOW_LOG,
+  UPDATE_PROGRESS,
+} from './actions';
 import type { ActionOf } from './actions';
 import * as debugLogModule from './debugLog';
 import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from './sagaGuards';
-import { createTestApp } from './testing/createTestApp';
+import { createTestApp, pressableBackButton } from './testing/createTestApp';
 
 let logged: unknown[][];
 beforeEach(() => {
@@ -48,6 +57,62 @@ describe('mainSaga', () => {
     };
     createTestApp({ sagas: [first, second] }).stop();
     expect(started).toEqual(['first', 'second']);
+  });
+});
+
+describe('start-up of the whole app', () => {
+  it('starts every saga, in order, while the stored locks are still loading', async () => {
+    let finishLoad = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      finishLoad = resolve;
+    });
+    const store: KeyValueStore = {
+      getItem: async () => {
+        await loaded;
+        return null;
+      },
+      setItem: async () => {},
+    };
+    const requested: string[] = [];
+    const backButton = pressableBackButton();
+    const world = createSimulatedWorld();
+    const app = createTestApp({
+      platform: {
+        store,
+        backButton,
+        createCentral: world.createCentral,
+        http: {
+          get: (url) => {
+            requested.push(url);
+            return new Promise(() => {});
+          },
+        },
+      },
+    });
+    const startLines = () =>
+      logged.map(([first]) => first).filter((line) => /^running /.test(String(line)));
+
+    // Data, then backHandler, download (which says "data" too) and import, none waiting on the load.
+    expect(startLines()).toEqual([
+      'running main saga',
+      'running  data saga',
+      'running backHandler saga',
+      'running  data saga',
+      'running  import saga',
+    ]);
+    // The unlock and toggle sagas hold their handles for the app's life.
+    expect(world.stats.centrals).toBe(2);
+    expect(backButton.handlerCount()).toBe(1);
+    app.dispatch({ type: DOWNLOAD_BULK_IMPORTS, payload: { baseUrl: 'http://h/d', file: 'f' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requested).toEqual(['http://h/d/f']);
+    expect(app.actionTypes(LOAD_ALL_LOCKS)).toEqual([]);
+
+    finishLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.actionTypes(LOAD_ALL_LOCKS)).toEqual([LOAD_ALL_LOCKS]);
+    expect(errorsLogged()).toEqual([]);
+    app.stop();
   });
 });
 
@@ -148,6 +213,27 @@ describe('error containment', () => {
 
     app.dispatch({ type: CLEAR_LOG });
     expect(app.getState().showLog).toBe(true);
+    app.stop();
+  });
+
+  it('a saga that fails now and then, after running a while, is back at once each time', async () => {
+    jest.useFakeTimers();
+    let starts = 0;
+    const handled: string[] = [];
+    function* flakySaga(): SagaIterator {
+      starts++;
+      yield takeEvery(ADD_LOG, function* (action: ActionOf<typeof ADD_LOG>) {
+        handled.push(action.payload);
+      });
+      yield delay(5000);
+      throw new Error('flaky');
+    }
+    const app = createTestApp({ sagas: [flakySaga] });
+
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(starts).toBe(3);
+    app.dispatch(addLog('heard'));
+    expect(handled).toEqual(['heard']);
     app.stop();
   });
 });

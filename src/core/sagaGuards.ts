@@ -43,17 +43,23 @@ export function takeLatestSafe<T extends ActionType>(
 
 /**
  * Runs a long-lived saga and starts it again when an error ends it (a watcher's own code, or a
- * forked child it did not guard). A saga that returns is not restarted.
+ * forked child it did not guard). A saga that returns is not restarted. Only a saga that keeps
+ * failing right after its start waits before the next start: one that ran a while before it failed
+ * is back at once, so its watchers miss nothing.
  */
 export function* keepAlive(saga: SagaFn): SagaIterator {
-  for (let failures = 0; ; failures++) {
-    if (failures > 1) yield delay(RESTART_PAUSE_MS);
+  let quickFailures = 0;
+  for (;;) {
+    if (quickFailures > 1) yield delay(RESTART_PAUSE_MS);
+    const startedAt: number = yield call(Date.now);
     try {
       yield call(saga as () => SagaIterator);
       return;
     } catch (error) {
       debugLog('error:', error);
       debugLog('restarting', saga.name || 'saga');
+      const ranFor: number = (yield call(Date.now)) - startedAt;
+      quickFailures = ranFor < RESTART_PAUSE_MS ? quickFailures + 1 : 1;
     }
   }
 }

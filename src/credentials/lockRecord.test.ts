@@ -38,6 +38,7 @@ describe('text forms', () => {
   it.each([
     [formatMacAddress(bytes(0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13)), '00:1A:7D:DA:71:13'],
     [formatMacAddress(bytes(0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13), ''), '001A7DDA7113'],
+    [formatMacAddress(bytes(0xab, 0xcd), ' x '), 'AB x CD'],
     [formatSlotNumber(bytes(0x70, 0x01, 0x00, 0x00)), '70010000'],
     [formatSlotNumber(bytes(0xab, 0x0c), '-'), 'ab-0c'],
     [formatLockId(bytes(0x12, 0xab, 0x00, 0x9f)), '12AB009F'],

@@ -51,9 +51,11 @@ function hexList(bytes: ByteLike | null | undefined): string[] {
   return bytes ? Array.from(bytes, hexByte) : [];
 }
 
-/** 00:1A:7D:DA:71:13 (upper case, ":" unless told otherwise). */
+/** 00:1A:7D:DA:71:13 (upper-case digits, ":" unless told otherwise; the separator as given). */
 export function formatMacAddress(bytes: ByteLike | null | undefined, separator = ':'): string {
-  return hexList(bytes).join(separator).toUpperCase();
+  return hexList(bytes)
+    .map((pair) => pair.toUpperCase())
+    .join(separator);
 }
 
 /** 70010000 (lower case, no separator unless told otherwise). */
