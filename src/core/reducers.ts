@@ -2,6 +2,7 @@
 // screens can compare slices by identity.
 import type { LockRecord } from '../credentials/lockRecord';
 import { findLockIndex, formatLockId, isEmpty } from '../credentials/lockRecord';
+import { LockIndex } from '../credentials/lockIndex';
 import type { DeviceRecord } from '../platform/central';
 import * as A from './actions';
 import type { Action } from './actions';
@@ -318,11 +319,13 @@ export function splitImports(
   offered: readonly LockRecord[],
 ): Pick<ImportLists, 'new' | 'existing'> {
   const enrolledIds = new Set(enrolled.map((lock) => formatLockId(lock.lockId)));
+  // One index for all offered locks: a file of thousands against hundreds stored stays fast.
+  const index = new LockIndex(enrolled);
   const fresh: ImportEntry[] = [];
   const existing: ImportEntry[] = [];
   for (const lock of offered) {
     if (!isEmpty(lock.lockId) && enrolledIds.has(formatLockId(lock.lockId))) {
-      const canAppend = findLockIndex(enrolled, lock) < 0;
+      const canAppend = index.find(lock) < 0;
       existing.push({ ...lock, replace: true, append: false, canAppend });
     } else {
       fresh.push({ ...lock, replace: true, append: false });
