@@ -25,7 +25,7 @@ import {
 import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
 import type { LockRecord } from '../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
-import type { BleCentral, CentralFactory } from '../platform/central';
+import type { BleCentral, CentralFactory, MonitorListener } from '../platform/central';
 import type { AppPlatform } from '../platform/platform';
 import { createSimulatedWorld, type LockMode, type SimulatedWorld } from '../simulator';
 import { answerTypeFrame, bufferFrame } from './frames';
@@ -49,8 +49,8 @@ import {
 import { toggleSaga } from './toggleSaga';
 import { unlockSaga } from './unlockSaga';
 
-const RUNS = 1000;
-const WARM_UP = 50;
+const RUNS = Number(process.env.UNLOCK_BENCH_RUNS ?? 1000);
+const WARM_UP = Math.min(50, RUNS);
 const PASSWORD = 'bench 1234';
 const MAC = [0xc4, 0x7f, 0x51, 0x10, 0x00, 0x01];
 const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];
@@ -75,7 +75,7 @@ function probedCentral(world: SimulatedWorld, probe: Probe): CentralFactory {
     const central: BleCentral = {
       ...bindAll(inner),
       monitorCharacteristicForDevice(deviceId, service, characteristic, listener) {
-        return inner.monitorCharacteristicForDevice(deviceId, service, characteristic, (e, v) => {
+        const deliver: MonitorListener = (e, v) => {
           if (!e && v) {
             const bytes = base64StrToByteArray(v);
             if (characteristic === DATA_TX_TYPE_CHARACTERISTIC_UUID) {
@@ -86,7 +86,12 @@ function probedCentral(world: SimulatedWorld, probe: Probe): CentralFactory {
             }
           }
           listener(e, v);
-        });
+        };
+        // With no latency the simulated lock answers a write before the write itself has
+        // completed, which no radio does; a turn of the event loop puts the answer after it.
+        return inner.monitorCharacteristicForDevice(deviceId, service, characteristic, (e, v) =>
+          setImmediate(deliver, e, v),
+        );
       },
       writeCharacteristicWithoutResponseForDevice(deviceId, service, characteristic, value) {
         if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID && readyDeliveredAt !== null) {
@@ -135,8 +140,8 @@ function benchWorld(mode: LockMode): SimulatedWorld {
     mode,
     lockedState: mode === 'toggle' ? 0x33 : undefined,
     known: true,
-    // The lock hangs up almost at once, so a run on real timers is not its pass time long.
-    passTimeMs: 1,
+    // A short pass time: a run on real timers lasts about this long, not the usual seconds.
+    passTimeMs: 10,
     users: [{ slot: [0x02, 0, 0, 0], password: make20BytePassword(PASSWORD) }],
   });
   return world;
@@ -325,7 +330,8 @@ const p99 = (values: number[]) => quantile(values, 0.99);
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 function print(name: string, value: number, unit: string): void {
-  process.stdout.write(`${name}: ${value.toFixed(unit === 'x' ? 2 : 4)} ${unit}\n`);
+  const digits = unit === 'count' ? 0 : unit === 'x' ? 2 : 4;
+  process.stdout.write(`${name}: ${value.toFixed(digits)} ${unit}\n`);
 }
 
 it(`runs ${RUNS} unlocks and ${RUNS} toggles, app and minimal client`, async () => {

@@ -318,6 +318,17 @@ describe('cancelling', () => {
     expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(1);
   });
 
+  it('is not listened to during the power check', async () => {
+    const f = createLockRunFixture({ world: { adapterState: 'PoweredOff' } });
+    f.world.setPoweredOn(true, 500);
+    unlock(f);
+    await f.advance(200);
+    f.app.dispatch({ type: CANCEL_UNLOCK });
+    await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
+    expect(f.events()).not.toContain('unlocking canceled');
+    expect(f.types(SET_ALERT_MESSAGE)).toEqual([]);
+  });
+
   it('is not listened to in the pause between attempts', async () => {
     const f = createLockRunFixture();
     f.lock.faults.connectErrors = 1;
