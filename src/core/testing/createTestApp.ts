@@ -14,6 +14,7 @@ import type { HttpClient } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { LinkEvent, Links } from '../../platform/links';
 import type { AppPlatform } from '../../platform/platform';
+import { createSimulatedWorld } from '../../simulator';
 import type { Action, ActionType } from '../actions';
 import type { AppState } from '../appState';
 import type { SagaFn } from '../sagaGuards';
@@ -132,10 +133,12 @@ export const rejectingHttp: HttpClient = {
 
 export const testDeviceInfo: DeviceInfo = { modelName: 'Test Phone', appVersion: '1.0.0' };
 
-/** Pass `platform: { createCentral }` (the simulator's factory) to any test that uses Bluetooth. */
-const noCentral: CentralFactory = () => {
-  throw new Error('no Bluetooth central in this test: pass platform.createCentral');
-};
+/**
+ * Bluetooth is on and no lock is in range, so the lock sagas start quietly in tests that don't
+ * care about them. Pass `platform: { createCentral }` (a simulated world's factory) to any test
+ * that talks to a lock.
+ */
+const emptyWorldCentral = (): CentralFactory => createSimulatedWorld({ locks: [] }).createCentral;
 
 export interface TestAppOptions {
   platform?: Partial<AppPlatform>;
@@ -160,7 +163,7 @@ export interface TestApp {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform: AppPlatform = {
     os: 'android',
-    createCentral: noCentral,
+    createCentral: emptyWorldCentral(),
     store: memoryKeyValueStore(),
     http: rejectingHttp,
     links: testLinks(),
