@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createTestApp } from '../../core/testing/createTestApp';
+import { renderScreen } from '../../core/testing/renderScreen';
 import { ScreenHeader, getHeaderOffset, type ScreenHeaderVariant } from './ScreenHeader';
 
 describe('getHeaderOffset', () => {
@@ -7,10 +9,14 @@ describe('getHeaderOffset', () => {
     ['android', 'iPhone 11 Pro', 0],
     ['android', null, 0],
     ['ios', 'iPhone X', 42],
+    ['ios', 'iPhone XS', 42],
     ['ios', 'iPhone XS Max', 42],
+    ['ios', 'iPhone 11', 42],
     ['ios', 'iPhone 11 Pro', 42],
     ['ios', 'iPhone 11 Pro Max', 42],
     ['ios', 'iPhone 12', 22],
+    ['ios', 'iPhone XR', 22],
+    ['ios', 'iPhone X ', 22],
     ['ios', 'iPhone 11 Pro Max 2', 22],
     ['ios', 'iphone x', 22],
     ['ios', null, 22],
@@ -29,6 +35,20 @@ describe('ScreenHeader', () => {
     expect(screen.getByTestId('screen-header')).toHaveStyle({ height, paddingTop: band });
   });
 
+  it.each([
+    ['ios', 'iPhone X', 98],
+    ['ios', 'iPhone XR', 78],
+    ['android', 'iPhone X', 56],
+  ] as const)(
+    'takes the inset from the platform object: %s reporting %s is %i high',
+    (os, modelName, height) => {
+      const app = createTestApp({ platform: { os, device: { modelName, appVersion: null } } });
+      renderScreen(<ScreenHeader variant="back" title="Settings" />, app);
+      expect(screen.getByTestId('screen-header')).toHaveStyle({ height });
+      app.stop();
+    },
+  );
+
   // variant, the right button's label and callback (null: none on the right), logo on the left
   const VARIANTS: [ScreenHeaderVariant, string | null, string | null, boolean][] = [
     ['settings', 'Settings', 'onPressSettings', true],
@@ -40,7 +60,7 @@ describe('ScreenHeader', () => {
   ];
 
   it.each(VARIANTS)(
-    '%s: right button %s, logo on the left: %s',
+    '%s: right button %s calling %s; logo on the left: %s',
     (variant, label, callback, logo) => {
       const handlers = {
         onPressSettings: jest.fn(),
@@ -53,8 +73,13 @@ describe('ScreenHeader', () => {
       expect(screen.getByRole('header')).toHaveTextContent('Title');
       expect(screen.queryByTestId('header-logo') !== null).toBe(logo);
 
-      const buttons = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
-      expect(buttons).toEqual([...(logo ? [] : ['Back']), ...(label ? [label] : [])]);
+      const buttons = screen.queryAllByRole('button');
+      expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+        ...(logo ? [] : ['Back']),
+        ...(label ? [label] : []),
+      ]);
+      // The 16 units round each 24 by 24 icon are part of its touch area.
+      buttons.forEach((b) => expect(b).toHaveStyle({ padding: 16 }));
 
       if (!logo) {
         fireEvent.press(screen.getByRole('button', { name: 'Back' }));

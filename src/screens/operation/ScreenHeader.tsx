@@ -1,7 +1,8 @@
 import * as Device from 'expo-device';
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlatformContext } from '../../core/PlatformContext';
 import type { OsName } from '../../platform/platform';
 import { BackIcon, CloseIcon, HomeIcon, LogoIcon, RefreshIcon, SettingsIcon } from './icons';
 import { Primary } from './theme';
@@ -37,7 +38,10 @@ export interface ScreenHeaderProps {
   onPressCancel?: () => void;
   onPressRefresh?: () => void;
   onPressHome?: () => void;
-  /** The platform and model the inset is computed for; the running device's when not given. */
+  /**
+   * The platform and model the inset is computed for; when not given, those of the platform
+   * object above the screen, or of the running device where there is none.
+   */
   os?: OsName;
   modelName?: string | null;
 }
@@ -78,11 +82,12 @@ export function ScreenHeader({
   os,
   modelName,
 }: ScreenHeaderProps) {
+  const platform = useContext(PlatformContext);
   // Computed on first load only; the device does not change during a run.
   const [inset] = useState(() =>
     getHeaderOffset(
-      os ?? (Platform.OS as OsName),
-      modelName === undefined ? Device.modelName : modelName,
+      os ?? platform?.os ?? (Platform.OS as OsName),
+      modelName !== undefined ? modelName : platform ? platform.device.modelName : Device.modelName,
     ),
   );
   const withLogo = variant === 'settings' || variant === 'close';
@@ -170,10 +175,9 @@ const styles = StyleSheet.create({
   logo: {
     marginLeft: 8,
   },
+  // The margin round the icon is part of the touch area: a 56 by 56 target.
   iconButton: {
-    margin: TOUCH_MARGIN,
-    width: ICON_SIZE,
-    height: ICON_SIZE,
+    padding: TOUCH_MARGIN,
   },
   title: {
     flex: 1,

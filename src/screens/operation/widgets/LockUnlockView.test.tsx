@@ -73,6 +73,30 @@ describe('LockUnlockView', () => {
     });
   });
 
+  it('draws the ring, then the padlock, then the text, the ring in its own colours', () => {
+    render(
+      <LockUnlockView
+        unlock={() => {}}
+        width={200}
+        height={200}
+        state={LOCK_UI_STATE_UNLOCK}
+        progress={30}
+      />,
+    );
+    const layers = screen
+      .getByRole('button')
+      .findAll((node) => (node.type as unknown) === 'RNSVGSvgView', { deep: false });
+    expect(layers.map((layer) => layer.props.vbWidth)).toEqual([1000, 512, 512]);
+    const [ring, padlock, text] = layers;
+    const circle = ring.find((node) => (node.type as unknown) === 'RNSVGCircle');
+    expect(circle.props.stroke).toEqual(svgColor('#d9c698'));
+    expect(circle.props.fill).toEqual(svgColor('#fffdf7'));
+    expect(ring.props).toMatchObject({ width: 200, height: 200 });
+    expect(padlock.props).toMatchObject({ width: 100, height: 100 });
+    expect(svgTexts(text)).toEqual(['Unlock']);
+    expect(text.props).toMatchObject({ width: 200, height: 200 });
+  });
+
   it('draws the unlocked end of an operation as an almost closed ring', () => {
     render(
       <LockUnlockView
