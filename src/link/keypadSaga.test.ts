@@ -100,6 +100,8 @@ describe('keypad keys', () => {
     press(f, 3);
     await f.advance(50);
     expect(keyFrames(f)).toEqual([]);
+    // The write's line was built before it failed; it must not reach the traffic log.
+    expect(f.log().filter((line) => line.includes('[RxType] - 0x14'))).toEqual([]);
     press(f, 3);
     await f.advance(50);
     expect(f.types(RESET_UI_STATE)).toHaveLength(1);

@@ -10,6 +10,7 @@ import {
   UNLOCK,
   UNLOCK_SUCCEEDED,
   UPDATE_LOCK_STATE,
+  UPDATE_RSSI,
 } from '../core/actions';
 import {
   LOCK_STATE_CONNECTED,
@@ -92,6 +93,50 @@ describe('a toggle lock run', () => {
       LOCK_STATE_LOCKED,
       LOCK_STATE_NOTCONNECTED,
     ]);
+    expect(
+      f.types(
+        RESET_PROGRESS,
+        UPDATE_RSSI,
+        UPDATE_LOCK_STATE,
+        LOCK_SUCCEEDED,
+        UNLOCK_SUCCEEDED,
+        RESET_UI_STATE,
+      ),
+    ).toEqual([
+      RESET_PROGRESS,
+      UPDATE_RSSI, // the scan
+      UPDATE_RSSI, // read once connected
+      UPDATE_LOCK_STATE, // connected
+      LOCK_SUCCEEDED,
+      UPDATE_LOCK_STATE, // locked
+      UPDATE_LOCK_STATE, // link down, after the hold
+      RESET_PROGRESS,
+      RESET_UI_STATE,
+    ]);
+  });
+
+  it('a lock run replaced during its 4 s hold reports the link down at once', async () => {
+    const f = toggleLockFixture(LockedStateUnlockedPassageMode);
+    f.app.dispatch({ type: TOGGLE_LOCK, payload: f.record });
+    await f.advanceUntil(() => f.events().includes('locked'), 2000);
+    await f.advanceUntil(() => !f.world.isConnected(f.lock), 4000);
+    await f.advance(1000);
+    // The new run finds nothing: only the replaced run's clean-up can report the link down.
+    f.lock.inRange = false;
+    f.app.dispatch({ type: TOGGLE_LOCK, payload: f.record });
+    await f.advance(0);
+    expect(f.payloads(UPDATE_LOCK_STATE)).toEqual([
+      LOCK_STATE_CONNECTED,
+      LOCK_STATE_LOCKED,
+      LOCK_STATE_NOTCONNECTED,
+    ]);
+    expect(f.app.getState()).toMatchObject({
+      lockState: LOCK_STATE_NOTCONNECTED,
+      connected: false,
+    });
+    // The replaced run skips its end steps.
+    await f.advance(5000);
+    expect(ended(f)).toBe(false);
   });
 
   it('unlock sends the enter command and reports the link down at once', async () => {

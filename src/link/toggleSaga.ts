@@ -156,10 +156,14 @@ export function* tryToggling(
     debugLog('error:', error);
   } finally {
     chan.close();
-    if (!(yield cancelled()) && session.done && command === 'LOCK') {
-      yield delay(LOCKED_HOLD_MS);
+    try {
+      if (!(yield cancelled()) && session.done && command === 'LOCK') {
+        yield delay(LOCKED_HOLD_MS);
+      }
+    } finally {
+      // A run replaced during the hold still reports the link down, at once.
+      yield call(putLockState, LOCK_STATE_NOTCONNECTED);
     }
-    yield call(putLockState, LOCK_STATE_NOTCONNECTED);
   }
 }
 

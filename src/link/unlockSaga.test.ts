@@ -1,7 +1,9 @@
 import {
   ACCEPTED,
+  ADD_LOG,
   CANCEL_UNLOCK,
   DENIED,
+  LOAD_ALL_LOCKS,
   NACK_RECEIVED,
   RESET_PROGRESS,
   RESET_UI_STATE,
@@ -85,19 +87,26 @@ describe('an unlock', () => {
 
     await f.advance(3000);
     expect(f.world.isConnected(f.lock)).toBe(false);
-    expect(f.types(UPDATE_LOCK_STATE, RESET_PROGRESS, RESET_UI_STATE, UNLOCK_SUCCEEDED)).toEqual([
-      RESET_PROGRESS,
-      UPDATE_LOCK_STATE, // connected
-      UNLOCK_SUCCEEDED,
-      UPDATE_LOCK_STATE, // unlocked
-      UPDATE_LOCK_STATE, // link down
-      RESET_PROGRESS, // progress timer cancelled
-      RESET_UI_STATE,
-    ]);
-    expect(f.payloads(UPDATE_LOCK_STATE)).toEqual([
-      LOCK_STATE_CONNECTED,
-      LOCK_STATE_UNLOCKED,
-      LOCK_STATE_NOTCONNECTED,
+    // Everything but the log lines and progress steps, in order.
+    const found = { ...f.record, id: DEVICE_ID };
+    expect(
+      f.app.actions.filter(
+        (a) => a.type !== ADD_LOG && a.type !== UPDATE_PROGRESS && a.type !== LOAD_ALL_LOCKS,
+      ),
+    ).toEqual([
+      { type: UNLOCK, payload: f.record },
+      { type: RESET_PROGRESS },
+      { type: UPDATE_RSSI, payload: -60 }, // the scan
+      { type: UPDATE_LOCK, payload: found },
+      { type: UPDATE_RSSI, payload: -60 }, // read once connected
+      { type: UPDATE_LOCK_STATE, payload: LOCK_STATE_CONNECTED },
+      { type: UPDATE_LOCK, payload: { id: DEVICE_ID, batteryLevel: 87 } }, // status before the credential
+      { type: UPDATE_LOCK, payload: { id: DEVICE_ID, batteryLevel: 87 } }, // status after it
+      { type: UNLOCK_SUCCEEDED },
+      { type: UPDATE_LOCK_STATE, payload: LOCK_STATE_UNLOCKED },
+      { type: UPDATE_LOCK_STATE, payload: LOCK_STATE_NOTCONNECTED }, // the lock dropped the link
+      { type: RESET_PROGRESS }, // progress timer cancelled
+      { type: RESET_UI_STATE },
     ]);
     expect(f.app.getState()).toMatchObject({
       connected: false,
@@ -153,6 +162,18 @@ describe('an unlock that cannot start', () => {
       SET_ALERT_MESSAGE,
     ]);
     expect(f.payloads(UPDATE_LOCK_STATE)).toEqual([LOCK_STATE_NOTCONNECTED]);
+    expect(f.world.stateSubscriptionCount()).toBe(0);
+  });
+
+  it('drops its power check when a new unlock replaces it', async () => {
+    const f = createLockRunFixture({ world: { adapterState: 'PoweredOff' } });
+    unlock(f);
+    await f.advance(500);
+    unlock(f);
+    await f.advance(0);
+    expect(f.world.stateSubscriptionCount()).toBe(1);
+    await f.advance(1000);
+    expect(f.types(SET_ALERT_MESSAGE)).toEqual([SET_ALERT_MESSAGE]);
     expect(f.world.stateSubscriptionCount()).toBe(0);
   });
 
@@ -316,6 +337,19 @@ describe('cancelling', () => {
     expect(f.app.getState().progress).toBe(0);
     await f.advance(30000);
     expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(1);
+  });
+
+  it('while connecting abandons the pending connection', async () => {
+    const f = createLockRunFixture();
+    f.lock.faults.connectDelayMs = 5000;
+    unlock(f);
+    await f.advanceUntil(() => f.events().includes(`device found with id(${DEVICE_ID})`), 2000);
+    await f.advance(1000);
+    f.app.dispatch({ type: CANCEL_UNLOCK });
+    await f.advance(10000);
+    expect(f.events().at(-1)).toBe('unlocking canceled');
+    expect(f.lock.connectCount).toBe(0);
+    expect(f.world.isConnected(f.lock)).toBe(false);
   });
 
   it('is not listened to during the power check', async () => {
