@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { HomeScreen } from '../screens/operation/HomeScreen';
+import { PrimaryDark } from '../screens/operation/theme';
 import * as A from './actions';
 import { AppRoot } from './AppRoot';
 import { backHandlerSaga } from './backHandlerSaga';
@@ -81,6 +82,23 @@ function start(options: StartOptions = {}) {
 }
 
 describe('AppRoot', () => {
+  it.each<[OsName, number]>([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s shows a light status bar, with its own dark band: %d', async (os, bands) => {
+    const { app } = start({ os });
+    await screen.findByText('No Locks Found');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    const band = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === PrimaryDark &&
+        StyleSheet.flatten(node.props.style)?.height === 24,
+    );
+    expect(band).toHaveLength(bands);
+    app.stop();
+  });
+
   it('opens on Home with the history [Home]', async () => {
     const { app } = start();
     expect(await screen.findByText('No Locks Found')).toBeTruthy();

@@ -1,8 +1,9 @@
 // Typed react-redux hooks for screens.
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from './appState';
-import type { AppDispatch } from './store';
+import type { AppDispatch, AppStore } from './store';
 
 export const useAppSelector = useSelector.withTypes<AppState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppStore = useStore.withTypes<AppStore>();

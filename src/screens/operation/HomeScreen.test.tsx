@@ -19,6 +19,8 @@ import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import { HomeScreen, lockButtonSides } from './HomeScreen';
+import { shapeFills, svgColor } from './svgTestUtils';
+import { Gold, PrimaryDark } from './theme';
 
 function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
   return {
@@ -113,11 +115,28 @@ describe('Home screen: entering', () => {
 });
 
 describe('Home screen: the lock area', () => {
+  it('sizes its buttons from the window at entry and keeps them when the window changes', () => {
+    const window = { width: 400, height: 800, scale: 2, fontScale: 1 };
+    const get = jest.spyOn(Dimensions, 'get').mockImplementation(() => window);
+    const app = openHome([lockRecord(1)]);
+    expect(screen.getByTestId('lock-unlock-button')).toHaveStyle({ width: 280, height: 280 });
+    Object.assign(window, { width: 800, height: 400 });
+    act$(app, {
+      type: A.UPDATE_LOCK,
+      payload: { ...app.getState().enrolledLocks[0], toggle: true },
+    });
+    expect(screen.getByTestId('toggle-lock-button')).toHaveStyle({ width: 244, height: 244 });
+    expect(screen.getByTestId('toggle-unlock-button')).toHaveStyle({ width: 244, height: 244 });
+    get.mockRestore();
+  });
+
   it('shows the single button, or the toggle pair, by the lock toggle flag', () => {
     openHome([lockRecord(1), lockRecord(2, { toggle: true })]);
     expect(screen.getByTestId('lock-unlock-button')).toBeTruthy();
     expect(screen.queryByTestId('toggle-lock-button')).toBeNull();
     expect(screen.getByText('Door 1')).toBeTruthy();
+    expect(screen.getByText('Zelvo')).toBeTruthy();
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
   });
 
   it.each<[string, boolean, string, A.ActionType]>([
@@ -263,6 +282,17 @@ describe('Home screen: new state', () => {
     expect(sent(app).filter((a) => a.type === A.UNLOCK)).toEqual([]);
   });
 
+  it('answers a denial that follows a clear within one batch of states', () => {
+    const app = openHome([lockRecord(1)]);
+    act$(app, { type: A.DENIED });
+    act(() => dialogs.prompts[0].onCancel?.());
+    act(() => {
+      app.dispatch({ type: A.UPDATE_LOCK, payload: { ...app.getState().enrolledLocks[0] } });
+      app.dispatch({ type: A.DENIED });
+    });
+    expect(dialogs.prompts).toHaveLength(2);
+  });
+
   it('shows "Password Accepted" once per acceptance', () => {
     const app = openHome([lockRecord(1)]);
     act$(app, { type: A.ACCEPTED });
@@ -333,6 +363,31 @@ describe('Home screen: new state', () => {
   });
 });
 
+describe('Home screen: dialogs answered after leaving', () => {
+  it('changes the mode of the lock as stored when "ok" is pressed, not a copy from before', () => {
+    const app = openHome([lockRecord(1)]);
+    act$(app, {
+      type: A.SET_ALERT_MESSAGE,
+      payload: { title: 'Info!', msg: 'toggle', okAction: A.CHANGE_TO_TOGGLE_MODE },
+    });
+    screen.unmount();
+    app.dispatch({
+      type: A.UPDATE_LOCK,
+      payload: { ...app.getState().enrolledLocks[0], name: 'Renamed' },
+    });
+    dialogs.alerts[0].press('ok');
+    expect(app.getState().enrolledLocks[0]).toMatchObject({ name: 'Renamed', toggle: true });
+  });
+
+  it('starts nothing from a prompt submitted after the screen was left', () => {
+    const app = openHome([lockRecord(1, { savePassword: false })]);
+    pressLock();
+    screen.unmount();
+    dialogs.prompts[0].onSubmit('1234');
+    expect(sent(app)).toEqual([]);
+  });
+});
+
 describe('Home screen: paging', () => {
   const three = () => [lockRecord(1), lockRecord(2), lockRecord(3)];
 
@@ -350,11 +405,14 @@ describe('Home screen: paging', () => {
     );
   });
 
-  it('shows the newly selected lock', () => {
+  it('shows the newly selected lock and marks its dot', () => {
     const app = openHome(three(), 0);
+    const dots = () => screen.getAllByTestId(/^page-dot-/).map((dot) => shapeFills(dot)[0]);
+    expect(dots()).toEqual([svgColor(PrimaryDark), svgColor(Gold), svgColor(Gold)]);
     swipe(-120);
     expect(app.getState().selectedLockIdx).toBe(1);
     expect(screen.getByText('Door 2')).toBeTruthy();
+    expect(dots()).toEqual([svgColor(Gold), svgColor(PrimaryDark), svgColor(Gold)]);
   });
 
   it.each<[string, number, number[]]>([

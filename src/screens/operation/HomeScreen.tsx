@@ -1,6 +1,6 @@
 // The Home screen: one stored lock at a time, its lock button (or the toggle pair), paging by
 // swipe, and every alert the sagas post.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -14,7 +14,7 @@ import {
   unlock,
   updateLock,
 } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { hasExpired } from '../../credentials/expiry';
@@ -54,6 +54,7 @@ export function HomeScreen() {
   const platform = usePlatform();
   const { dialogs } = platform;
   const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   const locks = useAppSelector((s) => s.enrolledLocks);
   const selectedIndex = useAppSelector((s) => s.selectedLockIdx);
@@ -65,7 +66,9 @@ export function HomeScreen() {
   const normalState = useAppSelector((s) => s.normalUIState);
   const toggleState = useAppSelector((s) => s.togleUIState);
   const alert = useAppSelector((s) => s.alertMessage);
-  const { accepted, denied } = useAppSelector((s) => s.errorUIState);
+  // The record itself, not just its flags: a new record means a new state of the verdict.
+  const verdict = useAppSelector((s) => s.errorUIState);
+  const { accepted, denied } = verdict;
 
   const lock: LockRecord | undefined = locks[selectedIndex];
 
@@ -81,16 +84,33 @@ export function HomeScreen() {
   // A flag already set when the screen opens was set for an earlier visit: not answered here.
   const answered = useRef({ accepted, denied });
 
-  // Callbacks of dialogs run later; they act on the lock selected at that time.
-  const latest = useRef({ lock });
-  useLayoutEffect(() => {
-    latest.current = { lock };
-  });
+  // Dialog callbacks run later, possibly after the screen was left: they act on the lock selected
+  // in the store at that time, never on a copy from an earlier render.
+  const selectedLock = useCallback((): LockRecord | undefined => {
+    const state = store.getState();
+    return state.enrolledLocks[state.selectedLockIdx];
+  }, [store]);
 
   useEffect(() => {
     NavigationService.registerInitialRoute('Home');
     dispatch(resetAlertMessage());
+    return () => {
+      // The recorded operation belongs to this visit: a prompt still open elsewhere starts nothing.
+      operation.current = null;
+    };
   }, [dispatch]);
+
+  // A verdict counts anew each time its flag goes from false to true. Renders can merge several
+  // states (a clear and a new verdict in one batch), so the clears are watched on every state.
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        const flags = store.getState().errorUIState;
+        if (!flags.accepted) answered.current.accepted = false;
+        if (!flags.denied) answered.current.denied = false;
+      }),
+    [store],
+  );
 
   const run = useCallback(
     (op: Operation, target: LockRecord) => dispatch(operationAction[op](target)),
@@ -98,7 +118,7 @@ export function HomeScreen() {
   );
 
   const openPasswordPrompt = useCallback(() => {
-    const shown = latest.current.lock;
+    const shown = selectedLock();
     if (!shown || passwordPromptVisible.current) return;
     passwordPromptVisible.current = true;
     dialogs.prompt({
@@ -108,7 +128,7 @@ export function HomeScreen() {
       secure: true,
       onSubmit: (typed) => {
         passwordPromptVisible.current = false;
-        const current = latest.current.lock;
+        const current = selectedLock();
         if (!current) return;
         if (typed === extractPassword(current)) {
           if (operation.current) run(operation.current, current);
@@ -120,11 +140,11 @@ export function HomeScreen() {
         passwordPromptVisible.current = false;
       },
     });
-  }, [dialogs, run]);
+  }, [dialogs, run, selectedLock]);
 
   const request = useCallback(
     (op: Operation) => {
-      const target = latest.current.lock;
+      const target = selectedLock();
       if (!target) return;
       if (hasExpired(target, new Date())) {
         dialogs.alert('Info!', 'Your lock has expired', [{ text: 'OK' }]);
@@ -137,7 +157,7 @@ export function HomeScreen() {
       operation.current = op;
       openPasswordPrompt();
     },
-    [dialogs, openPasswordPrompt, run],
+    [dialogs, openPasswordPrompt, run, selectedLock],
   );
 
   // New state: a posted alert first, then the lock's verdict on the password, one thing at a time.
@@ -155,7 +175,7 @@ export function HomeScreen() {
             text: 'ok',
             onPress: () => {
               dispatch(resetAlertMessage());
-              const current = latest.current.lock;
+              const current = selectedLock();
               if (!current) return;
               if (okAction === CHANGE_TO_TOGGLE_MODE)
                 dispatch(updateLock({ ...current, toggle: true }));
@@ -178,7 +198,17 @@ export function HomeScreen() {
       answered.current.denied = true;
       openPasswordPrompt();
     }
-  }, [alert, alertAtEntry, accepted, denied, dialogs, dispatch, openPasswordPrompt]);
+  }, [
+    alert,
+    alertAtEntry,
+    verdict,
+    accepted,
+    denied,
+    dialogs,
+    dispatch,
+    openPasswordPrompt,
+    selectedLock,
+  ]);
 
   const slide = useCallback(
     (direction: 1 | -1) => {
