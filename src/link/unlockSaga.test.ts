@@ -23,6 +23,7 @@ import {
   LOCK_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCK,
   LOCK_UI_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCKING,
 } from '../core/lockStates';
 import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
 import { addFault } from '../simulator';
@@ -143,9 +144,10 @@ describe('an unlock', () => {
 });
 
 describe('an unlock that cannot start', () => {
-  it('with Bluetooth off alerts the user and starts nothing else', async () => {
+  it('with Bluetooth off alerts the user, gives the button back and starts nothing else', async () => {
     const f = createLockRunFixture({ world: { adapterState: 'PoweredOff' } });
     unlock(f);
+    expect(f.app.getState().normalUIState).toBe(LOCK_UI_STATE_UNLOCKING);
     await f.advance(999);
     expect(f.types(SET_ALERT_MESSAGE)).toEqual([]);
     await f.advance(1);
@@ -160,8 +162,13 @@ describe('an unlock that cannot start', () => {
       RESET_PROGRESS,
       UPDATE_LOCK_STATE,
       SET_ALERT_MESSAGE,
+      RESET_UI_STATE,
     ]);
     expect(f.payloads(UPDATE_LOCK_STATE)).toEqual([LOCK_STATE_NOTCONNECTED]);
+    expect(f.app.getState()).toMatchObject({
+      unlocking: false,
+      normalUIState: LOCK_UI_STATE_UNLOCK,
+    });
     expect(f.world.stateSubscriptionCount()).toBe(0);
   });
 

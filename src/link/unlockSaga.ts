@@ -417,6 +417,8 @@ export function* runLockOperation(
   if (!on) {
     yield call(putLockState, LOCK_STATE_NOTCONNECTED);
     yield put<Action>({ type: SET_ALERT_MESSAGE, payload: BLUETOOTH_OFF_ALERT });
+    // Nothing runs any more: the buttons must not go on saying "Unlocking..." with a dead Cancel.
+    yield put<Action>({ type: RESET_UI_STATE });
     return;
   }
   const inRange = isInRange(lock);
