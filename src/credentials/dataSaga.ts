@@ -42,15 +42,24 @@ function* storage(): SagaIterator<Storage> {
   return { store: platform.store, queue: storageQueueFor(platform.store) };
 }
 
+interface Loaded {
+  locks: LockRecord[];
+  index: number;
+  /** The stored list was read whole. */
+  whole: boolean;
+}
+
 /** A failed read still starts the app: with what could be read, else none. */
-function* loadStored(store: KeyValueStore): SagaIterator<{ locks: LockRecord[]; index: number }> {
+function* loadStored(store: KeyValueStore): SagaIterator<Loaded> {
   let locks: LockRecord[] = [];
   let index = 0;
+  let whole = false;
   try {
     const text: string | null = yield call([store, store.getItem], LOCKS_ENTITY);
     const read = readStoredLocks(text);
     if (!read.complete) debugLog('error:', 'stored lock list read only in part; left as stored');
     locks = read.locks;
+    whole = read.complete;
   } catch (error) {
     debugLog('error:', error);
   }
@@ -60,7 +69,7 @@ function* loadStored(store: KeyValueStore): SagaIterator<{ locks: LockRecord[]; 
   } catch (error) {
     debugLog('error:', error);
   }
-  return { locks, index };
+  return { locks, index, whole };
 }
 
 /** How a queued change ended. */
@@ -145,11 +154,10 @@ export function* dataSaga(): SagaIterator {
   debugLog('running  data saga');
   debugLog('initialize app data');
   const { store, queue }: Storage = yield call(storage);
-  const { locks, index }: { locks: LockRecord[]; index: number } = yield call(
-    inStorageQueue,
-    queue,
-    () => loadStored(store),
+  const { locks, index, whole }: Loaded = yield call(inStorageQueue, queue, () =>
+    loadStored(store),
   );
+  queue.listLoaded = whole;
   yield put({ type: LOAD_ALL_LOCKS, payload: locks });
   yield put({ type: LOAD_SELECTED_LOCK_IDX, payload: index });
   yield takeEverySafe(ADD_LOCK, addLock);

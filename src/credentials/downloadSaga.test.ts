@@ -52,8 +52,10 @@ beforeAll(async () => {
       response.end(LOCK_FILE);
     } else if (path.startsWith('/empty/')) response.end('');
     else if (path.startsWith('/noise/')) response.end('=== no such file ===');
-    else if (path.startsWith('/slow/')) setTimeout(() => response.end(LOCK_FILE), 2000);
-    else if (path.startsWith('/big-chunked/')) {
+    else if (path.startsWith('/slow/')) {
+      const timer = setTimeout(() => response.end(LOCK_FILE), 2000);
+      response.on('close', () => clearTimeout(timer));
+    } else if (path.startsWith('/big-chunked/')) {
       // No length announced: the limit has to be found while reading.
       const chunk = LOCK_FILE.repeat(200);
       let sent = 0;

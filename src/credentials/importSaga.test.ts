@@ -97,3 +97,21 @@ it('finishes after an import that throws part way', async () => {
   expect(app.getState().importing).toBe(false);
   expect(logSpy.mock.calls).toContainEqual(['error:', new Error('unreadable entry')]);
 });
+
+it('keeps the stored locks when the start-up load could not read them', async () => {
+  // The first read fails (a keychain still locked, say) and the state starts empty; by the time
+  // of the import the store reads again, and still holds locks the state never had.
+  const text = storedLocksText([lock(1), lock(2)]);
+  const store = createMemoryStore({ [LOCKS_ENTITY]: text });
+  store.faults.failReads = [LOCKS_ENTITY];
+  const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
+  await settle();
+  expect(app.getState().enrolledLocks).toEqual([]);
+  store.faults.failReads = false;
+
+  app.dispatch(importing({ new: [entry(packedLock(3))] }));
+  await settle();
+  expect(store.data.get(LOCKS_ENTITY)).toBe(text);
+  expect(app.actionTypes(IMPORT_LOCKS_FINISHED)).toEqual([IMPORT_LOCKS_FINISHED]);
+  expect(app.getState().enrolledLocks).toEqual([expect.objectContaining({ name: 'Lock 3' })]);
+});

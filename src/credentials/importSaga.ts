@@ -21,7 +21,8 @@ import { inStorageQueue, readStoredList, storageQueueFor, writeStoredList } from
 
 /**
  * The list replaces the stored one only when the stored one reads back whole: text that cannot
- * be read is kept rather than overwritten (its locks may not all be in the state).
+ * be read is kept rather than overwritten (its locks may not all be in the state). The same goes
+ * for a store whose list the start-up load could not read: the state then lacks its locks.
  */
 function* storeImported(store: KeyValueStore, locks: LockRecord[]): SagaIterator<boolean> {
   try {
@@ -37,13 +38,18 @@ function* storeImported(store: KeyValueStore, locks: LockRecord[]): SagaIterator
 function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
   try {
     const platform: AppPlatform = yield getContext(PLATFORM);
+    const queue = storageQueueFor(platform.store);
+    // Read together with the state: whether the list about to be built mirrors the stored one.
+    const loaded = queue.listLoaded;
     const current: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
     const locks = applyImport(current, action.payload);
     for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
     yield put({ type: LOAD_ALL_LOCKS, payload: locks });
-    yield call(inStorageQueue, storageQueueFor(platform.store), () =>
-      storeImported(platform.store, locks),
-    );
+    if (!loaded) {
+      debugLog('error:', 'the stored lock list was never loaded; the import is not stored');
+      return;
+    }
+    yield call(inStorageQueue, queue, () => storeImported(platform.store, locks));
   } finally {
     yield put({ type: IMPORT_LOCKS_FINISHED });
   }

@@ -16,6 +16,12 @@ type Turn = typeof TURN;
 
 export interface StorageQueue {
   readonly turns: Channel<Turn>;
+  /**
+   * True while the state's lock list came from a start-up load that read the stored list whole.
+   * A list built from the state may replace the stored one only then: after a failed or partial
+   * load the state lacks locks that the store still holds.
+   */
+  listLoaded: boolean;
 }
 
 // One queue per store object: the data saga and the import saga find the same one through the
@@ -27,7 +33,7 @@ export function storageQueueFor(store: KeyValueStore): StorageQueue {
   if (!queue) {
     const turns = channel<Turn>();
     turns.put(TURN);
-    queue = { turns };
+    queue = { turns, listLoaded: false };
     queues.set(store, queue);
   }
   return queue;

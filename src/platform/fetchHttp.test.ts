@@ -51,3 +51,19 @@ it('aborts and rejects a request that outlasts its time limit', async () => {
   expect(signal?.aborted).toBe(true);
   jest.useRealTimers();
 });
+
+it('rejects at its time limit even when the body read ignores the abort', async () => {
+  jest.useFakeTimers();
+  const cancel = jest.fn(async () => undefined);
+  const stalled = (async () =>
+    ({
+      status: 200,
+      headers: { get: () => null },
+      body: { getReader: () => ({ read: () => new Promise(() => undefined), cancel }) },
+    }) as unknown as Response) as typeof fetch;
+  const result = createFetchHttp(stalled).get('http://x/f', { timeoutMs: 500, maxBytes: 8 });
+  const settled = expect(result).rejects.toThrow(/within 500 ms/);
+  await jest.advanceTimersByTimeAsync(500);
+  await settled;
+  jest.useRealTimers();
+});

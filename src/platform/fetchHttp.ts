@@ -61,22 +61,27 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...
   return {
     async get(url: string, { timeoutMs, maxBytes }: HttpGetOptions): Promise<HttpResponse> {
       const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-      try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The limit holds on its own clock: not every fetch lets an abort end a body read that is
+      // already waiting for data.
+      const expired = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          reject(new HttpLimitError(`GET ${url}: no complete answer within ${timeoutMs} ms`));
+          controller.abort();
+        }, timeoutMs);
+      });
+      const exchange = (async (): Promise<HttpResponse> => {
         const response = await fetchImpl(url, { method: 'GET', signal: controller.signal });
         const declared = Number(response.headers.get('content-length') ?? NaN);
         if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(url, maxBytes);
         const body = await readBody(response, url, maxBytes);
         return { status: response.status, body };
+      })();
+      try {
+        return await Promise.race([exchange, expired]);
       } catch (error) {
         // Whatever went wrong, let go of the connection.
         controller.abort();
-        if (timedOut)
-          throw new HttpLimitError(`GET ${url}: no complete answer within ${timeoutMs} ms`);
         throw error;
       } finally {
         clearTimeout(timer);

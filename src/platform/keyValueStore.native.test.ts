@@ -6,8 +6,11 @@ import { createProtectedStore } from './keyValueStore.native';
 
 interface FakeDisk {
   files: Map<string, Uint8Array>;
-  /** Set to make the next write or move throw, as a full disk would. */
-  failNext: 'write' | 'move' | null;
+  /**
+   * Set to make the next write or move throw, as a full disk would; 'moveAfterRemove' stops the
+   * move after it removed the old file, as the end of the process would.
+   */
+  failNext: 'write' | 'move' | 'moveAfterRemove' | null;
 }
 
 const mockSecrets = new Map<string, string>();
@@ -60,6 +63,12 @@ jest.mock('expo-file-system', () => {
         throw new Error('move failed');
       }
       if (destination.exists && !options?.overwrite) throw new Error('destination exists');
+      // Both platforms remove the old file first, then rename.
+      mockDisk.files.delete(destination.uri);
+      if (mockDisk.failNext === 'moveAfterRemove') {
+        mockDisk.failNext = null;
+        throw new Error('process ended');
+      }
       mockDisk.files.set(destination.uri, mockDisk.files.get(this.uri) as Uint8Array);
       mockDisk.files.delete(this.uri);
       this.uri = destination.uri;
@@ -158,6 +167,41 @@ describe('protected store', () => {
     // And the store goes on working.
     await store.setItem('LOCKS_ENTITY', '[]');
     expect(await store.getItem('LOCKS_ENTITY')).toBe('[]');
+  });
+
+  it('reads the new copy after a write stopped between removing the old file and the move', async () => {
+    const store = createProtectedStore();
+    await store.setItem('LOCKS_ENTITY', storedLocksText([lock(1)]));
+    const next = storedLocksText([lock(1), lock(2)]);
+    mockDisk.failNext = 'moveAfterRemove';
+    await expect(store.setItem('LOCKS_ENTITY', next)).rejects.toThrow();
+
+    const restarted = createProtectedStore();
+    expect(await restarted.getItem('LOCKS_ENTITY')).toBe(next);
+    expect(onlyFile()[0]).toMatch(/kv-LOCKS_ENTITY\.bin$/);
+    expect(await restarted.getItem('LOCKS_ENTITY')).toBe(next);
+  });
+
+  it('keeps that new copy when the next write, made before any read, fails part way', async () => {
+    const store = createProtectedStore();
+    await store.setItem('SELECT_LOCK_ENTITY', '1');
+    mockDisk.failNext = 'moveAfterRemove';
+    await expect(store.setItem('SELECT_LOCK_ENTITY', '2')).rejects.toThrow();
+
+    const restarted = createProtectedStore();
+    mockDisk.failNext = 'write';
+    await expect(restarted.setItem('SELECT_LOCK_ENTITY', '3')).rejects.toThrow();
+    expect(await restarted.getItem('SELECT_LOCK_ENTITY')).toBe('2');
+  });
+
+  it('gives null when a first write stopped part way, and the next write lands', async () => {
+    await createProtectedStore().setItem('SELECT_LOCK_ENTITY', '0');
+    mockDisk.failNext = 'write';
+    const store = createProtectedStore();
+    await expect(store.setItem('LOCKS_ENTITY', '[]')).rejects.toThrow();
+    expect(await store.getItem('LOCKS_ENTITY')).toBeNull();
+    await store.setItem('LOCKS_ENTITY', '[]');
+    expect(await createProtectedStore().getItem('LOCKS_ENTITY')).toBe('[]');
   });
 
   it('lands writes of one key in the order they were asked for', async () => {

@@ -7,7 +7,9 @@
 // file fails to open instead of reading as garbage; the key name is bound in as associated data
 // so one key's file cannot stand in for another's. A fresh random nonce per write keeps GCM safe.
 // Writes go to a temporary file that is then moved over the old one, so a write that fails part
-// way leaves the previous copy whole.
+// way leaves the previous copy whole. The move is not one atomic step on either platform (the old
+// file is removed, then the new one renamed), so a read that finds only the temporary file takes
+// it when it opens: it was written whole before the old file went.
 import { gcm } from '@noble/ciphers/aes.js';
 import { fromByteArray, toByteArray } from 'base64-js';
 import { getRandomBytes } from 'expo-crypto';
@@ -116,12 +118,34 @@ export function createProtectedStore(): KeyValueStore {
     return fresh;
   }
 
+  // Only the temporary file is there: either the last write stopped between removing the old file
+  // and moving its own in (then it is whole and is the value), or a first write stopped part way
+  // (then it does not open and nothing was ever stored).
+  async function recoverInterruptedMove(key: string): Promise<string | null> {
+    const temp = tempFileFor(key);
+    if (!temp.exists) return null;
+    const secret = await loadDataKey(false);
+    if (!secret) return null;
+    let text: string;
+    try {
+      text = open(secret, key, await temp.bytes());
+    } catch {
+      return null;
+    }
+    try {
+      temp.moveSync(fileFor(key), { overwrite: true });
+    } catch {
+      // The temporary file stays and the next read finds it again.
+    }
+    return text;
+  }
+
   return {
     getItem: (key) =>
       serial(async () => {
         checkKey(key);
         const file = fileFor(key);
-        if (!file.exists) return null;
+        if (!file.exists) return recoverInterruptedMove(key);
         const stored = await file.bytes();
         const secret = await loadDataKey(false);
         // A sealed file without its key is lost data, not an absent value.
@@ -133,6 +157,9 @@ export function createProtectedStore(): KeyValueStore {
         checkKey(key);
         const secret = (await loadDataKey(true)) as Uint8Array;
         const sealed = seal(secret, key, value);
+        // The temporary file may be the only copy of the last value: put it in place before
+        // this write reuses the name, so a failure below still leaves that value.
+        if (!fileFor(key).exists) await recoverInterruptedMove(key);
         const temp = tempFileFor(key);
         temp.create({ overwrite: true });
         temp.write(sealed);
