@@ -37,6 +37,7 @@ import { findLockIndex, type LockRecord } from '../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
 import type { BleCentral, DeviceRecord } from '../platform/central';
 import { PLATFORM, type AppPlatform } from '../platform/platform';
+import { writeMessage } from './keypadSaga';
 import {
   ackFrame,
   BEGIN_COMMAND_SEQ,
@@ -48,7 +49,6 @@ import {
   type NotificationItem,
 } from './frames';
 import {
-  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataCTRLACK,
   DataCTRLNACK,
@@ -166,26 +166,6 @@ function dropConnection(central: BleCentral, deviceId: string): void {
   central
     .cancelDeviceConnection(deviceId)
     .catch((error: unknown) => debugLog('error:', 'disconnect', error));
-}
-
-function* writeMessage(
-  central: BleCentral,
-  device: DeviceRecord,
-  type: number[],
-  buffer: ArrayLike<number>,
-  keyMaterial = false,
-): SagaIterator {
-  // The buffer frame goes out only once the type frame's write has completed.
-  yield call(writeToChar, central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type);
-  yield call(
-    writeToChar,
-    central,
-    device,
-    DATA_RX_BUFFER_CHARACTERISTIC_UUID,
-    buffer,
-    null,
-    keyMaterial,
-  );
 }
 
 /** The enrollment dialogue on one connection; its frames reach no traffic log. */
