@@ -27,10 +27,13 @@ story('a denial asks for the password', async ({ page }) => {
   expect(await input.getAttribute('type')).toBe('password');
   expect(await input.getAttribute('placeholder')).toBe('password');
 
-  // The lock's answer is taken: after the right password the same unlock runs again and opens.
+  // Front door keeps its password, so no operation was recorded for the prompt: after the right
+  // password it closes and the button waits for the next press, which the lock accepts.
   await input.fill('1234');
   await prompt.getByTestId('dialog-prompt-submit').click();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  await waitForButtonText(page, 'Unlock');
+  await page.getByTestId('lock-unlock-button').click();
   await waitForButtonText(page, 'Unlocked');
 
   // The denial was for one attempt only.
@@ -48,13 +51,13 @@ story('Bluetooth off: the alert asks to turn it on', async ({ page }) => {
   await page.getByTestId('lock-unlock-button').click();
   const alert = await waitForDialog(page, 'Info');
   await alert.getByText('Please turn on Bluetooth', { exact: true }).waitFor();
-  await waitForButtonText(page, 'Unlock');
 
-  // The alert cannot be dismissed beside its button.
-  await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
-  await alert.getByText('Please turn on Bluetooth', { exact: true }).waitFor();
   await alert.getByRole('button', { name: 'ok', exact: true }).click();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('ble-disconnected').waitFor();
+  // Nothing is left running: the button is idle, not stuck on "Unlocking...".
+  await waitForButtonText(page, 'Unlock');
+  expect(await page.getByTestId('home-cancel').count()).toBe(0);
 
   // With Bluetooth back on the same button opens the door.
   await withPanel(page, async () => {

@@ -1,5 +1,5 @@
 // Builds the web app, serves it on 127.0.0.1 and drives it in Chromium.
-const { spawnSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const { join } = require('node:path');
 const { findChromium } = require('./findChromium');
 const { serve } = require('./serve');
@@ -24,17 +24,18 @@ async function main() {
   const url = `http://127.0.0.1:${server.address().port}`;
   console.log(`Serving the web build at ${url}`);
   const extra = process.argv.slice(2);
-  const result = spawnSync(
-    'npx',
-    ['jest', '--config', 'jest.e2e.config.js', '--runInBand', ...extra],
-    {
+  // Asynchronous: the server runs in this process and must keep answering while jest runs.
+  const status = await new Promise((resolve) => {
+    const jest = spawn('npx', ['jest', '--config', 'jest.e2e.config.js', '--runInBand', ...extra], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromium },
-    },
-  );
+    });
+    jest.on('error', () => resolve(1));
+    jest.on('exit', (code) => resolve(code ?? 1));
+  });
   server.close();
-  process.exit(result.status ?? 1);
+  process.exit(status);
 }
 
 main().catch((error) => {

@@ -19,7 +19,6 @@ import {
 import { Provider } from 'react-redux';
 
 import type { Subscription } from '../platform/central';
-import { DevPanel } from '../platform/DevPanel';
 import type { AppPlatform } from '../platform/platform';
 import { Background, PrimaryDark } from '../screens/operation/theme';
 import { startLinkIntake } from './linkIntake';
@@ -98,7 +97,6 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
-              <DevPanel />
               {overlay}
             </View>
           </SafeAreaProvider>

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createDefaultWorld, type SimulatedWorld } from '../simulator';
-import { DevPanel as PhoneDevPanel } from './DevPanel';
 import { PANEL_REFRESH_MS, SimulatorPanel } from './DevPanel.web';
 
 beforeEach(() => jest.useFakeTimers());
@@ -11,8 +10,6 @@ function openPanel(world: SimulatedWorld) {
   render(<SimulatorPanel world={world} />);
   fireEvent.press(screen.getByTestId('devpanel-open'));
 }
-
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 async function connect(world: SimulatedWorld, label: string) {
   const central = world.createCentral();
@@ -35,10 +32,10 @@ describe('SimulatorPanel', () => {
   it('switches the adapter off and on again', () => {
     const world = createDefaultWorld();
     openPanel(world);
-    expect(checked('devpanel-bluetooth')).toBe(true);
+    expect(screen.getByTestId('devpanel-bluetooth')).toBeChecked();
     fireEvent.press(screen.getByTestId('devpanel-bluetooth'));
     expect(world.adapterState()).toBe('PoweredOff');
-    expect(checked('devpanel-bluetooth')).toBe(false);
+    expect(screen.getByTestId('devpanel-bluetooth')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('devpanel-bluetooth'));
     expect(world.adapterState()).toBe('PoweredOn');
   });
@@ -60,8 +57,8 @@ describe('SimulatorPanel', () => {
     const garage = world.lock('Garage');
     fireEvent.press(screen.getByTestId('devpanel-garage-deny'));
     expect(garage.faults.steps).toEqual([{ step: 'password', action: 'deny', times: 1 }]);
-    expect(checked('devpanel-garage-deny')).toBe(true);
-    expect(checked('devpanel-front-door-deny')).toBe(false);
+    expect(screen.getByTestId('devpanel-garage-deny')).toBeChecked();
+    expect(screen.getByTestId('devpanel-front-door-deny')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('devpanel-garage-deny'));
     expect(garage.faults.steps).toEqual([]);
   });
@@ -80,12 +77,5 @@ describe('SimulatorPanel', () => {
     fireEvent.press(screen.getByTestId('devpanel-front-door-drop'));
     expect(world.isConnected(frontDoor)).toBe(false);
     expect(screen.getByTestId('devpanel-front-door-drop')).toBeDisabled();
-  });
-});
-
-describe('DevPanel outside the browser build', () => {
-  it('draws nothing', () => {
-    const { toJSON } = render(<PhoneDevPanel />);
-    expect(toJSON()).toBeNull();
   });
 });

@@ -44,7 +44,7 @@ function Switch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={styles.row}
     >
@@ -84,7 +84,6 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
       <Pressable
         testID={`devpanel-${slug}-drop`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !connected }}
         disabled={!connected}
         onPress={() => changed(() => world.dropLink(lock))}
         style={[styles.button, !connected && styles.buttonDisabled]}
