@@ -142,6 +142,3 @@ export type ActionOf<T extends ActionType> = T extends ActionType
 
 /** Every action of the application, discriminated by `type`. */
 export type Action = ActionOf<ActionType>;
-
-/** The payload type of an action type (`never` when it has none). */
-export type PayloadOf<T extends ActionType> = ActionPayloads[T];

@@ -1,5 +1,5 @@
 import { byteArrayToBase64Str } from '../credentials/base64';
-import { packLocks, samplePackedLock } from '../credentials/__fixtures__/packLocks';
+import { packLocks, samplePackedLock } from '../credentials/testing/packLocks';
 import type { OsName } from '../platform/platform';
 import { NavigationService } from './NavigationService';
 import { parseAndImport, startLinkIntake } from './linkIntake';

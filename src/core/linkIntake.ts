@@ -26,10 +26,7 @@ export function parseAndImport(link: string): void {
       return;
     }
     const credential = parseImportUrl(link);
-    if (credential) {
-      const { name, lockId, mac, password, slot } = credential;
-      NavigationService.navigate('ImportLock', { name, lockId, mac, password, slot });
-    }
+    if (credential) NavigationService.navigate('ImportLock', credential);
   } catch (error) {
     debugLog('An error occurred', error);
   }

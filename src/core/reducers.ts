@@ -1,8 +1,8 @@
 // One pure reducer per slice. An action a reducer does not handle gives back the same value, so
 // screens can compare slices by identity.
+import { splitImports } from '../credentials/importLocks';
 import type { LockRecord } from '../credentials/lockRecord';
-import { findLockIndex, formatLockId, isEmpty } from '../credentials/lockRecord';
-import { LockIndex } from '../credentials/lockIndex';
+import { findLockIndex } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
 import * as A from './actions';
 import type { Action } from './actions';
@@ -12,7 +12,6 @@ import type {
   CloudImportState,
   EnrollmentProgress,
   ErrorUIState,
-  ImportEntry,
   ImportLists,
   ToggleUIState,
 } from './appState';
@@ -308,30 +307,6 @@ export function alertMessage(state = initialState.alertMessage, action: Action):
 
 export function showLog(state = initialState.showLog, action: Action): boolean {
   return action.type === A.SHOW_LOG ? true : state;
-}
-
-/**
- * Sorts offered locks into those new to the list and those whose lock identifier is already
- * enrolled. An existing one can also be appended unless the very same credential is enrolled.
- */
-export function splitImports(
-  enrolled: readonly LockRecord[],
-  offered: readonly LockRecord[],
-): Pick<ImportLists, 'new' | 'existing'> {
-  const enrolledIds = new Set(enrolled.map((lock) => formatLockId(lock.lockId)));
-  // One index for all offered locks: a file of thousands against hundreds stored stays fast.
-  const index = new LockIndex(enrolled);
-  const fresh: ImportEntry[] = [];
-  const existing: ImportEntry[] = [];
-  for (const lock of offered) {
-    if (!isEmpty(lock.lockId) && enrolledIds.has(formatLockId(lock.lockId))) {
-      const canAppend = index.find(lock) < 0;
-      existing.push({ ...lock, replace: true, append: false, canAppend });
-    } else {
-      fresh.push({ ...lock, replace: true, append: false });
-    }
-  }
-  return { new: fresh, existing };
 }
 
 export function locksForImport(state = initialState.locksForImport, action: Action): ImportLists {

@@ -1,15 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, take } from 'redux-saga/effects';
 
+import { createMemoryStore } from '../platform/memoryStore';
 import type { AppPlatform } from '../platform/platform';
 import { PLATFORM } from '../platform/platform';
 import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from './actions';
 import type { ActionOf } from './actions';
-import { memoryKeyValueStore, createTestApp } from './testing/createTestApp';
+import { createTestApp } from './testing/createTestApp';
 
 describe('the store', () => {
   it('gives sagas the platform through their context', async () => {
-    const store = memoryKeyValueStore({ GREETING: 'hello' });
+    const store = createMemoryStore({ GREETING: 'hello' });
     function* readsStore(): SagaIterator {
       const platform: AppPlatform = yield getContext(PLATFORM);
       const { payload }: ActionOf<typeof ADD_LOG> = yield take(ADD_LOG);

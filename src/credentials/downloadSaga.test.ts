@@ -16,8 +16,10 @@ import { createFetchHttp } from '../platform/fetchHttp';
 import { createMemoryStore } from '../platform/memoryStore';
 import { dataSaga } from './dataSaga';
 import { downloadSaga } from './downloadSaga';
+import type { PackedLock } from './linkFormats';
 import { LOCKS_ENTITY, storedLocksText } from './storedLocks';
 import { lock } from './testing/lockFixtures';
+import { packLocks } from './testing/packLocks';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
 
@@ -26,17 +28,18 @@ const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (!nodeFetch) throw new Error("Node's fetch is not reachable in this test environment");
 
-// One packed record: length (low, high in 128s), lock id, slot, block, two spare bytes, name.
-function packed(lockId: number[], name: string): number[] {
-  const body = [...lockId, 0x70, 0x01, 0, 0, ...Array(20).fill(0x61), 0, 0];
-  body.push(...Buffer.from(name, 'latin1'));
-  return [body.length % 128, Math.floor(body.length / 128), ...body];
+function fileLock(lockId: number[], name: string): PackedLock {
+  return {
+    lockId: Uint8Array.from(lockId),
+    slot: Uint8Array.of(0x70, 0x01, 0, 0),
+    password: new Uint8Array(20).fill(0x61),
+    name,
+  };
 }
 
-const LOCK_FILE = Buffer.from([
-  ...packed([0x10, 1, 0, 0x9f], 'Front'),
-  ...packed([0xaa, 0xbb, 0xcc, 0xdd], 'Garage'),
-]).toString('base64');
+const LOCK_FILE = Buffer.from(
+  packLocks([fileLock([0x10, 1, 0, 0x9f], 'Front'), fileLock([0xaa, 0xbb, 0xcc, 0xdd], 'Garage')]),
+).toString('base64');
 
 let server: http.Server;
 let base: string;

@@ -2,6 +2,7 @@
 import { format, isBefore, startOfDay } from 'date-fns';
 
 import type { ByteLike, LockProbe, PasswordBlock } from './lockRecord';
+import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
 
 const DAY = 15;
 const MONTH_AND_YEAR_HIGH = 16;
@@ -58,7 +59,7 @@ export function hasExpired(lock: Pick<LockProbe, 'password'>, now: Date): boolea
  * 18 are carried over; a shorter block is read as if zero-filled.
  */
 export function exportPasswordBlock(block: ByteLike, date: Date): PasswordBlock {
-  const out = new Uint8Array(20);
+  const out = new Uint8Array(PASSWORD_BLOCK_LENGTH);
   for (let i = 0; i < DAY; i++) out[i] = byteAt(block, i);
   const year = date.getFullYear();
   out[DAY] = date.getDate();

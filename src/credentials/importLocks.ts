@@ -1,9 +1,11 @@
-// Applying the user's choices of a multi-lock import to the lock list, and the import's log line.
-// Pure: the import saga reads the state, calls these, logs and stores.
+// A multi-lock import: sorting the offered locks into new and existing, applying the user's
+// choices to the lock list, and the import's log line. Pure: the import reducer and the import
+// saga call these; the saga logs and stores.
 import type { ImportEntry, ImportLists } from '../core/appState';
 import { hexStr, maskedHexStr } from '../link/trafficLog';
 import { LockIndex } from './lockIndex';
 import type { LockRecord } from './lockRecord';
+import { formatLockId, isEmpty } from './lockRecord';
 
 /** The members an imported lock keeps, in this order. */
 export const IMPORT_MEMBERS = [
@@ -26,6 +28,30 @@ export function toImportedLock(entry: LockRecord | ImportEntry): LockRecord {
     if (entry[member] !== undefined) lock[member] = entry[member];
   }
   return lock as unknown as LockRecord;
+}
+
+/**
+ * Sorts offered locks into those new to the list and those whose lock identifier is already
+ * enrolled. An existing one can also be appended unless the very same credential is enrolled.
+ */
+export function splitImports(
+  enrolled: readonly LockRecord[],
+  offered: readonly LockRecord[],
+): Pick<ImportLists, 'new' | 'existing'> {
+  const enrolledIds = new Set(enrolled.map((lock) => formatLockId(lock.lockId)));
+  // One index for all offered locks: a file of thousands against hundreds stored stays fast.
+  const index = new LockIndex(enrolled);
+  const fresh: ImportEntry[] = [];
+  const existing: ImportEntry[] = [];
+  for (const lock of offered) {
+    if (!isEmpty(lock.lockId) && enrolledIds.has(formatLockId(lock.lockId))) {
+      const canAppend = index.find(lock) < 0;
+      existing.push({ ...lock, replace: true, append: false, canAppend });
+    } else {
+      fresh.push({ ...lock, replace: true, append: false });
+    }
+  }
+  return { new: fresh, existing };
 }
 
 /**

@@ -10,7 +10,6 @@ import type { ImportLists } from '../core/appState';
 import { locksForImport } from '../core/reducers';
 import { createTestApp } from '../core/testing/createTestApp';
 import { createMemoryStore } from '../platform/memoryStore';
-import { packLocks, samplePackedLock } from './__fixtures__/packLocks';
 import { byteArrayToBase64Str } from './base64';
 import { dataSaga } from './dataSaga';
 import { applyImport } from './importLocks';
@@ -18,6 +17,7 @@ import { importSaga } from './importSaga';
 import { parseImportBase64String } from './linkFormats';
 import type { LockRecord } from './lockRecord';
 import { LOCKS_ENTITY, storedLocksText } from './storedLocks';
+import { packLocks, samplePackedLock } from './testing/packLocks';
 
 const STORED = 1_000;
 const OFFERED = 10_000;

@@ -1,7 +1,7 @@
 // `npm run bench`: parsing a lock file of 10,000 packed locks.
-import { packLocks, samplePackedLock } from './__fixtures__/packLocks';
 import { byteArrayToBase64Str } from './base64';
 import { parseImportBase64String } from './linkFormats';
+import { packLocks, samplePackedLock } from './testing/packLocks';
 
 const COUNT = 10_000;
 

@@ -1,4 +1,3 @@
-import { packLock, packLocks, samplePackedLock, type PackOptions } from './__fixtures__/packLocks';
 import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
 import { exportPasswordBlock } from './expiry';
@@ -18,6 +17,7 @@ import {
 import { runParserProperties } from './linkFormats.properties';
 import type { LockRecord } from './lockRecord';
 import { make20BytePassword } from './passwordBlock';
+import { packLock, packLocks, samplePackedLock, type PackOptions } from './testing/packLocks';
 
 import * as fc from 'fast-check';
 

@@ -11,8 +11,8 @@ import type { CentralFactory, Subscription } from '../../platform/central';
 import type { DeviceInfo } from '../../platform/deviceInfo';
 import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from '../../platform/dialogs';
 import type { HttpClient } from '../../platform/http';
-import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { LinkEvent, Links } from '../../platform/links';
+import { createMemoryStore } from '../../platform/memoryStore';
 import type { AppPlatform } from '../../platform/platform';
 import { createSimulatedWorld } from '../../simulator';
 import type { Action, ActionType } from '../actions';
@@ -21,19 +21,8 @@ import type { SagaFn } from '../sagaGuards';
 import type { AppStore } from '../store';
 import { createAppStore, recordActions } from '../store';
 
-/** Texts by key in a Map the test can read and seed. */
-export function memoryKeyValueStore(
-  seed: Record<string, string> = {},
-): KeyValueStore & { items: Map<string, string> } {
-  const items = new Map(Object.entries(seed));
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-  };
-}
+// The one in-memory store; kept under this name for the helpers that import it from here.
+export { createMemoryStore as memoryKeyValueStore };
 
 export interface RecordedAlert {
   title: string;
@@ -164,7 +153,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform: AppPlatform = {
     os: 'android',
     createCentral: emptyWorldCentral(),
-    store: memoryKeyValueStore(),
+    store: createMemoryStore(),
     http: rejectingHttp,
     links: testLinks(),
     dialogs: recordingDialogs(),
