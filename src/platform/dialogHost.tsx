@@ -31,6 +31,10 @@ interface PromptEntry {
 
 type Entry = AlertEntry | PromptEntry;
 
+function headingOf(entry: Entry): { title: string; message?: string } {
+  return entry.kind === 'alert' ? entry : entry.options;
+}
+
 export interface DialogLayer {
   dialogs: Dialogs;
   /** Renders the pending in-app dialog; mount once, above the navigator. */
@@ -148,6 +152,7 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
   function DialogHost() {
     const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
     const top = pending.length > 0 ? pending[pending.length - 1] : null;
+    const message = top ? headingOf(top).message : undefined;
 
     const onOutside = () => {
       // Prompts ignore outside taps so that a stray touch does not lose what was typed.
@@ -170,11 +175,11 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
             />
             <View key={top.id} testID="dialog" accessibilityRole="alert" style={styles.card}>
               <Text testID="dialog-title" style={styles.title}>
-                {top.kind === 'alert' ? top.title : top.options.title}
+                {headingOf(top).title}
               </Text>
-              {(top.kind === 'alert' ? top.message : top.options.message) ? (
+              {message ? (
                 <Text testID="dialog-message" style={styles.message}>
-                  {top.kind === 'alert' ? top.message : top.options.message}
+                  {message}
                 </Text>
               ) : null}
               {top.kind === 'alert' ? (

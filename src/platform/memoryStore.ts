@@ -32,7 +32,7 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
     async getItem(key) {
       await Promise.resolve();
       if (hits(store.faults.failReads, key)) throw new Error(`read of ${key} failed`);
-      return data.has(key) ? (data.get(key) as string) : null;
+      return data.get(key) ?? null;
     },
     async setItem(key, value) {
       const { writeDelayMs, failWrites } = store.faults;
