@@ -37,7 +37,6 @@ import { findLockIndex, type LockRecord } from '../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
 import type { BleCentral, DeviceRecord } from '../platform/central';
 import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { writeMessage } from './keypadSaga';
 import {
   ackFrame,
   BEGIN_COMMAND_SEQ,
@@ -61,12 +60,14 @@ import {
   SystemCommandBeginDEP,
 } from './profile';
 import {
+  cancelConnection,
   charecteriscsNotifChannel,
   checkPowerOn,
   connectToDevice,
   discoverSvcsAndChars,
   isEnd,
   scanBLEChannel,
+  writeMessage,
   writeToChar,
 } from './transport';
 
@@ -137,18 +138,16 @@ export function* enrollDevice(deviceId: string): SagaIterator {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
   if (!on) return;
-  let connecting = false;
   let dialogueStarted = false;
   try {
     let device: DeviceRecord;
     try {
-      connecting = true;
       device = yield call(connectToDevice, central, deviceId);
       yield call(discoverSvcsAndChars, central, device);
     } catch (error) {
       debugLog('error:', error);
       // A connection whose discovery failed would otherwise stay up with no one to close it.
-      dropConnection(central, deviceId);
+      cancelConnection(central, deviceId);
       yield put<Action>({ type: ENROLL_FAILED });
       return;
     }
@@ -156,16 +155,9 @@ export function* enrollDevice(deviceId: string): SagaIterator {
     dialogueStarted = true;
     yield take(ENROLL_SUCCEEDED);
   } finally {
-    // Cancelled while connecting: the dialogue that would disconnect never started.
-    if (connecting && !dialogueStarted && (yield cancelled())) dropConnection(central, deviceId);
+    // Cancelled while connecting or discovering: the dialogue that would disconnect never started.
+    if (!dialogueStarted && (yield cancelled())) cancelConnection(central, deviceId);
   }
-}
-
-/** Cancels the connection, or the attempt still under way, without waiting for the answer. */
-function dropConnection(central: BleCentral, deviceId: string): void {
-  central
-    .cancelDeviceConnection(deviceId)
-    .catch((error: unknown) => debugLog('error:', 'disconnect', error));
 }
 
 /** The enrollment dialogue on one connection; its frames reach no traffic log. */

@@ -11,8 +11,6 @@ import {
 } from './profile';
 import { rxLine } from './trafficLog';
 
-export { hexStr } from './profile';
-
 /** Sequence number of a type frame or control frame: bytes 1 and 2, low byte first. */
 export function seqOf(frame: readonly number[] | null | undefined): number {
   if (!frame) return 0;

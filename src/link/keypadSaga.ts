@@ -15,14 +15,8 @@ import { debugLog } from '../core/debugLog';
 import { takeLatestSafe } from '../core/sagaGuards';
 import type { BleCentral, DeviceRecord } from '../platform/central';
 import { bufferFrame, nextSeq, typeFrame } from './frames';
-import {
-  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
-  DATA_RX_TYPE_CHARACTERISTIC_UUID,
-  DataTypeKeyData,
-  KEY_CODE_STAR,
-  KEY_CODE_TK,
-} from './profile';
-import { writeToChar } from './transport';
+import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from './profile';
+import { writeMessage } from './transport';
 
 /** What one lock saga (unlock or toggle) keeps for the life of the app, beside its watchers. */
 export interface LinkSession {
@@ -50,46 +44,6 @@ export function createLinkSession(central: BleCentral): LinkSession {
 /** "TK", "8", "*": the lock leaves programming mode on this sequence. */
 export const EXIT_SEQUENCE: readonly number[] = [KEY_CODE_TK, 8, KEY_CODE_STAR];
 export const EXIT_KEY_PAUSE_MS = 200;
-
-/**
- * Writes a type frame and, once that write has completed, its 20-byte buffer frame; gives the two
- * log lines. One promise, so a saga cancelled between the writes still completes the message it
- * started: the lock never sees a type frame without its buffer.
- */
-export async function writeMessage(
-  central: BleCentral,
-  device: DeviceRecord,
-  type: readonly number[],
-  buffer: ArrayLike<number>,
-  keyMaterial = false,
-): Promise<string[]> {
-  const lines: string[] = [];
-  const handoff = (line: string) => {
-    lines.push(line);
-  };
-  await writeToChar(central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type, handoff);
-  await writeToChar(
-    central,
-    device,
-    DATA_RX_BUFFER_CHARACTERISTIC_UUID,
-    buffer,
-    handoff,
-    keyMaterial,
-  );
-  return lines;
-}
-
-/** Sends one message and then puts its two lines in the traffic log. */
-export function* sendMessage(
-  central: BleCentral,
-  device: DeviceRecord,
-  type: readonly number[],
-  buffer: ArrayLike<number>,
-  keyMaterial = false,
-): SagaIterator {
-  const lines: string[] = yield call(writeMessage, central, device, type, buffer, keyMaterial);
-  for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });
-}
 
 /**
  * Queues a key message behind the one still being written. A press replaced by a newer one still

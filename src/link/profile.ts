@@ -76,8 +76,3 @@ const charNames: Record<string, string> = {
 export function getCharUUIDToCharName(uuid: string): string {
   return Object.prototype.hasOwnProperty.call(charNames, uuid) ? charNames[uuid] : 'Unknown';
 }
-
-/** "0x" and two lower-case hex digits and "-" per byte; empty for no bytes. */
-export function hexStr(bytes: readonly number[]): string {
-  return bytes.map((b) => `0x${(b & 0xff).toString(16).padStart(2, '0')}-`).join('');
-}

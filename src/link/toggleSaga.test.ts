@@ -27,13 +27,12 @@ import {
   DEVICE_ID,
   expectNoSecretsInLogs,
   keysSent,
-  type LockRunFixture,
+  MASKED_20,
 } from './testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);
 
-const MASKED_20 = '0x**-'.repeat(20);
 const zeros = (n: number) => '0x00-'.repeat(n);
 
 function toggleLockFixture(lockedState: number) {
@@ -42,8 +41,6 @@ function toggleLockFixture(lockedState: number) {
     record: { toggle: true },
   });
 }
-
-const ended = (f: LockRunFixture) => f.types(RESET_UI_STATE).length > 0;
 
 describe('a toggle lock run', () => {
   it('sends the credential, then the exit command, and holds "locked" 4 s after the link drops', async () => {
@@ -84,10 +81,10 @@ describe('a toggle lock run', () => {
     expect(dropAfter).toBeGreaterThan(2900);
     await f.advance(3990);
     expect(f.app.getState().lockState).toBe(LOCK_STATE_LOCKED);
-    expect(ended(f)).toBe(false);
+    expect(f.ended()).toBe(false);
     await f.advance(20);
     expect(f.app.getState().lockState).toBe(LOCK_STATE_NOTCONNECTED);
-    expect(ended(f)).toBe(true);
+    expect(f.ended()).toBe(true);
     expect(f.payloads(UPDATE_LOCK_STATE)).toEqual([
       LOCK_STATE_CONNECTED,
       LOCK_STATE_LOCKED,
@@ -136,7 +133,7 @@ describe('a toggle lock run', () => {
     });
     // The replaced run skips its end steps.
     await f.advance(5000);
-    expect(ended(f)).toBe(false);
+    expect(f.ended()).toBe(false);
   });
 
   it('unlock sends the enter command and reports the link down at once', async () => {
@@ -153,7 +150,7 @@ describe('a toggle lock run', () => {
     await f.advanceUntil(() => !f.world.isConnected(f.lock), 4000);
     await f.advance(10);
     expect(f.app.getState().lockState).toBe(LOCK_STATE_NOTCONNECTED);
-    expect(ended(f)).toBe(true);
+    expect(f.ended()).toBe(true);
   });
 
   it('a lock run cancelled by the user reports the link down without the 4 s hold', async () => {
@@ -164,7 +161,7 @@ describe('a toggle lock run', () => {
     await f.advance(0);
     expect(f.events().at(-1)).toBe('unlocking canceled');
     expect(f.app.getState().lockState).toBe(LOCK_STATE_NOTCONNECTED);
-    expect(ended(f)).toBe(true);
+    expect(f.ended()).toBe(true);
     expect(f.received()).toEqual([]);
   });
 
@@ -206,7 +203,7 @@ describe('a lock in the other operation mode', () => {
     async (start, mode, title, msg, okAction) => {
       const f = createLockRunFixture({ lock: { mode } });
       f.app.dispatch({ type: start, payload: f.record });
-      await f.advanceUntil(() => ended(f), 2000);
+      await f.advanceUntil(() => f.ended(), 2000);
       expect(f.app.getState().alertMessage).toEqual({ title, msg, okAction });
       expect(f.types(CANCEL_UNLOCK)).toEqual([CANCEL_UNLOCK]);
       expect(f.events().at(-1)).toBe('unlocking canceled');

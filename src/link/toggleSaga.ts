@@ -3,25 +3,18 @@
 // and reads the resulting locked state. A successful lock holds its state on screen for a while
 // after the lock has dropped the link.
 
-import type { END, EventChannel, SagaIterator } from 'redux-saga';
-import { call, cancelled, delay, fork, getContext, put, take, takeMaybe } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled, delay, getContext, put } from 'redux-saga/effects';
 
 import {
-  CANCEL_UNLOCK,
   CHANGE_TO_NORMAL_MODE,
   LOCK_SUCCEEDED,
-  SET_ALERT_MESSAGE,
   TOGGLE_LOCK,
   TOGGLE_UNLOCK,
-  UNABLE_TO_CONNECT,
   UNLOCK_SUCCEEDED,
-  UPDATE_LOCK_STATE,
-  UPDATE_RSSI,
   type Action,
 } from '../core/actions';
-import { debugLog } from '../core/debugLog';
 import {
-  LOCK_STATE_CONNECTED,
   LOCK_STATE_LOCKED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
@@ -31,27 +24,26 @@ import { takeLatestSafe } from '../core/sagaGuards';
 import type { ByteLike, LockRecord } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
 import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { answerTypeFrame, bufferFrame, parseLockStatus, type NotificationItem } from './frames';
-import { createLinkSession, keypadSaga, sendMessage, type LinkSession } from './keypadSaga';
+import { answerTypeFrame, bufferFrame } from './frames';
+import { createLinkSession, keypadSaga, type LinkSession } from './keypadSaga';
 import {
   DataTypeCommand,
   LockedStateLocked,
-  LockedStateUnlockedPassageMode,
-  LockedStateUnlockedPassTime,
   OperationStateNormalOperation,
   OperationStateToggleLockStateOperation,
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
 } from './profile';
-import { charecteriscsNotifChannel, discoverSvcsAndChars, isEnd } from './transport';
 import {
-  commonDialogueStep,
-  connectToLock,
+  attemptOnce,
+  isUnlockedState,
   logEvent,
+  putLockState,
+  runDialogue,
   runLockOperation,
-  sendKeyedCredential,
+  sendMessage,
   unlockProgress,
-  type DialogueStep,
+  type DialoguePlan,
   type RunPlan,
 } from './unlockSaga';
 
@@ -88,10 +80,6 @@ export const NORMAL_MODE_ALERT = {
 /** The same ring as an unlock's. */
 export const toggleProgress = unlockProgress;
 
-function* putLockState(state: LockState): SagaIterator {
-  yield put<Action>({ type: UPDATE_LOCK_STATE, payload: state });
-}
-
 /**
  * The frame dialogue of a toggle: the first ready status after the key gets the keyed
  * credential, the next one the command, and later ones report the locked state.
@@ -102,60 +90,32 @@ export function* tryToggling(
   password: ByteLike,
   command: ToggleCommand,
 ): SagaIterator {
-  const { central } = session;
   yield call(logEvent, `trying to ${command.toLowerCase()}...`);
-  const chan: EventChannel<NotificationItem> = yield call(
-    charecteriscsNotifChannel,
-    central,
-    device,
-  );
-  let key: number[] | null = null;
-  let passwordSent = false;
   let commandSent = false;
-  try {
-    for (;;) {
-      const item: NotificationItem | typeof END = yield takeMaybe(chan);
-      if (isEnd(item)) break;
-      const step: DialogueStep = yield call(commonDialogueStep, session, device, chan, item, key);
-      key = step.key;
-      if (step.kind !== 'ready') continue;
-      const status = parseLockStatus(step.txBuffer);
-      if (status.operationState === OperationStateNormalOperation) {
-        yield put<Action>({ type: SET_ALERT_MESSAGE, payload: NORMAL_MODE_ALERT });
-        yield put<Action>({ type: CANCEL_UNLOCK });
-      } else if (status.operationState === OperationStateToggleLockStateOperation) {
-        if (!passwordSent) {
-          if (key) {
-            yield call(sendKeyedCredential, central, device, password, key, step.txType);
-            passwordSent = true;
-          }
-        } else if (!commandSent) {
-          yield call(
-            sendMessage,
-            central,
-            device,
-            answerTypeFrame(DataTypeCommand, step.txType),
-            bufferFrame(COMMANDS[command].systemCommand),
-          );
-          commandSent = true;
-        } else {
-          // Either report counts whatever was asked: the run's race takes what comes.
-          if (
-            status.lockedState === LockedStateUnlockedPassTime ||
-            status.lockedState === LockedStateUnlockedPassageMode
-          ) {
-            yield put<Action>({ type: UNLOCK_SUCCEEDED });
-          }
-          if (status.lockedState === LockedStateLocked) {
-            yield put<Action>({ type: LOCK_SUCCEEDED });
-          }
-        }
+  const plan: DialoguePlan = {
+    mode: OperationStateToggleLockStateOperation,
+    otherMode: OperationStateNormalOperation,
+    otherModeAlert: NORMAL_MODE_ALERT,
+    afterCredential: function* commandThenReport(status, txType) {
+      if (!commandSent) {
+        yield call(
+          sendMessage,
+          session.central,
+          device,
+          answerTypeFrame(DataTypeCommand, txType),
+          bufferFrame(COMMANDS[command].systemCommand),
+        );
+        commandSent = true;
+        return;
       }
-    }
-  } catch (error) {
-    debugLog('error:', error);
+      // Either report counts whatever was asked: the run's race takes what comes.
+      if (isUnlockedState(status.lockedState)) yield put<Action>({ type: UNLOCK_SUCCEEDED });
+      if (status.lockedState === LockedStateLocked) yield put<Action>({ type: LOCK_SUCCEEDED });
+    },
+  };
+  try {
+    yield call(runDialogue, session, device, password, plan);
   } finally {
-    chan.close();
     try {
       if (!(yield cancelled()) && session.done && command === 'LOCK') {
         yield delay(LOCKED_HOLD_MS);
@@ -167,36 +127,17 @@ export function* tryToggling(
   }
 }
 
-/** One attempt: find, connect, run the dialogue and wait for the state the command asks for. */
+/** One toggle attempt, waiting for the state the command asks for. */
 export function* toggleOnce(
   session: LinkSession,
   lock: LockRecord,
   command: ToggleCommand,
 ): SagaIterator {
-  const { central } = session;
-  try {
-    yield call(logEvent, 'connecting to the lock...');
-    const device: DeviceRecord | null = yield call(connectToLock, central, lock);
-    if (!device) {
-      yield put<Action>({ type: UNABLE_TO_CONNECT });
-      return;
-    }
-    const read: DeviceRecord = yield call([central, central.readRSSIForDevice], device.id);
-    yield put<Action>({ type: UPDATE_RSSI, payload: read.rssi ?? -Infinity });
-    yield call(putLockState, LOCK_STATE_CONNECTED);
-    session.currentDevice = device;
-    yield call(logEvent, `connected to ${device.id}`);
-    yield call(discoverSvcsAndChars, central, device);
-    yield call(logEvent, 'charecteristics discovered');
-    yield fork(tryToggling, session, device, lock.password, command);
-    yield take(COMMANDS[command].success);
-    session.done = true;
-    yield call(putLockState, COMMANDS[command].reached);
-  } catch (error) {
-    debugLog('error:', error);
-  } finally {
-    if (yield cancelled()) yield call(putLockState, LOCK_STATE_NOTCONNECTED);
-  }
+  yield call(attemptOnce, session, lock, {
+    dialogue: (device) => tryToggling(session, device, lock.password, command),
+    success: COMMANDS[command].success,
+    reached: COMMANDS[command].reached,
+  });
 }
 
 function planFor(command: ToggleCommand): RunPlan {

@@ -1,7 +1,7 @@
-// The only layer that talks to the Bluetooth LE central: three plain operations and four event
-// sources over the lock's data service. It keeps no state between calls; each source holds its
-// own timer, subscriptions and pairing lists while it is open. The central handle is always an
-// argument, so nothing here imports a native module.
+// The lock sagas' shared calls to the Bluetooth LE central: connect, discover, cancel, frame and
+// message writes, and four event sources over the lock's data service. It keeps no state between
+// calls; each source holds its own timer, subscriptions and pairing lists while it is open. The
+// central handle is always an argument, so nothing here imports a native module.
 
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, takeMaybe } from 'redux-saga/effects';
@@ -17,7 +17,9 @@ import {
 import type { BleCentral, DeviceRecord, Subscription } from '../platform/central';
 import { initialPairingState, pairNotification, type NotificationItem } from './frames';
 import {
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
@@ -57,6 +59,11 @@ export async function connectToDevice(
     throw new Error(UNKNOWN_ERROR);
   }
   return device;
+}
+
+/** Asks the central to drop a connection, or abandon one under way, without waiting for it. */
+export function cancelConnection(central: BleCentral, deviceId: string): void {
+  central.cancelDeviceConnection(deviceId).catch(logFailure('cancel connection'));
 }
 
 /** Completes when every service and characteristic of the device is known. */
@@ -331,4 +338,32 @@ export async function writeToChar(
     charUUID,
     byteArrayToBase64Str(frame),
   );
+}
+
+/**
+ * Writes a type frame and, once that write has completed, its 20-byte buffer frame; gives the two
+ * log lines. One promise, so a saga cancelled between the writes still completes the message it
+ * started: the lock never sees a type frame without its buffer.
+ */
+export async function writeMessage(
+  central: BleCentral,
+  device: DeviceRecord,
+  type: readonly number[],
+  buffer: ArrayLike<number>,
+  keyMaterial = false,
+): Promise<string[]> {
+  const lines: string[] = [];
+  const handoff: LogHandoff = (line) => {
+    lines.push(line);
+  };
+  await writeToChar(central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type, handoff);
+  await writeToChar(
+    central,
+    device,
+    DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+    buffer,
+    handoff,
+    keyMaterial,
+  );
+  return lines;
 }

@@ -32,19 +32,16 @@ import {
   DEVICE_ID,
   expectNoSecretsInLogs,
   keysSent,
+  MASKED_20,
   type LockRunFixture,
 } from './testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);
 
-const MASKED_20 = '0x**-'.repeat(20);
-
 function unlock(f: LockRunFixture) {
   f.app.dispatch({ type: UNLOCK, payload: f.record });
 }
-
-const ended = (f: LockRunFixture) => f.types(RESET_UI_STATE).length > 0;
 
 describe('an unlock', () => {
   it('opens the lock with the keyed credential and ends when the lock drops the link', async () => {
@@ -203,9 +200,9 @@ describe('an unlock that cannot start', () => {
     expect(f.world.isScanning()).toBe(false);
     // Progress ran its 100 steps and stopped by itself at 99: nothing resets it.
     expect(f.payloads(UPDATE_PROGRESS)).toEqual(Array.from({ length: 100 }, (_, i) => i));
-    expect(ended(f)).toBe(false);
+    expect(f.ended()).toBe(false);
     await f.advance(500);
-    expect(ended(f)).toBe(true);
+    expect(f.ended()).toBe(true);
     expect(f.app.getState().progress).toBe(99);
   });
 
@@ -293,7 +290,7 @@ describe("the lock's answer", () => {
       const f = createLockRunFixture();
       answer(f);
       unlock(f);
-      await f.advanceUntil(() => ended(f), 2000);
+      await f.advanceUntil(() => f.ended(), 2000);
       expect(f.types(outcome)).toEqual([outcome]);
       expect(f.app.getState().errorUIState).toEqual(errorUIState);
       expect(f.events().at(-1)).toBe('trying to unlock...');
@@ -340,7 +337,7 @@ describe('cancelling', () => {
     await f.advance(0);
     expect(f.events().at(-1)).toBe('unlocking canceled');
     expect(f.world.isScanning()).toBe(false);
-    expect(ended(f)).toBe(true);
+    expect(f.ended()).toBe(true);
     expect(f.app.getState().progress).toBe(0);
     await f.advance(30000);
     expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(1);
@@ -388,9 +385,9 @@ describe('cancelling', () => {
     await f.advance(1000);
     expect(f.world.isConnected(f.lock)).toBe(true);
     expect(f.app.getState().lockState).toBe(LOCK_STATE_UNLOCKED);
-    expect(ended(f)).toBe(false);
+    expect(f.ended()).toBe(false);
     await f.advance(2500);
-    expect(ended(f)).toBe(true);
+    expect(f.ended()).toBe(true);
   });
 
   it('a second unlock during a run drops the first run and starts again from the power check', async () => {

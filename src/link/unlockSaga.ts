@@ -1,6 +1,7 @@
 // Opens a lock in normal operation: power check, up to three attempts of find, connect and the
 // frame dialogue, progress while it works, and the end of the run once the lock has dropped the
-// link. The search and connect steps and the run itself are shared with the toggle saga.
+// link. The search, the attempt, the frame dialogue and the run itself are shared with the
+// toggle saga.
 
 import type { END, EventChannel, SagaIterator, Task } from 'redux-saga';
 import {
@@ -38,7 +39,7 @@ import {
   type Action,
   type ActionOf,
 } from '../core/actions';
-import type { AppState } from '../core/appState';
+import type { AlertMessage, AppState } from '../core/appState';
 import { debugLog } from '../core/debugLog';
 import {
   LOCK_STATE_CONNECTED,
@@ -51,8 +52,8 @@ import { formatMacAddress, type ByteLike, type LockRecord } from '../credentials
 import { encryptData } from '../credentials/passwordBlock';
 import type { BleCentral, DeviceRecord } from '../platform/central';
 import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { answerTypeFrame, parseLockStatus, type NotificationItem } from './frames';
-import { createLinkSession, keypadSaga, sendMessage, type LinkSession } from './keypadSaga';
+import { answerTypeFrame, parseLockStatus, type LockStatus, type NotificationItem } from './frames';
+import { createLinkSession, keypadSaga, type LinkSession } from './keypadSaga';
 import {
   CommStateAccepted,
   CommStateDenied,
@@ -67,12 +68,14 @@ import {
   OperationStateToggleLockStateOperation,
 } from './profile';
 import {
+  cancelConnection,
   charecteriscsNotifChannel,
   checkPowerOn,
   connectToDevice,
   discoverSvcsAndChars,
   isEnd,
   scanDeviceChannel,
+  writeMessage,
   type ScanItem,
 } from './transport';
 import { eventLine } from './trafficLog';
@@ -103,7 +106,7 @@ export function* logEvent(text: string): SagaIterator {
   yield put<Action>({ type: ADD_LOG, payload: eventLine(text) });
 }
 
-function* putLockState(state: LockState): SagaIterator {
+export function* putLockState(state: LockState): SagaIterator {
   yield put<Action>({ type: UPDATE_LOCK_STATE, payload: state });
 }
 
@@ -224,11 +227,16 @@ export function* connectToLock(
   }
 }
 
-/** Asks the central to drop or abandon a connection, without waiting for the answer. */
-function cancelConnection(central: BleCentral, deviceId: string): void {
-  central.cancelDeviceConnection(deviceId).catch((error: unknown) => {
-    debugLog('error:', 'cancel connection', error);
-  });
+/** Sends one message and then puts its two lines in the traffic log. */
+export function* sendMessage(
+  central: BleCentral,
+  device: DeviceRecord,
+  type: readonly number[],
+  buffer: ArrayLike<number>,
+  keyMaterial = false,
+): SagaIterator {
+  const lines: string[] = yield call(writeMessage, central, device, type, buffer, keyMaterial);
+  for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });
 }
 
 /** The password frame: the record's block keyed with the lock's key, numbered after its status. */
@@ -259,15 +267,16 @@ function* closeWith(
 }
 
 /** A dialogue item after the common handling: the key held, and a ready status to act on. */
-export type DialogueStep =
+type DialogueStep =
   | { kind: 'handled'; key: number[] | null }
   | { kind: 'ready'; key: number[] | null; txType: number[]; txBuffer: number[] };
 
 /**
- * What unlock and toggle dialogues do alike: log lines, NACK, the key, the battery level of a
- * ready status, denied and accepted. Records every type frame for the keypad's numbering.
+ * What unlock and toggle dialogues do alike with one item: log lines, NACK, the key, the battery
+ * level of a ready status, denied and accepted. Records every type frame for the keypad's
+ * numbering.
  */
-export function* commonDialogueStep(
+function* commonDialogueStep(
   session: LinkSession,
   device: DeviceRecord,
   chan: EventChannel<NotificationItem>,
@@ -299,23 +308,28 @@ export function* commonDialogueStep(
   return { kind: 'handled', key };
 }
 
-function isUnlockedState(lockedState: number): boolean {
-  return (
-    lockedState === LockedStateUnlockedPassTime || lockedState === LockedStateUnlockedPassageMode
-  );
+/** How an unlock and a toggle dialogue differ. */
+export interface DialoguePlan {
+  /** The operation state the dialogue works in. */
+  mode: number;
+  /** The other saga's operation state: the lock was switched since the user last saw it. */
+  otherMode: number;
+  otherModeAlert: AlertMessage;
+  /** A ready status in the dialogue's mode once the credential has gone out. */
+  afterCredential: (status: LockStatus, txType: number[]) => SagaIterator;
 }
 
 /**
- * The frame dialogue of an unlock: the lock sends its key and a ready status, the keyed
- * credential answers, and a later status reports the lock open. Its clean-up disconnects.
+ * The frame dialogue on one connection until the link drops: the first ready status after the
+ * key gets the keyed credential, later ones go to the plan. Closing the source disconnects.
  */
-export function* tryUnlocking(
+export function* runDialogue(
   session: LinkSession,
   device: DeviceRecord,
   password: ByteLike,
+  plan: DialoguePlan,
 ): SagaIterator {
   const { central } = session;
-  yield call(logEvent, 'trying to unlock...');
   const chan: EventChannel<NotificationItem> = yield call(
     charecteriscsNotifChannel,
     central,
@@ -331,18 +345,16 @@ export function* tryUnlocking(
       key = step.key;
       if (step.kind !== 'ready') continue;
       const status = parseLockStatus(step.txBuffer);
-      if (status.operationState === OperationStateToggleLockStateOperation) {
-        yield put<Action>({ type: SET_ALERT_MESSAGE, payload: TOGGLE_MODE_ALERT });
+      if (status.operationState === plan.otherMode) {
+        yield put<Action>({ type: SET_ALERT_MESSAGE, payload: plan.otherModeAlert });
         yield put<Action>({ type: CANCEL_UNLOCK });
-      } else if (status.operationState === OperationStateNormalOperation) {
-        if (!passwordSent) {
+      } else if (status.operationState === plan.mode) {
+        if (passwordSent) {
+          yield call(plan.afterCredential, status, step.txType);
+        } else if (key) {
           // Status frames before the key only report the battery; the credential waits for it.
-          if (key) {
-            yield call(sendKeyedCredential, central, device, password, key, step.txType);
-            passwordSent = true;
-          }
-        } else if (isUnlockedState(status.lockedState)) {
-          yield put<Action>({ type: UNLOCK_SUCCEEDED });
+          yield call(sendKeyedCredential, central, device, password, key, step.txType);
+          passwordSent = true;
         }
       }
     }
@@ -350,12 +362,58 @@ export function* tryUnlocking(
     debugLog('error:', error);
   } finally {
     chan.close();
+  }
+}
+
+export function isUnlockedState(lockedState: number): boolean {
+  return (
+    lockedState === LockedStateUnlockedPassTime || lockedState === LockedStateUnlockedPassageMode
+  );
+}
+
+const unlockDialogue: DialoguePlan = {
+  mode: OperationStateNormalOperation,
+  otherMode: OperationStateToggleLockStateOperation,
+  otherModeAlert: TOGGLE_MODE_ALERT,
+  afterCredential: function* reportUnlocked(status) {
+    if (isUnlockedState(status.lockedState)) yield put<Action>({ type: UNLOCK_SUCCEEDED });
+  },
+};
+
+/**
+ * The frame dialogue of an unlock: the lock sends its key and a ready status, the keyed
+ * credential answers, and a later status reports the lock open. Its clean-up disconnects.
+ */
+export function* tryUnlocking(
+  session: LinkSession,
+  device: DeviceRecord,
+  password: ByteLike,
+): SagaIterator {
+  yield call(logEvent, 'trying to unlock...');
+  try {
+    yield call(runDialogue, session, device, password, unlockDialogue);
+  } finally {
     yield call(putLockState, LOCK_STATE_NOTCONNECTED);
   }
 }
 
-/** One attempt: find, connect, start the dialogue and wait for the lock to report itself open. */
-export function* unlockOnce(session: LinkSession, lock: LockRecord): SagaIterator {
+/** Where an attempt's dialogue is headed: the action that reports it there and the state then. */
+export interface AttemptGoal {
+  /** The dialogue to run on the attempt's connection. */
+  dialogue: (device: DeviceRecord) => SagaIterator;
+  success: typeof UNLOCK_SUCCEEDED | typeof LOCK_SUCCEEDED;
+  reached: LockState;
+}
+
+/**
+ * One attempt of an unlock or a toggle: find, connect, start the dialogue and wait for the lock
+ * to report the goal's state.
+ */
+export function* attemptOnce(
+  session: LinkSession,
+  lock: LockRecord,
+  goal: AttemptGoal,
+): SagaIterator {
   const { central } = session;
   try {
     yield call(logEvent, 'connecting to the lock...');
@@ -371,16 +429,25 @@ export function* unlockOnce(session: LinkSession, lock: LockRecord): SagaIterato
     yield call(logEvent, `connected to ${device.id}`);
     yield call(discoverSvcsAndChars, central, device);
     yield call(logEvent, 'charecteristics discovered');
-    yield fork(tryUnlocking, session, device, lock.password);
-    yield take(UNLOCK_SUCCEEDED);
+    yield fork(goal.dialogue, device);
+    yield take(goal.success);
     session.done = true;
-    yield call(putLockState, LOCK_STATE_UNLOCKED);
+    yield call(putLockState, goal.reached);
   } catch (error) {
-    // The attempt's time limit ends the run's wait.
+    // A failed step ends the attempt quietly; its time limit then starts the next one.
     debugLog('error:', error);
   } finally {
     if (yield cancelled()) yield call(putLockState, LOCK_STATE_NOTCONNECTED);
   }
+}
+
+/** One unlock attempt. */
+export function* unlockOnce(session: LinkSession, lock: LockRecord): SagaIterator {
+  yield call(attemptOnce, session, lock, {
+    dialogue: (device) => tryUnlocking(session, device, lock.password),
+    success: UNLOCK_SUCCEEDED,
+    reached: LOCK_STATE_UNLOCKED,
+  });
 }
 
 /** How a run's unlock or toggle differs: the attempt it makes and whether "locked" can win. */

@@ -4,7 +4,7 @@
 import type { LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
 import type { SimulatedLockOptions } from './lockDialogue';
-import { createSimulatedWorld, SimulatedWorld, SimulatedWorldOptions } from './world';
+import { createSimulatedWorld, type SimulatedWorld, type SimulatedWorldOptions } from './world';
 
 export const FRONT_DOOR_PASSWORD = '1234';
 export const GARAGE_PASSWORD = 'garage';

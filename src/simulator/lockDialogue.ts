@@ -156,6 +156,7 @@ const KEYPAD_SLOTS = [
   [0x70, 0x00, 0x00, 0x00],
   [0x70, 0x01, 0x00, 0x00],
 ];
+// The lock's own copy, not the app's: a wrong sequence in the app must fail against it.
 const EXIT_SEQUENCE = [KEY_CODE_TK, 8, KEY_CODE_STAR];
 
 const bytes = (value: ArrayLike<number>): number[] => Array.from(value, (b) => b & 0xff);

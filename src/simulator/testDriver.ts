@@ -2,7 +2,7 @@
 // monitor the three notifying characteristics, pair what arrives, write messages.
 
 import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
-import { initialPairingState, pairNotification, PairingState } from '../link/frames';
+import { initialPairingState, pairNotification, type PairingState } from '../link/frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,

@@ -27,11 +27,11 @@ import {
   createLockSession,
   createSimulatedLock,
   currentRssi,
-  LinkPort,
-  LockSession,
   nextAdvertisedRssi,
-  SimulatedLock,
-  SimulatedLockOptions,
+  type LinkPort,
+  type LockSession,
+  type SimulatedLock,
+  type SimulatedLockOptions,
 } from './lockDialogue';
 import { createRandom } from './random';
 

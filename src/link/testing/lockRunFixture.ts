@@ -2,7 +2,7 @@
 // that read like a user's story: dispatch, advance the clock, look at what the user and the lock
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
-import { LOAD_ALL_LOCKS, type ActionType } from '../../core/actions';
+import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../core/actions';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
@@ -20,9 +20,9 @@ import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEncryptionKeyData,
-  hexStr,
 } from '../profile';
 import { toggleSaga } from '../toggleSaga';
+import { hexStr } from '../trafficLog';
 import { unlockSaga } from '../unlockSaga';
 
 export const PASSWORD = 'open sesame';
@@ -31,6 +31,8 @@ export const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];
 export const KEYPAD_SLOT = [0x70, 0x01, 0x00, 0x00];
 /** The simulator names the device after its MAC. */
 export const DEVICE_ID = 'C4:7F:51:10:00:01';
+/** A logged 20-byte frame that carries key material. */
+export const MASKED_20 = '0x**-'.repeat(20);
 
 export interface FixtureOptions {
   lock?: Partial<SimulatedLockOptions>;
@@ -53,6 +55,8 @@ export interface LockRunFixture {
   events(): string[];
   /** Dispatched types, optionally only those listed. */
   types(...only: ActionType[]): ActionType[];
+  /** Whether a run has ended: the buttons were reset. */
+  ended(): boolean;
   /** Payloads of every dispatched action of this type. */
   payloads(type: ActionType): unknown[];
   /** Messages the lock received (type frame with the buffer frame after it). */
@@ -118,6 +122,7 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
         .filter((line) => line.startsWith(' - '))
         .map((line) => line.slice(3)),
     types: (...only) => app.actionTypes(...only),
+    ended: () => app.actionTypes(RESET_UI_STATE).length > 0,
     payloads: (type) =>
       app.actions
         .filter((a) => a.type === type)
