@@ -15,7 +15,6 @@ import {
 import type { AppState } from '../core/appState';
 import { createAppStore } from '../core/store';
 import {
-  memoryKeyValueStore,
   pressableBackButton,
   recordingDialogs,
   rejectingHttp,
@@ -23,6 +22,7 @@ import {
   testLinks,
 } from '../core/testing/createTestApp';
 import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
+import { createMemoryStore } from '../platform/memoryStore';
 import type { LockRecord } from '../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
 import type { BleCentral, CentralFactory, MonitorListener } from '../platform/central';
@@ -173,7 +173,7 @@ async function benchApp(mode: LockMode, probe: Probe): Promise<RunFigures> {
   const platform: AppPlatform = {
     os: 'android',
     createCentral: probedCentral(world, probe),
-    store: memoryKeyValueStore(),
+    store: createMemoryStore(),
     http: rejectingHttp,
     links: testLinks(),
     dialogs: recordingDialogs(),

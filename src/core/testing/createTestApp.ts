@@ -21,9 +21,6 @@ import type { SagaFn } from '../sagaGuards';
 import type { AppStore } from '../store';
 import { createAppStore, recordActions } from '../store';
 
-// The one in-memory store; kept under this name for the helpers that import it from here.
-export { createMemoryStore as memoryKeyValueStore };
-
 export interface RecordedAlert {
   title: string;
   message?: string;
