@@ -1,11 +1,11 @@
 // Browser figures: the web bundle's size and how long a page load takes to show the first lock.
 // Builds the web export when there is none or when the sources are newer than it.
-const { spawnSync } = require('node:child_process');
 const { existsSync, readdirSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 const { chromium } = require('playwright-core');
 const { findChromium } = require('./findChromium');
 const { serve } = require('./serve');
+const { exportWeb } = require('./webExport');
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -33,12 +33,7 @@ function newestSource() {
 function ensureBuilt() {
   const index = join(dist, 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newestSource()) return;
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (built.status !== 0) throw new Error('web export failed');
+  if (exportWeb({ quiet: true }) !== 0) throw new Error('web export failed');
 }
 
 // Runs in the page before any of its scripts: notes the moment the title bar first names a lock,

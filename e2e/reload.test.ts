@@ -1,10 +1,7 @@
 // The lock list and the selected page outlive a reload of the page.
-import { pageDotColors, story, swipe, withBrowser, waitForLockTitle } from './zelvo';
+import { DOT, pageDotColors, story, swipe, withBrowser, waitForLockTitle } from './zelvo';
 
 withBrowser();
-
-const SELECTED_DOT = '#996515';
-const OTHER_DOT = '#FFD700';
 
 story('a reload keeps the locks and the selected page', async ({ page }) => {
   await waitForLockTitle(page, 'Front door');
@@ -19,11 +16,11 @@ story('a reload keeps the locks and the selected page', async ({ page }) => {
 
   await page.reload();
   await waitForLockTitle(page, 'Garage');
-  expect(await pageDotColors(page)).toEqual([OTHER_DOT, SELECTED_DOT]);
+  expect(await pageDotColors(page)).toEqual([DOT.other, DOT.selected]);
   await page.getByTestId('toggle-lock-button').waitFor();
 
   // Both locks are still there, in their order, and the list was not seeded a second time.
   await swipe(page, 'right');
   await waitForLockTitle(page, 'Front door');
-  expect(await pageDotColors(page)).toEqual([SELECTED_DOT, OTHER_DOT]);
+  expect(await pageDotColors(page)).toEqual([DOT.selected, DOT.other]);
 });

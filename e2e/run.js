@@ -1,25 +1,15 @@
 // Builds the web app, serves it on 127.0.0.1 and drives it in Chromium.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const { join } = require('node:path');
 const { findChromium } = require('./findChromium');
 const { serve } = require('./serve');
+const { exportWeb } = require('./webExport');
 
 const root = join(__dirname, '..');
 
 async function main() {
   const chromium = findChromium();
-  if (!process.env.E2E_SKIP_BUILD) {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (built.status !== 0) throw new Error('web export failed');
-  }
+  if (!process.env.E2E_SKIP_BUILD && exportWeb() !== 0) throw new Error('web export failed');
   const server = await serve(join(root, 'dist'));
   const url = `http://127.0.0.1:${server.address().port}`;
   console.log(`Serving the web build at ${url}`);

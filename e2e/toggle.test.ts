@@ -1,5 +1,6 @@
 // Paging to "Garage", a lock in toggle operation, by a swipe; then locking and unlocking it.
 import {
+  DOT,
   LOCK_ROUND_TRIP_MS,
   PADLOCK,
   padlock,
@@ -15,9 +16,6 @@ import {
 
 withBrowser();
 
-const SELECTED_DOT = '#996515';
-const OTHER_DOT = '#FFD700';
-
 story(
   'swipe to garage lock and unlock it',
   async ({ page }) => {
@@ -28,7 +26,7 @@ story(
 
     await swipe(page, 'left');
     await waitForLockTitle(page, 'Garage');
-    expect(await pageDotColors(page)).toEqual([OTHER_DOT, SELECTED_DOT]);
+    expect(await pageDotColors(page)).toEqual([DOT.other, DOT.selected]);
     await waitForButtonText(page, 'Lock', 'toggle-lock-button');
     await waitForButtonText(page, 'Unlock', 'toggle-unlock-button');
     // In toggle style each padlock says what its button does.

@@ -10,8 +10,10 @@ export const PHONE = { width: 390, height: 844 };
 /** Waits long enough for a lock to hold its link (5 s) and the toggle saga's 4 s hold. */
 export const LOCK_ROUND_TRIP_MS = 20000;
 
-const OPEN_PADLOCK_COLOR = '#3f9a18';
-const CLOSED_PADLOCK_COLOR = '#c73b0b';
+/** The padlock's colours, by shape. */
+export const PADLOCK = { open: '#3f9a18', closed: '#c73b0b' };
+/** The page dots' colours: the selected page's and the others'. */
+export const DOT = { selected: '#996515', other: '#FFD700' };
 
 let browser: Browser | null = null;
 
@@ -54,10 +56,6 @@ export function story(
   );
 }
 
-/** The lock button or one of the toggle pair, by test id. */
-export const lockButton = (page: Page, testID = 'lock-unlock-button'): Locator =>
-  page.getByTestId(testID);
-
 /** The state text drawn inside the button (an SVG text), exactly `text`. */
 export async function waitForButtonText(
   page: Page,
@@ -99,8 +97,6 @@ export async function padlock(
     .getAttribute('fill');
   return { shape, color };
 }
-
-export const PADLOCK = { open: OPEN_PADLOCK_COLOR, closed: CLOSED_PADLOCK_COLOR };
 
 export interface RingSample {
   text: string | null;
@@ -200,5 +196,3 @@ export async function waitForDialog(page: Page, title: string): Promise<Locator>
     .waitFor();
   return dialog;
 }
-
-export { launch, openPage };

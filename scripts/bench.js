@@ -1,6 +1,5 @@
 // Runs every benchmark; each prints its figures as `name: value unit` lines.
 const { spawnSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -13,6 +12,5 @@ let status = run('npx', [
   '--runInBand',
   '--verbose=false',
 ]);
-if (status === 0 && existsSync(join(root, 'e2e', 'bench.js')))
-  status = run('node', ['e2e/bench.js']);
+if (status === 0) status = run('node', ['e2e/bench.js']);
 process.exit(status);

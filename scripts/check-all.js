@@ -12,8 +12,6 @@ const steps = [
 ];
 
 for (const [name, cmd, args] of steps) {
-  if (name === 'browser tests' && !require('node:fs').existsSync(join(root, 'e2e', 'run.js')))
-    continue;
   console.log(`\n== ${name} ==`);
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {

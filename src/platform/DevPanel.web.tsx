@@ -12,7 +12,7 @@ import { simulatedWorld } from './createPlatform.web';
 export const PANEL_REFRESH_MS = 250;
 
 /** "Front door" gives "front-door": the lock's part of its controls' test ids. */
-export function lockSlug(lock: SimulatedLock): string {
+function lockSlug(lock: SimulatedLock): string {
   return lock.label
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
@@ -56,6 +56,12 @@ function Switch({
   );
 }
 
+interface SimulatedLockControlsProps {
+  world: SimulatedWorld;
+  lock: SimulatedLock;
+  changed: (change: () => void) => void;
+}
+
 function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
   const slug = lockSlug(lock);
   const connected = world.isConnected(lock);
@@ -92,12 +98,6 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
       </Pressable>
     </View>
   );
-}
-
-interface SimulatedLockControlsProps {
-  world: SimulatedWorld;
-  lock: SimulatedLock;
-  changed: (change: () => void) => void;
 }
 
 /** The panel over any world; the browser build mounts it over its own (see `DevPanel`). */

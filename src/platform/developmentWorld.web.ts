@@ -5,8 +5,8 @@ import { createDefaultWorld, type SimulatedWorld } from '../simulator';
  * Slower than the tests' world, close to a real lock's pace, so that a person watching sees the
  * scan, the connection and the progress ring before the lock answers.
  */
-export const DEVELOPMENT_LATENCY_MS = 80;
-export const DEVELOPMENT_ADVERTISE_INTERVAL_MS = 300;
+const DEVELOPMENT_LATENCY_MS = 80;
+const DEVELOPMENT_ADVERTISE_INTERVAL_MS = 300;
 
 export function createDevelopmentWorld(): SimulatedWorld {
   return createDefaultWorld({

@@ -1,10 +1,18 @@
 import * as Device from 'expo-device';
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlatformContext } from '../../core/PlatformContext';
 import type { OsName } from '../../platform/platform';
-import { BackIcon, CloseIcon, HomeIcon, LogoIcon, RefreshIcon, SettingsIcon } from './icons';
+import {
+  BackIcon,
+  CloseIcon,
+  HomeIcon,
+  LogoIcon,
+  RefreshIcon,
+  SettingsIcon,
+  type IconProps,
+} from './icons';
 import { Primary } from './theme';
 
 const BAR_HEIGHT = 56;
@@ -49,13 +57,13 @@ export interface ScreenHeaderProps {
 function IconButton({
   label,
   testID,
+  Icon,
   onPress,
-  children,
 }: {
   label: string;
   testID: string;
+  Icon: ComponentType<IconProps>;
   onPress?: () => void;
-  children: ReactNode;
 }) {
   return (
     <Pressable
@@ -65,7 +73,7 @@ function IconButton({
       onPress={onPress}
       style={styles.iconButton}
     >
-      {children}
+      <Icon width={ICON_SIZE} height={ICON_SIZE} />
     </Pressable>
   );
 }
@@ -95,47 +103,35 @@ export function ScreenHeader({
   const left = withLogo ? (
     <LogoIcon width={32} height={24} style={styles.logo} testID="header-logo" />
   ) : (
-    <IconButton label="Back" testID="header-back" onPress={onPressBack}>
-      <BackIcon width={ICON_SIZE} height={ICON_SIZE} />
-    </IconButton>
+    <IconButton label="Back" testID="header-back" Icon={BackIcon} onPress={onPressBack} />
   );
 
-  let right: ReactNode = null;
-  switch (variant) {
-    case 'settings':
-      right = (
-        <IconButton label="Settings" testID="header-settings" onPress={onPressSettings}>
-          <SettingsIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </IconButton>
-      );
-      break;
-    case 'close':
-      right = (
-        <IconButton label="Close" testID="header-close" onPress={onPressCancel}>
-          <CloseIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </IconButton>
-      );
-      break;
-    case 'backBlank':
-      right = <View style={styles.blank} />;
-      break;
-    case 'backRefresh':
-      right = (
-        <IconButton label="Refresh" testID="header-refresh" onPress={onPressRefresh}>
-          <RefreshIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </IconButton>
-      );
-      break;
-    case 'backHome':
-      right = (
-        <IconButton label="Home" testID="header-home" onPress={onPressHome}>
-          <HomeIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </IconButton>
-      );
-      break;
-    case 'back':
-      break;
-  }
+  const right: Record<ScreenHeaderVariant, ReactNode> = {
+    settings: (
+      <IconButton
+        label="Settings"
+        testID="header-settings"
+        Icon={SettingsIcon}
+        onPress={onPressSettings}
+      />
+    ),
+    close: (
+      <IconButton label="Close" testID="header-close" Icon={CloseIcon} onPress={onPressCancel} />
+    ),
+    back: null,
+    backBlank: <View style={styles.blank} />,
+    backRefresh: (
+      <IconButton
+        label="Refresh"
+        testID="header-refresh"
+        Icon={RefreshIcon}
+        onPress={onPressRefresh}
+      />
+    ),
+    backHome: (
+      <IconButton label="Home" testID="header-home" Icon={HomeIcon} onPress={onPressHome} />
+    ),
+  };
 
   return (
     <View
@@ -151,7 +147,7 @@ export function ScreenHeader({
         >
           {title}
         </Text>
-        {right}
+        {right[variant]}
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
-// The small white glyphs of the header buttons and list actions.
-import Svg, { Circle, Path } from 'react-native-svg';
+// The glyphs of the header buttons and list actions: white, but for the dark add ring.
+import { Circle, Path } from 'react-native-svg';
 
-import { DEFAULT_ICON_SIZE, type ColorIconProps, type IconProps } from './types';
+import { IconCanvas } from './IconCanvas';
+import type { ColorIconProps, IconProps } from './types';
 
 const WHITE = '#fff';
 
@@ -14,117 +15,81 @@ const GEAR =
   'M13 10 A3 3 0 1 0 7 10 A3 3 0 1 0 13 10 Z';
 
 /** Gear: open the settings. */
-export function SettingsIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = WHITE,
-}: ColorIconProps) {
+export function SettingsIcon({ color = WHITE, ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 20 20" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 20 20" {...canvas}>
       <Path d={GEAR} fill={color} fillRule="evenodd" />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** Arrow pointing left. */
-export function BackIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-}: IconProps) {
+export function BackIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 24 24" {...props}>
       <Path
         d="M20 11 H8.5 L13.7 5.8 L12.3 4.4 L4.7 12 L12.3 19.6 L13.7 18.2 L8.5 13 H20 Z"
         fill={WHITE}
       />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** Circular arrow; drawn in plain 24-unit coordinates. */
-export function RefreshIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-}: IconProps) {
+export function RefreshIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} style={style} testID={testID}>
+    <IconCanvas {...props}>
       <Path d="M18.5 12 A6.5 6.5 0 1 1 16.6 7.4" fill="none" stroke={WHITE} strokeWidth={2} />
       <Path d="M19.5 3.5 V10 H13 Z" fill={WHITE} />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** House; drawn in plain 24-unit coordinates. */
-export function HomeIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-}: IconProps) {
+export function HomeIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} style={style} testID={testID}>
+    <IconCanvas {...props}>
       <Path d="M12 3 L2.5 11.5 H5 V20.5 H10 V14.5 H14 V20.5 H19 V11.5 H21.5 Z" fill={WHITE} />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** Cross. */
-export function CloseIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-}: IconProps) {
+export function CloseIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 24 24" {...props}>
       <Path
         d="M6.4 5 L12 10.6 L17.6 5 L19 6.4 L13.4 12 L19 17.6 L17.6 19 L12 13.4 L6.4 19 L5 17.6 L10.6 12 L5 6.4 Z"
         fill={WHITE}
       />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** Plus in a ring. */
-export function AddIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-}: IconProps) {
+export function AddIcon(props: IconProps) {
   const color = '#222';
   return (
-    <Svg width={width} height={height} viewBox="0 0 42 42" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 42 42" {...props}>
       <Circle cx={21} cy={21} r={19} fill="none" stroke={color} strokeWidth={2.5} />
       <Path
         d="M19.5 11 H22.5 V19.5 H31 V22.5 H22.5 V31 H19.5 V22.5 H11 V19.5 H19.5 Z"
         fill={color}
       />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** Bin with a lid. */
-export function DeleteIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-}: IconProps) {
+export function DeleteIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 24 24" {...props}>
       <Path d="M9 3 H15 V4.5 H20 V6.5 H4 V4.5 H9 Z" fill={WHITE} />
       <Path
         d="M5.5 8 H18.5 L17.4 21 H6.6 Z M9 10.5 V18.5 H10.5 V10.5 Z M13.5 10.5 V18.5 H15 V10.5 Z"
         fill={WHITE}
         fillRule="evenodd"
       />
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -1,21 +1,16 @@
-import Svg, { Circle } from 'react-native-svg';
+import { Circle } from 'react-native-svg';
 
 import { Indigo } from '../theme';
-import { DEFAULT_ICON_SIZE, type ColorIconProps } from './types';
+import { IconCanvas } from './IconCanvas';
+import type { ColorIconProps } from './types';
 
 // Three columns by four rows of keys, like a phone keypad.
 const COLUMNS = [106, 256, 406];
 const ROWS = [64, 192, 320, 448];
 
-export function KeypadIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = Indigo,
-}: ColorIconProps) {
+export function KeypadIcon({ color = Indigo, ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 512.001 512.001" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 512.001 512.001" {...canvas}>
       {ROWS.flatMap((cy, row) =>
         COLUMNS.map((cx, column) =>
           // The bottom row has only its middle key (the 0).
@@ -24,6 +19,6 @@ export function KeypadIcon({
           ),
         ),
       )}
-    </Svg>
+    </IconCanvas>
   );
 }

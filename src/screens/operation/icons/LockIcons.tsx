@@ -1,6 +1,7 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import { DEFAULT_ICON_SIZE, type ColorIconProps } from './types';
+import { IconCanvas } from './IconCanvas';
+import type { ColorIconProps } from './types';
 
 // Both padlocks share the body; only the shackle moves.
 const KEYHOLE_COLOR = '#fff';
@@ -16,39 +17,27 @@ function PadlockBody({ color }: { color: string }) {
 }
 
 /** Closed padlock. */
-export function LockIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = '#c73b0b',
-}: ColorIconProps) {
+export function LockIcon({ color = '#c73b0b', ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 512 512" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 512 512" {...canvas}>
       <Path
         d="M136 232 V160 A120 120 0 0 1 376 160 V232 H328 V160 A72 72 0 0 0 184 160 V232 Z"
         fill={color}
       />
       <PadlockBody color={color} />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** Open padlock: the shackle lifted and its right leg out of the body. */
-export function UnlockIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = '#3f9a18',
-}: ColorIconProps) {
+export function UnlockIcon({ color = '#3f9a18', ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 512 512" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 512 512" {...canvas}>
       <Path
         d="M136 232 V104 A120 120 0 0 1 376 104 V144 H328 V104 A72 72 0 0 0 184 104 V232 Z"
         fill={color}
       />
       <PadlockBody color={color} />
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -1,6 +1,7 @@
-import Svg, { Text as SvgText } from 'react-native-svg';
+import { Text as SvgText } from 'react-native-svg';
 
-import { DEFAULT_ICON_SIZE, type IconProps } from './types';
+import { IconCanvas } from './IconCanvas';
+import type { IconProps } from './types';
 
 export interface LockUnlockTextIconProps extends IconProps {
   text?: string;
@@ -9,15 +10,12 @@ export interface LockUnlockTextIconProps extends IconProps {
 
 /** The state text of the lock button, low in the ring on a 512 grid. */
 export function LockUnlockTextIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
   text = 'Unlock',
   textColor = '#444',
+  ...canvas
 }: LockUnlockTextIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 512 512" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 512 512" {...canvas}>
       <SvgText
         x={256}
         y={422}
@@ -29,6 +27,6 @@ export function LockUnlockTextIcon({
       >
         {text}
       </SvgText>
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -1,6 +1,7 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
-import { DEFAULT_ICON_SIZE, type IconProps } from './types';
+import { IconCanvas } from './IconCanvas';
+import type { IconProps } from './types';
 
 const CENTER = 500;
 const ARC_RADIUS = 495;
@@ -39,22 +40,19 @@ export function progressArcPath(percent: number): string | null {
 
 /** Progress ring on a 1000 by 1000 grid. */
 export function ProgressIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
   percent = 0,
   color = '#1A237E',
   stroke = '#9FA8DA',
   fill = 'rgba(232, 234, 246, 0.2)',
+  ...canvas
 }: ProgressIconProps) {
   const arc = progressArcPath(percent);
   return (
-    <Svg width={width} height={height} viewBox="0 0 1000 1000" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 1000 1000" {...canvas}>
       <Circle cx={CENTER} cy={CENTER} r={500} stroke={stroke} strokeWidth={1} fill={fill} />
       {arc !== null && (
         <Path testID="progress-arc" d={arc} fill="none" stroke={color} strokeWidth={10} />
       )}
-    </Svg>
+    </IconCanvas>
   );
 }

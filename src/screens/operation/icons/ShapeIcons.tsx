@@ -1,51 +1,34 @@
 // Plain shapes: signal bars, the page dot and a spare circle.
-import Svg, { Circle, Rect } from 'react-native-svg';
+import { Circle, Rect } from 'react-native-svg';
 
-import { DEFAULT_ICON_SIZE, type ColorIconProps } from './types';
+import { IconCanvas } from './IconCanvas';
+import type { ColorIconProps } from './types';
 
 /** Four bars of rising height. */
-export function SignalIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = '#ff0000',
-}: ColorIconProps) {
+export function SignalIcon({ color = '#ff0000', ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 24 24" {...canvas}>
       <Rect x={2} y={16} width={4} height={6} rx={1} fill={color} />
       <Rect x={7.5} y={12} width={4} height={10} rx={1} fill={color} />
       <Rect x={13} y={7} width={4} height={15} rx={1} fill={color} />
       <Rect x={18.5} y={2} width={4} height={20} rx={1} fill={color} />
-    </Svg>
+    </IconCanvas>
   );
 }
 
 /** A filled circle covering the whole grid. */
-export function DotIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = '#000',
-}: ColorIconProps) {
+export function DotIcon({ color = '#000', ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 24 24" {...canvas}>
       <Circle cx={12} cy={12} r={12} fill={color} />
-    </Svg>
+    </IconCanvas>
   );
 }
 
-export function CircleIcon({
-  width = DEFAULT_ICON_SIZE,
-  height = DEFAULT_ICON_SIZE,
-  style,
-  testID,
-  color = '#e3c6bc',
-}: ColorIconProps) {
+export function CircleIcon({ color = '#e3c6bc', ...canvas }: ColorIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 438.533 438.533" style={style} testID={testID}>
+    <IconCanvas viewBox="0 0 438.533 438.533" {...canvas}>
       <Circle cx={219.2665} cy={219.2665} r={219.2665} fill={color} />
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -114,18 +114,14 @@ describe('LockUnlockView', () => {
 });
 
 describe('ToggleLockView', () => {
+  function renderToggle(state: { lock: LockUIState; unlock: LockUIState }, progress: number) {
+    const callbacks = { lock: jest.fn(), unlock: jest.fn() };
+    render(<ToggleLockView w={150} {...callbacks} progress={progress} state={state} />);
+    return callbacks;
+  }
+
   it('shows the progress only on the busy button', () => {
-    const lock = jest.fn();
-    const unlock = jest.fn();
-    render(
-      <ToggleLockView
-        w={150}
-        lock={lock}
-        unlock={unlock}
-        progress={40}
-        state={{ lock: LOCK_UI_STATE_LOCK_DISABLED, unlock: LOCK_UI_STATE_UNLOCKING }}
-      />,
-    );
+    renderToggle({ lock: LOCK_UI_STATE_LOCK_DISABLED, unlock: LOCK_UI_STATE_UNLOCKING }, 40);
     const lockButton = screen.getByTestId('toggle-lock-button');
     const unlockButton = screen.getByTestId('toggle-unlock-button');
     expect(within(lockButton).queryByTestId('progress-arc')).toBeNull();
@@ -142,16 +138,9 @@ describe('ToggleLockView', () => {
   });
 
   it('routes each idle button to its own callback', () => {
-    const lock = jest.fn();
-    const unlock = jest.fn();
-    render(
-      <ToggleLockView
-        w={150}
-        lock={lock}
-        unlock={unlock}
-        progress={0}
-        state={{ lock: LOCK_UI_STATE_LOCK, unlock: LOCK_UI_STATE_UNLOCK }}
-      />,
+    const { lock, unlock } = renderToggle(
+      { lock: LOCK_UI_STATE_LOCK, unlock: LOCK_UI_STATE_UNLOCK },
+      0,
     );
     fireEvent.press(screen.getByTestId('toggle-lock-button'));
     expect(lock).toHaveBeenCalledTimes(1);

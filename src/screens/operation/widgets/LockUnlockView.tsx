@@ -25,45 +25,22 @@ interface StateLook {
   acceptsPress: boolean;
 }
 
+const look = (text: string, normal: Padlock, toggle: Padlock, acceptsPress = false): StateLook => ({
+  text,
+  normal,
+  toggle,
+  acceptsPress,
+});
+
 const LOOKS: Record<LockUIState, StateLook> = {
-  [LOCK_UI_STATE_LOCK]: { text: 'Lock', normal: 'open', toggle: 'closed', acceptsPress: true },
-  [LOCK_UI_STATE_LOCK_DISABLED]: {
-    text: 'Lock',
-    normal: 'open',
-    toggle: 'closed',
-    acceptsPress: false,
-  },
-  [LOCK_UI_STATE_LOCKING]: {
-    text: 'Locking...',
-    normal: 'open',
-    toggle: 'closed',
-    acceptsPress: false,
-  },
-  [LOCK_UI_STATE_LOCKED]: {
-    text: 'Locked',
-    normal: 'closed',
-    toggle: 'closed',
-    acceptsPress: false,
-  },
-  [LOCK_UI_STATE_UNLOCK]: { text: 'Unlock', normal: 'closed', toggle: 'open', acceptsPress: true },
-  [LOCK_UI_STATE_UNLOCK_DISABLED]: {
-    text: 'Unlock',
-    normal: 'closed',
-    toggle: 'open',
-    acceptsPress: false,
-  },
-  [LOCK_UI_STATE_UNLOCKING]: {
-    text: 'Unlocking...',
-    normal: 'closed',
-    toggle: 'open',
-    acceptsPress: false,
-  },
-  [LOCK_UI_STATE_UNLOCKED]: {
-    text: 'Unlocked',
-    normal: 'open',
-    toggle: 'open',
-    acceptsPress: false,
-  },
+  [LOCK_UI_STATE_LOCK]: look('Lock', 'open', 'closed', true),
+  [LOCK_UI_STATE_LOCK_DISABLED]: look('Lock', 'open', 'closed'),
+  [LOCK_UI_STATE_LOCKING]: look('Locking...', 'open', 'closed'),
+  [LOCK_UI_STATE_LOCKED]: look('Locked', 'closed', 'closed'),
+  [LOCK_UI_STATE_UNLOCK]: look('Unlock', 'closed', 'open', true),
+  [LOCK_UI_STATE_UNLOCK_DISABLED]: look('Unlock', 'closed', 'open'),
+  [LOCK_UI_STATE_UNLOCKING]: look('Unlocking...', 'closed', 'open'),
+  [LOCK_UI_STATE_UNLOCKED]: look('Unlocked', 'open', 'open'),
 };
 
 const CLOSED_COLOR = '#c73b0b';
@@ -94,11 +71,8 @@ export function LockUnlockView({
   // An unknown state (a slice not yet filled) draws as a disabled unlock button.
   const look = LOOKS[state] ?? LOOKS[LOCK_UI_STATE_UNLOCK_DISABLED];
   const padlock = toggle ? look.toggle : look.normal;
-  const padlockStyle = {
-    position: 'absolute' as const,
-    left: (w - w / 2) / 2,
-    top: (h - h / 2) / 3,
-  };
+  // Half the button's size, a quarter in from the left and a sixth down from the top.
+  const padlockStyle = { position: 'absolute' as const, left: w / 4, top: h / 6 };
 
   return (
     <Pressable
@@ -107,6 +81,7 @@ export function LockUnlockView({
       accessibilityLabel={look.text}
       accessibilityState={{ disabled: !look.acceptsPress }}
       disabled={!look.acceptsPress}
+      // Called with no arguments: the press event is not the caller's business.
       onPress={() => unlock()}
       style={{ width: w, height: h }}
     >

@@ -20,29 +20,34 @@ export interface ToggleLockViewProps {
 
 /** Lock button above unlock button; only the busy one shows the progress. */
 export function ToggleLockView({ w, lock, unlock, progress = 0, state }: ToggleLockViewProps) {
-  const lockIdle = state.lock === LOCK_UI_STATE_LOCK || state.lock === LOCK_UI_STATE_LOCK_DISABLED;
-  const unlockIdle =
-    state.unlock === LOCK_UI_STATE_UNLOCK || state.unlock === LOCK_UI_STATE_UNLOCK_DISABLED;
+  const buttons = [
+    {
+      testID: 'toggle-lock-button',
+      state: state.lock,
+      idle: [LOCK_UI_STATE_LOCK, LOCK_UI_STATE_LOCK_DISABLED],
+      onPress: lock,
+    },
+    {
+      testID: 'toggle-unlock-button',
+      state: state.unlock,
+      idle: [LOCK_UI_STATE_UNLOCK, LOCK_UI_STATE_UNLOCK_DISABLED],
+      onPress: unlock,
+    },
+  ];
   return (
     <View style={styles.column}>
-      <LockUnlockView
-        testID="toggle-lock-button"
-        toggle
-        width={w}
-        height={w}
-        state={state.lock}
-        progress={lockIdle ? 0 : progress}
-        unlock={lock}
-      />
-      <LockUnlockView
-        testID="toggle-unlock-button"
-        toggle
-        width={w}
-        height={w}
-        state={state.unlock}
-        progress={unlockIdle ? 0 : progress}
-        unlock={unlock}
-      />
+      {buttons.map((button) => (
+        <LockUnlockView
+          key={button.testID}
+          testID={button.testID}
+          toggle
+          width={w}
+          height={w}
+          state={button.state}
+          progress={button.idle.includes(button.state) ? 0 : progress}
+          unlock={button.onPress}
+        />
+      ))}
     </View>
   );
 }
