@@ -29,12 +29,12 @@ export function LockIcon({ color = '#c73b0b', ...canvas }: ColorIconProps) {
   );
 }
 
-/** Open padlock: the shackle lifted and its right leg out of the body. */
+/** Open padlock: the shackle lifted (its top just inside the grid) and its right leg out of the body. */
 export function UnlockIcon({ color = '#3f9a18', ...canvas }: ColorIconProps) {
   return (
     <IconCanvas viewBox="0 0 512 512" {...canvas}>
       <Path
-        d="M136 232 V104 A120 120 0 0 1 376 104 V144 H328 V104 A72 72 0 0 0 184 104 V232 Z"
+        d="M136 232 V124 A120 120 0 0 1 376 124 V164 H328 V124 A72 72 0 0 0 184 124 V232 Z"
         fill={color}
       />
       <PadlockBody color={color} />
