@@ -21,6 +21,7 @@ import {
   LOCK_UI_STATE_UNLOCK_DISABLED,
 } from '../core/lockStates';
 import { encryptData } from '../credentials/passwordBlock';
+import { addFault } from '../simulator';
 import { LockedStateLocked, LockedStateUnlockedPassageMode } from './profile';
 import {
   createLockRunFixture,
@@ -28,6 +29,7 @@ import {
   expectNoSecretsInLogs,
   keysSent,
   MASKED_20,
+  type LockRunFixture,
 } from './testing/lockRunFixture';
 
 jest.useFakeTimers();
@@ -164,6 +166,35 @@ describe('a toggle lock run', () => {
     expect(f.ended()).toBe(true);
     expect(f.received()).toEqual([]);
   });
+
+  it.each([
+    [
+      'the lock drops the link on the command',
+      (f: LockRunFixture) => addFault(f.lock, 'command', 'drop'),
+    ],
+    [
+      'the credential write fails',
+      (f: LockRunFixture) => {
+        f.lock.faults.failWrites = 1;
+      },
+    ],
+  ])(
+    'a lock run that fails when %s reports the link down without the 4 s hold',
+    async (_, fault) => {
+      const f = toggleLockFixture(LockedStateUnlockedPassageMode);
+      fault(f);
+      f.app.dispatch({ type: TOGGLE_LOCK, payload: f.record });
+      await f.advanceUntil(() => f.events().includes('trying to lock...'), 2000);
+      await f.advanceUntil(() => !f.world.isConnected(f.lock), 2000);
+      await f.advance(50);
+      expect(f.app.getState().lockState).toBe(LOCK_STATE_NOTCONNECTED);
+      expect(f.payloads(UPDATE_LOCK_STATE)).toEqual([
+        LOCK_STATE_CONNECTED,
+        LOCK_STATE_NOTCONNECTED,
+      ]);
+      expect(f.types(LOCK_SUCCEEDED)).toEqual([]);
+    },
+  );
 
   it.each([
     [TOGGLE_UNLOCK, 2],

@@ -418,7 +418,14 @@ describe('a lock with the in-range option', () => {
     await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
     expect(f.events().some((e) => e.startsWith('finding device'))).toBe(false);
     expect(f.payloads(UPDATE_RSSI).slice(0, 4)).toEqual([-80, -77, -76, -75]);
-    expect(f.types(UPDATE_LOCK)[0]).toBe(UPDATE_LOCK);
+    // The scan hands over the device, and the record learns its id, only at the threshold.
+    expect(f.types(UPDATE_RSSI, UPDATE_LOCK).slice(0, 5)).toEqual([
+      UPDATE_RSSI,
+      UPDATE_RSSI,
+      UPDATE_RSSI,
+      UPDATE_RSSI,
+      UPDATE_LOCK,
+    ]);
     expect(f.lock.connectCount).toBe(1);
   });
 
