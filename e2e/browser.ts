@@ -1,6 +1,6 @@
 // One Chromium per test file; every test gets a fresh page, a screenshot and, when it fails,
 // the page's console output next to the screenshot.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -49,7 +49,10 @@ export async function openPage(
       mkdirSync(outDir, { recursive: true });
       const file = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await page.screenshot({ path: join(outDir, `${file}.png`) }).catch(() => undefined);
-      if (failed) writeFileSync(join(outDir, `${file}.console.txt`), lines.join('\n'));
+      // A passing run takes away the console output an earlier failure left, so none misleads.
+      const consoleFile = join(outDir, `${file}.console.txt`);
+      if (failed) writeFileSync(consoleFile, lines.join('\n'));
+      else rmSync(consoleFile, { force: true });
       await context.close();
     },
   };
