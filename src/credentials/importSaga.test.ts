@@ -68,6 +68,42 @@ it('logs every resulting lock, loads and stores the list, then finishes', async 
   expect(logSpy.mock.calls).toContainEqual(['running  import saga']);
 });
 
+// Stored 1 and 2 each hold lock id 7; 3 is another lock.
+const seven = (name: string, password: number) =>
+  packedLock(7, { name, password: new Uint8Array(20).fill(password) });
+it.each<[string, ImportLists['existing'], string[]]>([
+  [
+    'Append twice numbers the copies',
+    [
+      entry(seven('Front', 3), { canAppend: true, append: true, replace: false }),
+      entry(seven('Front', 4), { canAppend: true, append: true, replace: false }),
+    ],
+    ['A', 'B', 'Lock 3', 'Front 3', 'Front 4'],
+  ],
+  [
+    'Replace takes the later lock with the id',
+    [entry(seven('New', 3), { canAppend: true })],
+    ['A', 'New', 'Lock 3'],
+  ],
+  [
+    'Replace only takes the lock with the same id and password, in place',
+    [entry(seven('New', 1), { canAppend: false })],
+    ['New', 'B', 'Lock 3'],
+  ],
+])('stores the result of an import: %s', async (_, existing, names) => {
+  const [app, store] = await start([seven('A', 1), seven('B', 2), lock(3)]);
+  app.dispatch(importing({ existing }));
+  await settle();
+  const stored = JSON.parse(store.data.get(LOCKS_ENTITY) as string) as LockRecord[];
+  expect(stored.map((l) => l.name)).toEqual(names);
+  expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(names);
+  expect(app.actionTypes(ADD_LOG)).toHaveLength(names.length);
+  // Only the import members reach the store: no choice flags.
+  expect(stored.every((l) => !('canAppend' in l) && !('append' in l) && !('replace' in l))).toBe(
+    true,
+  );
+});
+
 it.each([
   ['the write fails', storedLocksText([lock(1)]), true],
   ['the stored text cannot be read back', '[{"name":"Front","mac":"C0:1A"}]', false],

@@ -136,6 +136,29 @@ describe('enrollment', () => {
     expect(frames).toHaveLength(5);
   });
 
+  it('repeats the begin command, numbered 1, for each ready status until it is acknowledged', async () => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    // Every message goes out twice, and the lock leaves the first begin command unanswered.
+    lock.faults.duplicateFrames = true;
+    addFault(lock, 'begin', 'ignore');
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+
+    const commands = toLock(lock).filter(
+      ([characteristic, bytes]) =>
+        characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID && bytes[0] === 0x13,
+    );
+    expect(commands.map(([, bytes]) => bytes)).toEqual([
+      [0x13, 1, 0],
+      [0x13, 1, 0],
+    ]);
+    // The enrollment data came twice as well; the user is asked once.
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.ADD_LOCK]);
+  });
+
   it('sends the block unkeyed when the lock sent no key', async () => {
     start([waitingLock()]);
     const lock = world.locks[0];

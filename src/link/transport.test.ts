@@ -7,6 +7,7 @@ import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DataTypeASCIIPassword,
   DataTypeEncryptionKeyData,
   DataTypeLockStatus,
   TARNIK_DATA_SERVICE_UUID,
@@ -19,6 +20,7 @@ import {
   discoverSvcsAndChars,
   scanBLEChannel,
   scanDeviceChannel,
+  writeMessage,
   writeToChar,
   type NotificationItem,
   type ScanItem,
@@ -408,5 +410,49 @@ describe('writeToChar', () => {
     const settled = expect(writing).rejects.toThrow(/write failed/);
     await jest.advanceTimersByTimeAsync(10);
     await settled;
+  });
+});
+
+describe('writeMessage', () => {
+  it('writes the buffer frame only once the type frame write has completed', async () => {
+    const { device } = await openDialogue({ mac: MAC, lockId: LOCK_ID });
+    const requested: string[] = [];
+    const accepts: (() => void)[] = [];
+    jest
+      .spyOn(central, 'writeCharacteristicWithoutResponseForDevice')
+      .mockImplementation((_id, _svc, charUUID) => {
+        requested.push(charUUID);
+        return new Promise<void>((resolve) => accepts.push(resolve));
+      });
+    const sending = writeMessage(
+      central,
+      device,
+      [DataTypeASCIIPassword, 2, 0],
+      new Array(20).fill(7),
+      true,
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual([DATA_RX_TYPE_CHARACTERISTIC_UUID]);
+    accepts[0]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requested).toEqual([
+      DATA_RX_TYPE_CHARACTERISTIC_UUID,
+      DATA_RX_BUFFER_CHARACTERISTIC_UUID,
+    ]);
+    accepts[1]();
+    const lines = await sending;
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/-->\[RxType\] - 0x16-0x02-0x00-$/);
+    expect(lines[1]).toMatch(/-->\[RxBuffer\] - (0x\*\*-){20}$/);
+  });
+
+  it('writes no buffer frame when the type frame write fails', async () => {
+    const { lock, device } = await openDialogue({ mac: MAC, lockId: LOCK_ID });
+    lock.faults.failWrites = 1;
+    const sending = writeMessage(central, device, [0x13, 1, 0], [0x20, ...new Array(19).fill(0)]);
+    const settled = expect(sending).rejects.toThrow(/write failed/);
+    await jest.advanceTimersByTimeAsync(50);
+    await settled;
+    expect(lock.frames.filter((f) => f.direction === 'toLock')).toEqual([]);
   });
 });
