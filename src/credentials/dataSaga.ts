@@ -1,7 +1,7 @@
 // Keeps the lock list and the selected lock across restarts: loads both at start, then mirrors
 // every change into the store. Each handler reads the stored list afresh (never the state's) and
 // writes only what it built from a read that succeeded, so text that cannot be read back stays
-// as it is.
+// as it is; only "Delete all" writes without reading, since the empty list derives nothing.
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
