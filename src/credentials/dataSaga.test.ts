@@ -124,11 +124,16 @@ describe('start-up', () => {
     expect(app.getState().selectedLockIdx).toBe(0);
   });
 
-  it('loads the records that can be read out of a partly damaged list', async () => {
-    const good = JSON.parse(storedLocksText([lock(1)]))[0];
-    const text = JSON.stringify([good, { name: 'bad', mac: 'C0:1A' }]);
-    const app = await start(createMemoryStore({ [LOCKS_ENTITY]: text }));
-    expect(app.getState().enrolledLocks).toEqual([lock(1)]);
+  it('loads the records that can be read out of a partly damaged list, and selects the first', async () => {
+    const good = JSON.parse(storedLocksText([lock(1), lock(2), lock(3)]));
+    // The user had selected Lock 2; the record before it can no longer be read, so index 2 of
+    // the shorter list would be Lock 3.
+    const text = JSON.stringify([{ name: 'bad', mac: 'C0:1A' }, ...good]);
+    const store = createMemoryStore({ [LOCKS_ENTITY]: text, [SELECT_LOCK_ENTITY]: '2' });
+    const app = await start(store);
+    expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2), lock(3)]);
+    expect(app.getState().selectedLockIdx).toBe(0);
+    expect(store.data.get(LOCKS_ENTITY)).toBe(text);
   });
 });
 
@@ -216,7 +221,6 @@ describe('failures', () => {
       payload: { name: 'Front', mac: Uint8Array.of(0xc0, 0x1a, 0x7d) },
     });
     app.dispatch({ type: DELETE_LOCK, payload: lock(1) });
-    app.dispatch({ type: DELETE_ALL_LOCKS });
     app.dispatch({
       type: IMPORT_LOCKS,
       payload: { enrolled: [], new: [entry(packedLock(4))], existing: [] },
@@ -226,12 +230,34 @@ describe('failures', () => {
     expect(store.writes.filter((w) => w.key === LOCKS_ENTITY)).toEqual([]);
   });
 
+  it.each([
+    ['read only in part', {}],
+    ['whose read fails', { failReads: [LOCKS_ENTITY] }],
+  ])('"Delete all" clears a stored list %s for good', async (_, faults) => {
+    const good = JSON.parse(storedLocksText([lock(1)]))[0];
+    const text = JSON.stringify([good, { name: 'bad', mac: 'C0:1A' }]);
+    const store = createMemoryStore({ [LOCKS_ENTITY]: text, [SELECT_LOCK_ENTITY]: '1' });
+    const app = await start(store);
+    Object.assign(store.faults, faults);
+    app.dispatch({ type: DELETE_ALL_LOCKS });
+    await settle();
+    expect(store.data.get(LOCKS_ENTITY)).toBe('[]');
+    expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('0');
+    app.stop();
+
+    // The deleted locks do not come back at the next start.
+    store.faults.failReads = false;
+    const next = await start(store);
+    expect(next.getState().enrolledLocks).toEqual([]);
+  });
+
   it('writes nothing when the read inside a handler fails', async () => {
     const store = seeded([lock(1)]);
     const app = await start(store);
     store.faults.failReads = [LOCKS_ENTITY];
     app.dispatch({ type: ADD_LOCK, payload: lock(2) });
-    app.dispatch({ type: DELETE_ALL_LOCKS });
+    app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(1).mac, name: 'Back' } });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(1) });
     await settle();
     expect(store.writes).toEqual([]);
     expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1)])));

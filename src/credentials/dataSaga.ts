@@ -1,7 +1,7 @@
 // Keeps the lock list and the selected lock across restarts: loads both at start, then mirrors
 // every change into the store. Each handler reads the stored list afresh (never the state's) and
 // writes only what it built from a read that succeeded, so text that cannot be read back stays
-// as it is.
+// as it is; only "Delete all" writes without reading, since the empty list derives nothing.
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
@@ -49,20 +49,26 @@ interface Loaded {
   whole: boolean;
 }
 
-/** A failed read still starts the app: with what could be read, else none. */
+/**
+ * A failed read still starts the app: with what could be read, else none. After a partial read
+ * the selection is 0: the stored index counted locks that are no longer in the list.
+ */
 function* loadStored(store: KeyValueStore): SagaIterator<Loaded> {
   let locks: LockRecord[] = [];
   let index = 0;
   let whole = false;
+  let partial = false;
   try {
     const text: string | null = yield call([store, store.getItem], LOCKS_ENTITY);
     const read = readStoredLocks(text);
     if (!read.complete) debugLog('error:', 'stored lock list read only in part; left as stored');
     locks = read.locks;
     whole = read.complete;
+    partial = !read.complete;
   } catch (error) {
     debugLog('error:', error);
   }
+  if (partial) return { locks, index, whole };
   try {
     const text: string | null = yield call([store, store.getItem], SELECT_LOCK_ENTITY);
     index = readStoredIndex(text);
@@ -131,10 +137,23 @@ function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   else if (deleted < selected) yield put({ type: SELECT_LOCK, payload: selected - 1 });
 }
 
+/**
+ * Writes the empty list without reading the stored one: it derives nothing from it, so it also
+ * clears text that cannot be read, whose locks would otherwise come back at the next start. The
+ * state's list is then empty like the stored one, so lists built from the state may be stored.
+ */
 function* deleteAllLocks(): SagaIterator {
   debugLog('delete all locks');
-  const outcome: ChangeOutcome = yield call(changeStoredList, () => []);
-  if (outcome !== 'unread') yield put({ type: SELECT_LOCK, payload: 0 });
+  const { store, queue }: Storage = yield call(storage);
+  yield call(inStorageQueue, queue, function* step(): SagaIterator {
+    try {
+      yield call(writeStoredList, store, []);
+      queue.listLoaded = true;
+    } catch (error) {
+      debugLog('error:', error);
+    }
+  });
+  yield put({ type: SELECT_LOCK, payload: 0 });
 }
 
 function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
@@ -154,12 +173,14 @@ export function* dataSaga(): SagaIterator {
   debugLog('running  data saga');
   debugLog('initialize app data');
   const { store, queue }: Storage = yield call(storage);
-  const { locks, index, whole }: Loaded = yield call(inStorageQueue, queue, () =>
-    loadStored(store),
-  );
-  queue.listLoaded = whole;
-  yield put({ type: LOAD_ALL_LOCKS, payload: locks });
-  yield put({ type: LOAD_SELECTED_LOCK_IDX, payload: index });
+  // The loads go into the state before the queue moves on: an import waiting for its turn then
+  // finds the loaded list in the state.
+  yield call(inStorageQueue, queue, function* load(): SagaIterator {
+    const { locks, index, whole }: Loaded = yield call(loadStored, store);
+    queue.listLoaded = whole;
+    yield put({ type: LOAD_ALL_LOCKS, payload: locks });
+    yield put({ type: LOAD_SELECTED_LOCK_IDX, payload: index });
+  });
   yield takeEverySafe(ADD_LOCK, addLock);
   yield takeEverySafe(UPDATE_LOCK, updateLock);
   yield takeEverySafe(DELETE_LOCK, deleteLock);

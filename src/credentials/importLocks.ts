@@ -102,3 +102,26 @@ export function importLogLine(lock: LockRecord): string {
   if (lock.password) shown.password = hexText(lock.password, true);
   return `importing Lock - ${JSON.stringify(shown)}`;
 }
+
+/**
+ * `current` without the import that turned `before` into `after`: the locks it added leave and
+ * the locks it replaced come back in their places, while changes made since stay. Imported locks
+ * are new records, so they are told apart by identity.
+ */
+export function undoImport(
+  current: readonly LockRecord[],
+  before: readonly LockRecord[],
+  after: readonly LockRecord[],
+): LockRecord[] {
+  const untouched = new Set(before);
+  const restore = new Map<LockRecord, LockRecord | null>();
+  after.forEach((lock, position) => {
+    if (!untouched.has(lock)) restore.set(lock, position < before.length ? before[position] : null);
+  });
+  const locks: LockRecord[] = [];
+  for (const lock of current) {
+    const original = restore.has(lock) ? restore.get(lock) : lock;
+    if (original) locks.push(original);
+  }
+  return locks;
+}

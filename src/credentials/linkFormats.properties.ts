@@ -1,8 +1,12 @@
 // Properties every link parser must keep on arbitrary input, shared by the test suite (few runs)
 // and the fuzz run (many).
 import * as fc from 'fast-check';
+import { format } from 'util';
 
-import { base64StrToByteArray } from './base64';
+import { parseAndImport } from '../core/linkIntake';
+import { NavigationService } from '../core/NavigationService';
+import { fakeNavigator } from '../core/testing/fakeNavigator';
+import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import {
   decodePincodeFromURL,
   parseBaseUrl,
@@ -85,7 +89,90 @@ function checkLockList(value: unknown): void {
   }
 }
 
+// A plain password, long enough that no log line holds it by chance.
+const secretText = fc.string({
+  unit: fc.constantFrom(...'ABCDEFGHJKMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789-_.!~*'),
+  minLength: 10,
+  maxLength: 15,
+});
+
+const LINK_KEYS = ['name', 'mac', 'lockid', 'slot', 'password', 'locks', 'file', 'originalUrl'];
+
+/** The forms a secret takes in a link's value: as typed, percent-encoded, or base64 of it. */
+function secretForms(secret: string): string[] {
+  const base64 = byteArrayToBase64Str(Uint8Array.from(secret, (c) => c.charCodeAt(0)));
+  return [secret, encodeURIComponent(secret), base64, encodeURIComponent(base64)];
+}
+
+// The ways mail programs and hand edits break links: cut short, a stray or half escape, a lost
+// or encoded separator.
+const breakage = fc.array(
+  fc.tuple(
+    fc.constantFrom('cut', 'insert', 'replace'),
+    fc.nat(),
+    fc.constantFrom('%', '%Z', '%E2%8', '%C3', '%ED%A0%80', '%26', '%3D', '&', '='),
+  ),
+  { minLength: 1, maxLength: 3 },
+);
+
+function broken(link: string, edits: [string, number, string][]): string {
+  let out = link;
+  for (const [kind, at, text] of edits) {
+    const i = at % (out.length + 1);
+    if (kind === 'cut') out = out.slice(0, i);
+    else if (kind === 'insert') out = out.slice(0, i) + text + out.slice(i);
+    else out = out.slice(0, i) + text + out.slice(i + 1);
+  }
+  return out;
+}
+
+/** Runs `work` with every debug log line collected, as the console would print it. */
+function collectingLog(work: () => void): string[] {
+  const lines: string[] = [];
+  const original = console.log;
+  console.log = (...parts: unknown[]) => {
+    lines.push(format(...parts));
+  };
+  try {
+    work();
+  } finally {
+    console.log = original;
+  }
+  return lines;
+}
+
 const properties: [string, Check][] = [
+  [
+    'no broken link puts a secret it carries into the debug log',
+    checker(
+      fc
+        .property(
+          fc.array(fc.tuple(fc.constantFrom(...LINK_KEYS, 'x'), fc.string({ maxLength: 8 })), {
+            maxLength: 5,
+          }),
+          fc.nat(),
+          fc.constantFrom(...LINK_KEYS, 'pin', ''),
+          secretText,
+          fc.nat(3),
+          breakage,
+          (others, at, key, secret, form, edits) => {
+            const pairs = others.map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+            pairs.splice(at % (pairs.length + 1), 0, `${key}=${secretForms(secret)[form]}`);
+            const link = broken(`https://share.example/harbex.html?${pairs.join('&')}`, edits);
+            const lines = collectingLog(() => parseAndImport(link));
+            // Any eight characters of any form: a link cut short carries only the start of one.
+            for (const shown of secretForms(secret)) {
+              for (let i = 0; i + 8 <= shown.length; i++) {
+                const piece = shown.slice(i, i + 8);
+                ensure(!lines.some((line) => line.includes(piece)), 'a secret in the debug log');
+              }
+            }
+          },
+        )
+        .beforeEach(() => NavigationService.setTopLevelNavigator(fakeNavigator().navigator))
+        .afterEach(() => NavigationService.setTopLevelNavigator(null)),
+    ),
+  ],
   [
     'link parsers take any text: a result, or the whole link unreadable for a bad escape',
     checker(

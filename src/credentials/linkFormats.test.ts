@@ -102,6 +102,31 @@ describe('parseImportUrl', () => {
     expect(() => parseBaseUrl(link)).toThrow(UnreadableLinkError);
   });
 
+  it.each([
+    ['password', `x://y?name=a&password=${PASSWORD_B64.slice(0, 9)}%C`],
+    ['locks', 'x://y?locks=AQAAAAAAAAAA%E2%8'],
+    ['file', 'x://y?file=pin_MTIzNA%3D.txt%2&originalUrl=https://h/d/p?x'],
+  ])('names the key "%s" of the bad part and none of its value', (key, link) => {
+    const value = link.slice(link.indexOf(`${key}=`) + key.length + 1).split('&')[0];
+    for (const parse of [parseImportUrl, parseMultiLockImportUrl, parseBaseUrl]) {
+      let message = '';
+      try {
+        parse(link);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toContain(`"${key}"`);
+      expect(message).not.toContain(value.slice(0, 6));
+      expect(message).not.toContain(decodeURIComponent(value.slice(0, 6)));
+    }
+  });
+
+  it('names a bad part of another key by its position only', () => {
+    expect(() => parseImportUrl('x://y?name=a&s3cr3tkey%zz=1')).toThrow(
+      /^link query cannot be read: query part 2 is not valid percent-encoding$/,
+    );
+  });
+
   it('a bad escape before the "?" does not matter', () => {
     expect(parseImportUrl('x://y/%zz?name=a')?.name).toBe('a');
   });
@@ -241,6 +266,19 @@ describe('file links', () => {
     expect(parseImportByFileUrl(link(query))).toBe(expected);
   });
 
+  it('reads a link whose writer encoded its separators', () => {
+    const original = 'https://h/d/p.html?x=1';
+    const encoded = link(`file=x_MTIz.txt%26originalUrl%3D${encodeURIComponent(original)}`);
+    expect(parseImportByFileUrl(encoded)).toBe('x_MTIz.txt');
+    expect(parseBaseUrl(encoded)).toBe('https://h/d');
+    const packed = byteArrayToBase64Str(packLocks([samplePackedLock(1, 'Gate')]));
+    expect(
+      parseMultiLockImportUrl(link(`other=1%26locks%3D${encodeURIComponent(packed)}`))?.map(
+        (l) => l.name,
+      ),
+    ).toEqual(['Gate']);
+  });
+
   it('gives no file name without "?"', () => {
     expect(parseImportByFileUrl('zelvo://import/file=a')).toBeNull();
   });
@@ -253,7 +291,7 @@ describe('file links', () => {
     ['originalUrl=first/a?x&originalUrl=second/b?y', 'first'],
     ['originalUrl=nopath?x', ''],
     ['file=a', null],
-    // The page's own query, encoded, keeps its "&" now that parts are split before decoding.
+    // The page's own query, encoded: decoded with the rest, its "&" ends the part.
     [`originalUrl=${encodeURIComponent('https://h/d/p.html?file=a&pin=1')}`, 'https://h/d'],
   ])('parseBaseUrl(%p) is %p', (query, expected) => {
     expect(parseBaseUrl(link(query))).toBe(expected);

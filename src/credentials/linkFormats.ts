@@ -42,7 +42,11 @@ export const PACKED_LOCK_LAYOUT = {
   name: 30,
 } as const;
 
-/** The query of a link is not valid percent-encoding; the link as a whole cannot be read. */
+/**
+ * The query of a link is not valid percent-encoding; the link as a whole cannot be read. The
+ * message names the part that failed (by its key, when it is one the links use), never a value:
+ * a link cut short may end in the middle of a password.
+ */
 export class UnreadableLinkError extends Error {
   constructor(message: string) {
     super(message);
@@ -61,30 +65,74 @@ interface QueryPart {
   value: string;
 }
 
-/**
- * The link's query as key/value parts, or none without "?". Split at "&" before decoding, so an
- * encoded "&" stays inside its value; any part that is not valid percent-encoding makes the whole
- * link unreadable.
- */
-function readQuery(link: string): QueryPart[] | null {
+/** The keys the link formats use; only these are named in an error. */
+const LINK_KEYS: ReadonlySet<string> = new Set([
+  'name',
+  'mac',
+  'lockid',
+  'slot',
+  'password',
+  'locks',
+  'file',
+  'originalUrl',
+]);
+
+function decodePart(raw: string, position: number): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    const eq = raw.indexOf('=');
+    const key = eq < 0 ? '' : raw.slice(0, eq);
+    const which = LINK_KEYS.has(key) ? `the value of "${key}"` : `query part ${position + 1}`;
+    throw new UnreadableLinkError(
+      `link query cannot be read: ${which} is not valid percent-encoding`,
+    );
+  }
+}
+
+function toPart(text: string): QueryPart {
+  const eq = text.indexOf('=');
+  // A part without "=" belongs to no key.
+  return eq < 0 ? { key: '', value: '' } : { key: text.slice(0, eq), value: text.slice(eq + 1) };
+}
+
+function queryOf(link: string): string | null {
   const start = link.indexOf('?');
-  if (start < 0) return null;
-  return link
-    .slice(start + 1)
+  return start < 0 ? null : link.slice(start + 1);
+}
+
+/**
+ * A single-lock link's query as key/value parts, or none without "?". Split at "&" before
+ * decoding, so an encoded "&" stays inside a lock's name; any part that is not valid
+ * percent-encoding makes the whole link unreadable.
+ */
+function readNameSafeQuery(link: string): QueryPart[] | null {
+  const query = queryOf(link);
+  if (query === null) return null;
+  return query
     .split('&')
-    .map((raw) => {
-      let part: string;
-      try {
-        part = decodeURIComponent(raw);
-      } catch {
-        throw new UnreadableLinkError(`link query is not valid percent-encoding: ${raw}`);
-      }
-      const eq = part.indexOf('=');
-      // A part without "=" belongs to no key.
-      return eq < 0
-        ? { key: '', value: '' }
-        : { key: part.slice(0, eq), value: part.slice(eq + 1) };
-    })
+    .map((raw, position) => toPart(decodePart(raw, position)))
+    .filter((part) => part.key !== '');
+}
+
+/**
+ * A file or multi-lock link's query, or none without "?": decoded whole, then split at "&". Web
+ * pages and servers write these links and may encode their separators ("%26", "%3D").
+ */
+function readDecodedQuery(link: string): QueryPart[] | null {
+  const query = queryOf(link);
+  if (query === null) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(query);
+  } catch {
+    // An "&" ends every escape sequence, so the part that fails alone is the one to name.
+    query.split('&').forEach(decodePart);
+    throw new UnreadableLinkError('link query cannot be read: not valid percent-encoding');
+  }
+  return decoded
+    .split('&')
+    .map(toPart)
     .filter((part) => part.key !== '');
 }
 
@@ -120,7 +168,7 @@ function hexToBytes(value: string): Uint8Array {
 
 /** The credential a single-lock (or export) link carries; none without "?". */
 export function parseImportUrl(link: string): LinkCredential | null {
-  const parts = readQuery(link);
+  const parts = readNameSafeQuery(link);
   if (!parts) return null;
   const credential: LinkCredential = {
     name: '',
@@ -149,7 +197,7 @@ export function parseImportUrl(link: string): LinkCredential | null {
 
 /** The locks packed into the last `locks` part; none without "?" or without such a part. */
 export function parseMultiLockImportUrl(link: string): LockRecord[] | null {
-  const parts = readQuery(link);
+  const parts = readDecodedQuery(link);
   if (!parts) return null;
   const packed = lastValue(parts, 'locks');
   return packed === null ? null : parseImportBase64String(packed);
@@ -206,7 +254,7 @@ export function parseLockFromByteArray(body: Uint8Array): LockRecord {
 
 /** The lock file's name from the first `file` part, or none. */
 export function parseImportByFileUrl(link: string): string | null {
-  const parts = readQuery(link);
+  const parts = readDecodedQuery(link);
   return parts ? firstValue(parts, 'file') : null;
 }
 
@@ -215,7 +263,7 @@ export function parseImportByFileUrl(link: string): string | null {
  * before its last "/"): the empty text for an address without "?", none without the part.
  */
 export function parseBaseUrl(link: string): string | null {
-  const parts = readQuery(link);
+  const parts = readDecodedQuery(link);
   const original = parts ? firstValue(parts, 'originalUrl') : null;
   if (original === null) return null;
   const queryStart = original.indexOf('?');

@@ -17,9 +17,10 @@ type Turn = typeof TURN;
 export interface StorageQueue {
   readonly turns: Channel<Turn>;
   /**
-   * True while the state's lock list came from a start-up load that read the stored list whole.
-   * A list built from the state may replace the stored one only then: after a failed or partial
-   * load the state lacks locks that the store still holds.
+   * True once the state's lock list mirrors the stored one: after a start-up load that read the
+   * stored list whole, or a later write that made both the same (an import built on a fresh
+   * read, "Delete all"). A list built from the state may replace the stored one only then: after
+   * a failed or partial load the state lacks locks that the store still holds.
    */
   listLoaded: boolean;
 }

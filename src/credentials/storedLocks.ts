@@ -15,12 +15,17 @@ export interface StoredLocksRead {
 
 // A byte member as a Uint8Array, which JSON writes position-keyed ({"0":18,"1":171}), the form
 // every existing install has written.
-function asBytes(value: unknown): unknown {
-  if (value instanceof Uint8Array || value === null || value === undefined) return value;
+function asBytes(value: unknown): Uint8Array {
+  if (value instanceof Uint8Array) return value;
   return fromIntArrayToUint8Array(value as ArrayLike<number>);
 }
 
-/** The JSON text of the list: byte members as position-keyed objects, absent members left out. */
+const isMissing = (value: unknown) => value === null || value === undefined;
+
+/**
+ * The JSON text of the list: byte members as position-keyed objects, absent members left out. A
+ * byte member that is null counts as absent: written as null, the reader would refuse the record.
+ */
 export function storedLocksText(locks: readonly Partial<LockRecord>[]): string {
   return JSON.stringify(
     locks.map((lock) => {
@@ -28,7 +33,11 @@ export function storedLocksText(locks: readonly Partial<LockRecord>[]): string {
         return lock;
       }
       const copy: Record<string, unknown> = { ...lock };
-      for (const member of BYTE_MEMBERS) if (member in copy) copy[member] = asBytes(copy[member]);
+      for (const member of BYTE_MEMBERS) {
+        if (!(member in copy)) continue;
+        if (isMissing(copy[member])) delete copy[member];
+        else copy[member] = asBytes(copy[member]);
+      }
       return copy;
     }),
   );

@@ -208,7 +208,11 @@ describe('native central', () => {
     await central.connectToDevice('AA:BB');
     expect(requestMultiple).toHaveBeenCalledTimes(1);
     expect(requestMultiple).toHaveBeenCalledWith(expected);
-    expect(native.startDeviceScan).toHaveBeenCalledWith([SERVICE], { allowDuplicates: true });
+    // Low latency (2), not the library's low-power default.
+    expect(native.startDeviceScan).toHaveBeenCalledWith([SERVICE], {
+      allowDuplicates: true,
+      scanMode: 2,
+    });
   });
 
   it('turns a refused permission into a scan error and a connect rejection', async () => {
@@ -247,6 +251,73 @@ describe('native central', () => {
     // A scan asked for after the stop does start.
     await central.startDeviceScan([SERVICE], { allowDuplicates: true }, () => undefined);
     expect(native.startDeviceScan).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s makes the one manager with the first handle, before any operation',
+    (os) => {
+      const { createNativeCentral, native } = load(os, 33);
+      createNativeCentral();
+      expect(native.createClient).toHaveBeenCalledTimes(1);
+      createNativeCentral();
+      expect(native.createClient).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  describe('scan starts on Android', () => {
+    afterEach(() => jest.useRealTimers());
+
+    async function startScans(central: ReturnType<CentralFactory>, count: number) {
+      for (let i = 0; i < count; i++) {
+        await central.startDeviceScan([SERVICE], { allowDuplicates: true }, () => undefined);
+      }
+    }
+
+    it('waits with a sixth start until the first of five is 30 s old', async () => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      const { createNativeCentral, native } = load('android', 33);
+      const central = createNativeCentral();
+      await startScans(central, 5);
+      await jest.advanceTimersByTimeAsync(20_000);
+      const sixth = central.startDeviceScan([SERVICE], null, () => undefined);
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(native.startDeviceScan).toHaveBeenCalledTimes(5);
+      await jest.advanceTimersByTimeAsync(1_500);
+      await sixth;
+      expect(native.startDeviceScan).toHaveBeenCalledTimes(6);
+      // The window slides: the seventh waits for the second start, not another full 30 s.
+      const seventh = central.startDeviceScan([SERVICE], null, () => undefined);
+      await jest.advanceTimersByTimeAsync(500);
+      await seventh;
+      expect(native.startDeviceScan).toHaveBeenCalledTimes(7);
+    });
+
+    type Central = ReturnType<CentralFactory>;
+    it.each<[string, (central: Central) => Promise<void>, number]>([
+      ['a stop', (central) => central.stopDeviceScan(), 5],
+      ['a later start', (central) => central.startDeviceScan([SERVICE], null, () => undefined), 6],
+    ])('abandons a waiting start at %s and leaves no timer', async (_, next, startsInTheEnd) => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      const { createNativeCentral, native } = load('android', 33);
+      const central = createNativeCentral();
+      await startScans(central, 5);
+      const waiting = central.startDeviceScan([SERVICE], null, () => undefined);
+      await jest.advanceTimersByTimeAsync(1_000);
+      void next(central);
+      await waiting;
+      await jest.advanceTimersByTimeAsync(0);
+      // The waiting start never reaches the radio; a later start waits for its own slot.
+      expect(native.startDeviceScan).toHaveBeenCalledTimes(5);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(native.startDeviceScan).toHaveBeenCalledTimes(startsInTheEnd);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('does not space starts on iOS', async () => {
+      const { createNativeCentral, native } = load('ios', 17);
+      await startScans(createNativeCentral(), 8);
+      expect(native.startDeviceScan).toHaveBeenCalledTimes(8);
+    });
   });
 
   it('asks nothing on iOS', async () => {

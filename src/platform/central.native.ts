@@ -1,8 +1,9 @@
 // The phone's Bluetooth LE central over react-native-ble-plx. The library allows one BleManager
-// per process: it is created on first use (never at import) and shared by every handle; no
-// handle destroys it, since other sagas hold handles for the life of the app.
+// per process: it is created with the first handle (never at import) and shared by every handle;
+// no handle destroys it, since other sagas hold handles for the life of the app.
 
-import { BleManager, type Device } from 'react-native-ble-plx';
+import { Platform } from 'react-native';
+import { BleManager, ScanMode, type Device } from 'react-native-ble-plx';
 
 import { ensureBlePermissions } from './blePermissions.native';
 import type {
@@ -26,6 +27,44 @@ let scanTurn = 0;
 function sharedManager(): BleManager {
   if (!manager) manager = new BleManager();
   return manager;
+}
+
+// Android refuses an app's sixth scan start within 30 s and reports it only as a scan error, so
+// starts are spaced: a start that would be the sixth waits until the oldest of the five leaves
+// the window. The caller's own time limit still holds, since its stop abandons the wait. A little
+// margin covers the difference between our clock and the system's.
+const SCAN_STARTS_PER_WINDOW = 5;
+const SCAN_START_WINDOW_MS = 30_000 + 250;
+const recentScanStarts: number[] = [];
+let scanSlotWait: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
+
+/** Milliseconds until another scan may start; 0 when one may start now. */
+function scanSlotDelay(now: number): number {
+  if (Platform.OS !== 'android') return 0;
+  while (recentScanStarts.length > 0 && now - recentScanStarts[0] >= SCAN_START_WINDOW_MS) {
+    recentScanStarts.shift();
+  }
+  if (recentScanStarts.length < SCAN_STARTS_PER_WINDOW) return 0;
+  return recentScanStarts[0] + SCAN_START_WINDOW_MS - now;
+}
+
+function waitForScanSlot(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      scanSlotWait = null;
+      resolve();
+    }, ms);
+    scanSlotWait = { timer, resolve };
+  });
+}
+
+/** Ends a start's wait for its slot now; the start then sees that its turn has passed. */
+function abandonScanSlotWait(): void {
+  if (!scanSlotWait) return;
+  clearTimeout(scanSlotWait.timer);
+  const { resolve } = scanSlotWait;
+  scanSlotWait = null;
+  resolve();
 }
 
 function toDeviceRecord(device: Device): DeviceRecord {
@@ -61,6 +100,7 @@ class NativeCentral implements BleCentral {
     listener: ScanListener,
   ): Promise<void> {
     const turn = ++scanTurn;
+    abandonScanSlotWait();
     try {
       await ensureBlePermissions();
     } catch (error) {
@@ -72,14 +112,23 @@ class NativeCentral implements BleCentral {
     const m = sharedManager();
     // The library keeps the previous scan's listener when a new scan starts; drop it first.
     await m.stopDeviceScan().catch(() => undefined);
+    for (let delay = scanSlotDelay(Date.now()); delay > 0; delay = scanSlotDelay(Date.now())) {
+      if (turn !== scanTurn) return;
+      await waitForScanSlot(delay);
+    }
     if (turn !== scanTurn) return;
-    await m.startDeviceScan(serviceUUIDs, options, (error, device) => {
+    if (Platform.OS === 'android') recentScanStarts.push(Date.now());
+    // Low latency: the default low-power mode listens about half a second in five, so a lock is
+    // seen rarely and the in-range signal strength updates slowly.
+    const scanOptions = { ...options, scanMode: ScanMode.LowLatency };
+    await m.startDeviceScan(serviceUUIDs, scanOptions, (error, device) => {
       listener(error ?? null, device ? toDeviceRecord(device) : null);
     });
   }
 
   async stopDeviceScan(): Promise<void> {
     scanTurn += 1;
+    abandonScanSlotWait();
     await sharedManager().stopDeviceScan();
   }
 
@@ -158,5 +207,12 @@ class NativeCentral implements BleCentral {
   }
 }
 
-/** A new handle on the one shared manager. */
-export const createNativeCentral: CentralFactory = () => new NativeCentral();
+/**
+ * A new handle on the one shared manager. The manager is made here, when the sagas take their
+ * handles at start-up: on iOS making it raises the system's Bluetooth prompt, which must not come
+ * up only at the first press, over the app's own "turn on Bluetooth" alert.
+ */
+export const createNativeCentral: CentralFactory = () => {
+  sharedManager();
+  return new NativeCentral();
+};
