@@ -1,7 +1,7 @@
 // The add-lock screen: the locks a scan finds nearby; a press enrolls one. The enrollment saga
 // drives the flags: busy while it connects or completes, the overlay while it needs a name and a
 // password, then success (back to Home) or failure (the list again).
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,16 +22,16 @@ import { Background, Divider, PrimaryDark } from './theme';
 export const NEW_LOCK_TITLE = 'My lock';
 
 /**
- * True once each time the flag turns on while the screen is shown; a flag already on at entry
- * belongs to an earlier visit (the entry's scan clears it).
+ * Runs `onTurnedOn` each time the flag turns on while the screen is shown; a flag already on at
+ * entry belongs to an earlier visit (the entry's scan clears it).
  */
-function useTurnedOn(flag: boolean): boolean {
+function useTurnedOn(flag: boolean, onTurnedOn: () => void): void {
   const previous = useRef(flag);
-  const turnedOn = flag && !previous.current;
   useEffect(() => {
+    const was = previous.current;
     previous.current = flag;
-  }, [flag]);
-  return turnedOn;
+    if (flag && !was) onTurnedOn();
+  }, [flag, onTurnedOn]);
 }
 
 function Separator() {
@@ -43,8 +43,6 @@ export function AddLockScreen() {
   const dispatch = useAppDispatch();
   const locks = useAppSelector((s) => s.scannedLocks);
   const { loading, prompt, done, failed } = useAppSelector((s) => s.enrolling);
-  const succeeded = useTurnedOn(done);
-  const hasFailed = useTurnedOn(failed);
 
   useEffect(() => {
     dispatch(startBLEScan());
@@ -54,19 +52,22 @@ export function AddLockScreen() {
     };
   }, [dispatch]);
 
-  useEffect(() => {
-    if (!succeeded) return;
-    dialogs.alert(
-      'Success!',
-      'Lock enrolled successfully',
-      [{ text: 'OK', onPress: () => NavigationService.navigate('Home') }],
-      { cancelable: false },
-    );
-  }, [dialogs, succeeded]);
-
-  useEffect(() => {
-    if (hasFailed) dialogs.alert('Failed!', 'Lock enrollment failed');
-  }, [dialogs, hasFailed]);
+  const announceSuccess = useCallback(
+    () =>
+      dialogs.alert(
+        'Success!',
+        'Lock enrolled successfully',
+        [{ text: 'OK', onPress: () => NavigationService.navigate('Home') }],
+        { cancelable: false },
+      ),
+    [dialogs],
+  );
+  const announceFailure = useCallback(
+    () => dialogs.alert('Failed!', 'Lock enrollment failed'),
+    [dialogs],
+  );
+  useTurnedOn(done, announceSuccess);
+  useTurnedOn(failed, announceFailure);
 
   const refresh = () => {
     dispatch(stopBLEScan());
