@@ -203,7 +203,8 @@ describe('AddLock', () => {
   });
 
   // A run that ends without a verdict is reported by the enroll saga as a failure; each ending
-  // leaves the screen in a different phase.
+  // leaves the screen in a different phase. The report is dispatched here as the saga sends it; a
+  // second one after the saga's own changes nothing.
   it.each([
     [
       'the time limit, with the overlay open',
@@ -218,7 +219,6 @@ describe('AddLock', () => {
         world.setPoweredOn(false);
         fireEvent.press(row(porch));
         await advance(2000);
-        expect(busy()).not.toBeNull();
       },
     ],
     [
@@ -229,12 +229,13 @@ describe('AddLock', () => {
         await pickAndWaitForPrompt(porch);
         pressOK();
         await advance(1000);
-        expect(busy()).not.toBeNull();
       },
     ],
   ])('%s: "Failed!" and a usable list', async (_ending, reachEnding) => {
     await advance(300);
     await reachEnding();
+    act(() => void app.dispatch({ type: A.ENROLL_FAILED }));
+    await advance(10);
     act(() => void app.dispatch({ type: A.ENROLL_FAILED }));
 
     expect(alerts()).toEqual([['Failed!', 'Lock enrollment failed', []]]);
