@@ -1,7 +1,7 @@
 // The toggle-lock screen: the selected lock's signal, the seconds since the run started, and its
 // button (or toggle pair). A normal-mode lock starts unlocking on entry; leaving cancels the run.
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import {
   cancelUnlock,
@@ -15,9 +15,10 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { lockButtonSides } from './HomeScreen';
+import { CancelFooter } from './CancelFooter';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, DesaturatedDarkBlue, PrimaryDark } from './theme';
+import { Background, PrimaryDark } from './theme';
 import {
   BLEConnectStatusView,
   LockUnlockView,
@@ -42,7 +43,6 @@ export function ContiLockScreen() {
   const lock = useAppSelector((s): LockRecord | undefined => s.enrolledLocks[s.selectedLockIdx]);
   const connected = useAppSelector((s) => s.connected);
   const rssi = useAppSelector((s) => s.rssi);
-  const showCancel = useAppSelector((s) => s.unlocking || s.locking);
   const progress = useAppSelector((s) => s.progress);
   const normalState = useAppSelector((s) => s.normalUIState);
   const toggleState = useAppSelector((s) => s.togleUIState);
@@ -127,18 +127,7 @@ export function ContiLockScreen() {
               />
             )}
           </View>
-          <View style={styles.footer}>
-            {showCancel ? (
-              <Pressable
-                testID="conti-cancel"
-                accessibilityRole="button"
-                onPress={() => dispatch(cancelUnlock())}
-                style={styles.footerButton}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <CancelFooter testID="conti-cancel" />
         </>
       ) : (
         <NoLocksFound />
@@ -152,7 +141,4 @@ const styles = StyleSheet.create({
   status: { height: 44, flexDirection: 'row', alignItems: 'center' },
   elapsed: { flex: 1, marginRight: 128, textAlign: 'center', fontSize: 22, color: PrimaryDark },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  footerButton: { padding: 8 },
-  cancelText: { fontSize: 18, color: DesaturatedDarkBlue },
 });

@@ -1,15 +1,16 @@
 // The lock screen: the selected lock's single unlock button under the Home header, and the way to
 // the keypad once the door is open. No expiry check and no password prompt: a press unlocks.
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cancelUnlock, unlock } from '../../core/creators';
+import { unlock } from '../../core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
+import { CancelFooter } from './CancelFooter';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, DesaturatedDarkBlue, PrimaryDark } from './theme';
+import { Background, PrimaryDark } from './theme';
 import { BLEConnectStatusView, UnlockPanel } from './widgets';
 
 /** The fixed text of the status row. */
@@ -21,7 +22,6 @@ export function LockScreen() {
   const store = useAppStore();
   const hasLock = useAppSelector((s) => s.enrolledLocks[s.selectedLockIdx] !== undefined);
   const connected = useAppSelector((s) => s.connected);
-  const showCancel = useAppSelector((s) => s.unlocking || s.locking);
   const progress = useAppSelector((s) => s.progress);
   const normalState = useAppSelector((s) => s.normalUIState);
 
@@ -55,18 +55,7 @@ export function LockScreen() {
               onPressKeyPad={() => NavigationService.navigate('KeyPad')}
             />
           </View>
-          <View style={styles.footer}>
-            {showCancel ? (
-              <Pressable
-                testID="lock-cancel"
-                accessibilityRole="button"
-                onPress={() => dispatch(cancelUnlock())}
-                style={styles.footerButton}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <CancelFooter testID="lock-cancel" />
         </>
       ) : (
         <NoLocksFound />
@@ -88,7 +77,4 @@ const styles = StyleSheet.create({
     color: PrimaryDark,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  footerButton: { padding: 8 },
-  cancelText: { fontSize: 18, color: DesaturatedDarkBlue },
 });
