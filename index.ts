@@ -5,6 +5,7 @@ import { createElement, Fragment } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './src/core/AppRoot';
+import { NavigationService } from './src/core/NavigationService';
 import { createAppStore } from './src/core/store';
 import { createPlatform, PlatformOverlay } from './src/platform/createPlatform';
 import { DevPanel } from './src/platform/DevPanel';
@@ -15,11 +16,12 @@ const appName = { name: 'Zelvo', displayName: 'Zelvo' } as const;
 const platform = createPlatform();
 const { store } = createAppStore(platform);
 
-// Above the navigator: the dialog host, and the simulator panel (drawn in the browser build only).
+// Above the navigator: the dialog host, and the simulator panel (drawn in the browser build only),
+// which opens by name the screens no other screen leads to.
 const overlay = createElement(
   Fragment,
   null,
-  createElement(DevPanel),
+  createElement(DevPanel, { openScreen: (screen) => NavigationService.navigate(screen) }),
   createElement(PlatformOverlay),
 );
 

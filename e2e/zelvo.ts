@@ -196,3 +196,51 @@ export async function waitForDialog(page: Page, title: string): Promise<Locator>
     .waitFor();
   return dialog;
 }
+
+/** Opens a screen no other screen leads to, from the simulator panel. */
+export async function openFromPanel(
+  page: Page,
+  screen: 'Lock' | 'ContiLock' | 'AddLock',
+): Promise<void> {
+  await page.getByTestId('devpanel-open').click();
+  await page.getByRole('button', { name: `Open ${screen}`, exact: true }).click();
+  await page.getByTestId('devpanel').waitFor({ state: 'detached' });
+}
+
+/** What the browser build's simulated lock with this label holds now (see simulatorProbe.web). */
+export interface ProbedLock {
+  mode: string;
+  connected: boolean;
+  waitingForEnrollment: boolean;
+  keyCodesReceived: number[];
+}
+
+export async function probeLock(page: Page, label: string): Promise<ProbedLock> {
+  const lock = await page.evaluate(
+    (name) =>
+      (
+        window as unknown as { zelvoSimulator: { lock(l: string): ProbedLock | null } }
+      ).zelvoSimulator.lock(name),
+    label,
+  );
+  if (!lock) throw new Error(`no simulated lock "${label}"`);
+  return lock;
+}
+
+/** Polls the simulated lock until `check` holds for it. */
+export async function waitForLock(
+  page: Page,
+  label: string,
+  check: (lock: ProbedLock) => boolean,
+  timeout = 10000,
+): Promise<ProbedLock> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const lock = await probeLock(page, label);
+    if (check(lock)) return lock;
+    if (Date.now() > until) {
+      throw new Error(`simulated lock "${label}" never got there: ${JSON.stringify(lock)}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}

@@ -5,6 +5,7 @@ import { dataSaga } from '../credentials/dataSaga';
 import { downloadSaga } from '../credentials/downloadSaga';
 import { importSaga } from '../credentials/importSaga';
 import { enrollSaga } from '../link/enrollSaga';
+import { elapsedSaga } from '../link/sagas/elapsedSaga';
 import { toggleSaga } from '../link/toggleSaga';
 import { unlockSaga } from '../link/unlockSaga';
 import { backHandlerSaga } from './backHandlerSaga';
@@ -23,6 +24,7 @@ export const appSagas: readonly SagaFn[] = [
   backHandlerSaga,
   downloadSaga,
   importSaga,
+  elapsedSaga,
 ];
 
 /** Starts every saga together, each under a restart guard so one failure stops no other. */

@@ -3,7 +3,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { AddLockScreen } from '../screens/operation/AddLockScreen';
+import { ContiLockScreen } from '../screens/operation/ContiLockScreen';
 import { HomeScreen } from '../screens/operation/HomeScreen';
+import { KeyPadScreen } from '../screens/operation/KeyPadScreen';
+import { LockScreen } from '../screens/operation/LockScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 /** A screen takes its route's props, or none. */
@@ -14,6 +18,10 @@ export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
   Home: HomeScreen,
+  Lock: LockScreen,
+  ContiLock: ContiLockScreen,
+  KeyPad: KeyPadScreen,
+  AddLock: AddLockScreen,
 };
 
 /** The routes the navigator draws, in table order. */

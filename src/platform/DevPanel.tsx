@@ -1,4 +1,6 @@
 // The simulator panel exists only in the browser build (DevPanel.web.tsx); the phone draws nothing.
-export function DevPanel() {
+import type { DevPanelProps } from './devPanelProps';
+
+export function DevPanel(_props: DevPanelProps) {
   return null;
 }

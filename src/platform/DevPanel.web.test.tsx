@@ -78,4 +78,27 @@ describe('SimulatorPanel', () => {
     expect(world.isConnected(frontDoor)).toBe(false);
     expect(screen.getByTestId('devpanel-front-door-drop')).toBeDisabled();
   });
+
+  it('arms a refusal of the enrollment only on a lock waiting for one', () => {
+    const world = createDefaultWorld();
+    openPanel(world);
+    expect(screen.queryByTestId('devpanel-front-door-refuse-enrollment')).toBeNull();
+    const refuse = screen.getByTestId('devpanel-new-lock-refuse-enrollment');
+    fireEvent.press(refuse);
+    expect(world.lock('New lock').faults.steps).toEqual([
+      { step: 'password', action: 'nack', times: 1 },
+    ]);
+    expect(refuse).toBeChecked();
+    fireEvent.press(refuse);
+    expect(world.lock('New lock').faults.steps).toEqual([]);
+  });
+
+  it('opens the screens no other screen leads to, and closes itself', () => {
+    const opened: string[] = [];
+    render(<SimulatorPanel world={createDefaultWorld()} openScreen={(s) => opened.push(s)} />);
+    fireEvent.press(screen.getByTestId('devpanel-open'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open ContiLock' }));
+    expect(opened).toEqual(['ContiLock']);
+    expect(screen.queryByTestId('devpanel')).toBeNull();
+  });
 });

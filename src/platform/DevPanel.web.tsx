@@ -5,8 +5,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Background, DesaturatedDarkBlue, PrimaryDark, SoftRed } from '../screens/operation/theme';
-import type { SimulatedLock, SimulatedWorld } from '../simulator';
+import { addFault, type SimulatedLock, type SimulatedWorld } from '../simulator';
 import { simulatedWorld } from './createPlatform.web';
+import { PANEL_SCREENS, type DevPanelProps } from './devPanelProps';
 
 /** While open, the panel re-reads the world this often: links come and go without telling it. */
 export const PANEL_REFRESH_MS = 250;
@@ -26,6 +27,17 @@ function undenyNext(lock: SimulatedLock): void {
   lock.faults.steps = lock.faults.steps.filter(
     (f) => !(f.step === 'password' && f.action === 'deny'),
   );
+}
+
+// A lock waiting to be enrolled refuses the enrollment by answering the new password with a NACK.
+const refusesEnrollment = (lock: SimulatedLock): boolean =>
+  lock.faults.steps.some((f) => f.step === 'password' && f.action === 'nack' && f.times > 0);
+
+function setRefusesEnrollment(lock: SimulatedLock, refuse: boolean): void {
+  lock.faults.steps = lock.faults.steps.filter(
+    (f) => !(f.step === 'password' && f.action === 'nack'),
+  );
+  if (refuse) addFault(lock, 'password', 'nack');
 }
 
 function Switch({
@@ -87,6 +99,14 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
         value={deniesNext(lock)}
         onChange={(value) => changed(() => (value ? world.denyNext(lock) : undenyNext(lock)))}
       />
+      {lock.waitingForEnrollment ? (
+        <Switch
+          testID={`devpanel-${slug}-refuse-enrollment`}
+          label="Refuse enrollment"
+          value={refusesEnrollment(lock)}
+          onChange={(value) => changed(() => setRefusesEnrollment(lock, value))}
+        />
+      ) : null}
       <Pressable
         testID={`devpanel-${slug}-drop`}
         accessibilityRole="button"
@@ -101,7 +121,7 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
 }
 
 /** The panel over any world; the browser build mounts it over its own (see `DevPanel`). */
-export function SimulatorPanel({ world }: { world: SimulatedWorld }) {
+export function SimulatorPanel({ world, openScreen }: { world: SimulatedWorld } & DevPanelProps) {
   const [open, setOpen] = useState(false);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
@@ -146,6 +166,25 @@ export function SimulatorPanel({ world }: { world: SimulatedWorld }) {
         </Pressable>
       </View>
       <ScrollView style={styles.body}>
+        {openScreen ? (
+          <View style={styles.screens}>
+            {PANEL_SCREENS.map((screen) => (
+              <Pressable
+                key={screen}
+                testID={`devpanel-open-${screen}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Open ${screen}`}
+                onPress={() => {
+                  setOpen(false);
+                  openScreen(screen);
+                }}
+                style={styles.screenButton}
+              >
+                <Text style={styles.screenButtonText}>{screen}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
         <Switch
           testID="devpanel-bluetooth"
           label="Bluetooth"
@@ -160,8 +199,8 @@ export function SimulatorPanel({ world }: { world: SimulatedWorld }) {
   );
 }
 
-export function DevPanel() {
-  return <SimulatorPanel world={simulatedWorld} />;
+export function DevPanel({ openScreen }: DevPanelProps) {
+  return <SimulatorPanel world={simulatedWorld} openScreen={openScreen} />;
 }
 
 const styles = StyleSheet.create({
@@ -241,5 +280,16 @@ const styles = StyleSheet.create({
     backgroundColor: SoftRed,
   },
   buttonDisabled: { opacity: 0.35 },
+  screens: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
+  screenButton: {
+    marginRight: 8,
+    marginVertical: 2,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: PrimaryDark,
+  },
+  screenButtonText: { color: PrimaryDark, fontSize: 13, fontWeight: '600' },
   buttonText: { color: Background, fontSize: 13, fontWeight: '600' },
 });

@@ -10,11 +10,13 @@ import { createDevelopmentStore } from './keyValueStore.web';
 import { createWebLinks } from './links.web';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
+import { installSimulatorProbe } from './simulatorProbe.web';
 
 const dialogLayer = createWebDialogs();
 
 /** The one simulated world of the page: the central's and the tester's panel's. */
 export const simulatedWorld = createDevelopmentWorld();
+installSimulatorProbe(simulatedWorld);
 
 export function createPlatform(): AppPlatform {
   return {

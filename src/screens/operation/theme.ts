@@ -14,3 +14,13 @@ export const GoldenBrown = PrimaryDark;
 export const AshGrey = '#b2beb5';
 export const BeauBlue = '#bcd4e6';
 export const CadetGrey = '#91a3b0';
+
+// Roles of the lock screens beyond the named colours above.
+/** Text and icons drawn on `Primary`: the keypad's key labels. */
+export const OnPrimary = '#fff';
+/** The thin line between the rows of a list. */
+export const Divider = '#d6d6d6';
+/** Laid over a screen behind an overlay box. */
+export const Scrim = 'rgba(0, 0, 0, 0.5)';
+/** Body text of an overlay box. */
+export const BodyText = '#444';

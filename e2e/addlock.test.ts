@@ -1,0 +1,122 @@
+// Adding a lock waiting to be enrolled, then opening it from Home; and a lock that refuses.
+// AddLock is opened from the simulator panel until the Settings screen leads to it.
+import {
+  DESKTOP,
+  openFromPanel,
+  pageDotColors,
+  DOT,
+  PHONE,
+  setPanelSwitch,
+  story,
+  waitForButtonText,
+  waitForDialog,
+  waitForLock,
+  waitForLockTitle,
+  withBrowser,
+} from './zelvo';
+import type { Page } from 'playwright-core';
+
+withBrowser();
+
+/** The simulated lock waiting to be enrolled advertises its lock id as its name. */
+const NEW_LOCK_ROW = '01A2B3C6';
+
+/**
+ * A leftward swipe across the title bar. On the lock area of a phone-sized window the drag ends
+ * over a toggle button and presses it as well, which would start an unlock of its own.
+ */
+async function swipeLeftOnTitle(page: Page) {
+  const box = await page.getByTestId('lock-title').boundingBox();
+  if (!box) throw new Error('the title bar is not shown');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from - Math.min(240, box.width * 0.6), y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function pickTheWaitingLock(page: Page) {
+  await page.getByRole('heading', { name: 'Select Lock' }).waitFor();
+  await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).click();
+  await page.getByText('Please Enter lock name and password', { exact: true }).waitFor();
+}
+
+describe.each([
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+])('adding a lock (%s window)', (label, viewport) => {
+  story(
+    `enroll back door and unlock it ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openFromPanel(page, 'AddLock');
+      await pickTheWaitingLock(page);
+
+      const name = page.getByRole('textbox', { name: 'Lock name' });
+      const password = page.getByRole('textbox', { name: 'Password' });
+      expect(await name.inputValue()).toBe('My lock');
+      expect(await password.getAttribute('type')).toBe('password');
+      // The field holds 15 characters; a 16th is not taken.
+      await password.pressSequentially('abcdefghijklmnop');
+      expect(await password.inputValue()).toBe('abcdefghijklmno');
+      await password.fill('back123');
+      await name.fill('Back door');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+      const success = await waitForDialog(page, 'Success!');
+      await success.getByText('Lock enrolled successfully', { exact: true }).waitFor();
+      await success.getByRole('button', { name: 'OK', exact: true }).click();
+
+      // Home keeps its selection; the new lock is the last page.
+      await waitForLockTitle(page, 'Front door');
+      expect(await pageDotColors(page)).toEqual([DOT.selected, DOT.other, DOT.other]);
+      await swipeLeftOnTitle(page);
+      await waitForLockTitle(page, 'Garage');
+      await swipeLeftOnTitle(page);
+      await waitForLockTitle(page, 'Back door');
+      expect(await pageDotColors(page)).toEqual([DOT.other, DOT.other, DOT.selected]);
+      expect((await waitForLock(page, 'New lock', (l) => !l.waitingForEnrollment)).mode).toBe(
+        'normal',
+      );
+
+      // A new lock starts in toggle mode; this one runs in normal mode, which the app learns on
+      // the first try and switches to.
+      await page.getByTestId('toggle-unlock-button').click();
+      const mismatch = await waitForDialog(page, 'Operation Mode mismatch');
+      await mismatch.getByRole('button', { name: 'ok', exact: true }).click();
+      await waitForButtonText(page, 'Unlock');
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForButtonText(page, 'Unlocked');
+      await waitForLock(page, 'New lock', (l) => l.connected);
+    },
+    viewport,
+    60000,
+  );
+
+  story(
+    `a refused enrollment ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await page.getByTestId('devpanel-open').click();
+      await setPanelSwitch(page, 'devpanel-new-lock-refuse-enrollment', true);
+      await page.getByRole('button', { name: 'Open AddLock', exact: true }).click();
+      await pickTheWaitingLock(page);
+      await page.getByRole('textbox', { name: 'Password' }).fill('back123');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+      const failed = await waitForDialog(page, 'Failed!');
+      await failed.getByText('Lock enrollment failed', { exact: true }).waitFor();
+      await failed.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+
+      // The list again, usable: the overlay is gone and the lock still waits.
+      expect(await page.getByText('Please Enter lock name and password').count()).toBe(0);
+      await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).waitFor();
+      expect((await waitForLock(page, 'New lock', (l) => !l.connected)).waitingForEnrollment).toBe(
+        true,
+      );
+    },
+    viewport,
+  );
+});

@@ -1,0 +1,66 @@
+// Programming Front door from the keypad after an unlock, as the simulated lock records it.
+import {
+  DESKTOP,
+  PHONE,
+  story,
+  waitForButtonText,
+  waitForDialog,
+  waitForLock,
+  waitForLockTitle,
+  withBrowser,
+} from './zelvo';
+
+withBrowser();
+
+const EXIT_MESSAGE =
+  'Lock will get out of programming mode. Are you sure you would like to go back to operation mode.';
+
+describe.each([
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+])('the keypad (%s window)', (label, viewport) => {
+  story(
+    `keypad on front door ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForButtonText(page, 'Unlocked');
+      await page.getByRole('button', { name: 'Keypad', exact: true }).click();
+
+      await page.getByRole('heading', { name: 'KeyPad' }).waitFor();
+      await waitForLockTitle(page, 'Front door');
+      for (const key of ['1', '2', '3', '4']) {
+        await page.getByRole('button', { name: key, exact: true }).click();
+      }
+      const programming = await waitForLock(
+        page,
+        'Front door',
+        (l) => l.keyCodesReceived.length >= 4,
+      );
+      expect(programming.keyCodesReceived).toEqual([1, 2, 3, 4]);
+      expect(programming.mode).toBe('programming');
+
+      // "No" keeps the keypad.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      let alert = await waitForDialog(page, 'Info!');
+      await alert.getByText(EXIT_MESSAGE, { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'No', exact: true }).click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'KeyPad' }).waitFor();
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      alert = await waitForDialog(page, 'Info!');
+      await alert.getByRole('button', { name: 'Yes', exact: true }).click();
+
+      // Home again; the lock took "TK", "8", "*", left programming mode and hung up.
+      await page.getByTestId('home-lock-area').waitFor();
+      await waitForLockTitle(page, 'Front door');
+      const after = await waitForLock(page, 'Front door', (l) => !l.connected);
+      expect(after.keyCodesReceived).toEqual([1, 2, 3, 4, 12, 8, 10]);
+      expect(after.mode).toBe('normal');
+      await waitForButtonText(page, 'Unlock');
+    },
+    viewport,
+    60000,
+  );
+});

@@ -1,0 +1,61 @@
+// The lock and toggle-lock screens, which no screen leads to: opened from the simulator panel.
+import {
+  DESKTOP,
+  openFromPanel,
+  PHONE,
+  story,
+  waitForButtonText,
+  waitForLock,
+  waitForLockTitle,
+  withBrowser,
+} from './zelvo';
+
+withBrowser();
+
+describe.each([
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+])('Lock and ContiLock (%s window)', (label, viewport) => {
+  story(
+    `lock screen ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openFromPanel(page, 'Lock');
+      await page.getByText('Xynzy019', { exact: true }).waitFor();
+      await page.getByRole('heading', { name: 'Zelvo' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Keypad', exact: true }).count()).toBe(0);
+
+      await page.getByTestId('lock-unlock-button').click();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+      await waitForButtonText(page, 'Unlocked');
+      await page.getByRole('button', { name: 'Keypad', exact: true }).click();
+      await page.getByRole('heading', { name: 'KeyPad' }).waitFor();
+    },
+    viewport,
+  );
+
+  story(
+    `toggle-lock screen ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openFromPanel(page, 'ContiLock');
+      // Front door runs in normal mode: the unlock starts without a press.
+      await page.getByRole('heading', { name: 'Front door' }).waitFor();
+      await waitForButtonText(page, 'Unlocked');
+      await page.getByTestId('signal-value').waitFor();
+      // The field counts the run's seconds.
+      await page
+        .getByTestId('elapsed')
+        .filter({ hasText: /^[1-9]\d* s$/ })
+        .waitFor();
+
+      // Back on Home, the run ends when the lock hangs up, and the button is idle again.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('home-lock-area').waitFor();
+      await waitForLock(page, 'Front door', (l) => !l.connected);
+      await waitForButtonText(page, 'Unlock');
+    },
+    viewport,
+    60000,
+  );
+});

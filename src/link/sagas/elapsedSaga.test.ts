@@ -1,0 +1,101 @@
+// The elapsed field on a real store, with the lock sagas running against the simulated world.
+import { CANCEL_UNLOCK, ELAPSED_SECONDS, RESET_UI_STATE } from '../../core/actions';
+import { cancelUnlock, toggleUnlock, unlock } from '../../core/creators';
+import { LOCK_STATE_UNLOCKED } from '../../core/lockStates';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { createDefaultWorld, defaultLockRecords } from '../../simulator';
+import { toggleSaga } from '../toggleSaga';
+import { unlockSaga } from '../unlockSaga';
+import { elapsedSaga } from './elapsedSaga';
+
+let app: TestApp;
+let frontDoor: LockRecord;
+let garage: LockRecord;
+/** Each change of the field, with the time since the test's start. */
+let shown: { at: number; seconds: number }[];
+let startedAt: number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const world = createDefaultWorld({ latencyMs: 5, seed: 3 });
+  app = createTestApp({
+    platform: { createCentral: world.createCentral },
+    sagas: [unlockSaga, toggleSaga, elapsedSaga],
+  });
+  [frontDoor, garage] = defaultLockRecords();
+  shown = [];
+  startedAt = Date.now();
+  let last = app.getState().elapsed;
+  app.store.subscribe(() => {
+    const seconds = app.getState().elapsed;
+    if (seconds !== last) shown.push({ at: Date.now() - startedAt, seconds });
+    last = seconds;
+  });
+});
+
+afterEach(() => {
+  app.stop();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ticks = () => app.actions.filter((a) => a.type === ELAPSED_SECONDS).length;
+
+async function advanceUntil(condition: () => boolean, limitMs = 30000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > limitMs) throw new Error(`condition not met within ${limitMs} ms`);
+    await jest.advanceTimersByTimeAsync(10);
+  }
+}
+
+describe('elapsed seconds', () => {
+  it('count each second of an unlock run and stop when the run ends', async () => {
+    app.dispatch(unlock(frontDoor));
+    await advanceUntil(() => app.getState().lockState === LOCK_STATE_UNLOCKED);
+    await advanceUntil(() => app.actionTypes(RESET_UI_STATE).length > 0);
+    const atEnd = ticks();
+    // The lock holds the link for its pass time after opening: several seconds of run.
+    expect(atEnd).toBeGreaterThanOrEqual(5);
+    expect(shown.map((s) => s.seconds)).toEqual(Array.from({ length: atEnd }, (_, i) => i + 1));
+    shown.forEach(({ at, seconds }) => expect(at).toBe(seconds * 1000));
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(ticks()).toBe(atEnd);
+    expect(app.getState().elapsed).toBe(atEnd);
+  });
+
+  it('stop at the user’s cancel', async () => {
+    app.dispatch(unlock(frontDoor));
+    await jest.advanceTimersByTimeAsync(2500);
+    app.dispatch(cancelUnlock());
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.actionTypes(CANCEL_UNLOCK)).toHaveLength(1);
+    expect(shown.map((s) => s.seconds)).toEqual([1, 2]);
+  });
+
+  it('start again from 0 for a toggle run, and for each newer run', async () => {
+    app.dispatch(unlock(frontDoor));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(app.getState().elapsed).toBe(3);
+    app.dispatch(cancelUnlock());
+    await advanceUntil(() => app.actionTypes(RESET_UI_STATE).length > 0);
+
+    shown = [];
+    startedAt = Date.now();
+    app.dispatch(toggleUnlock(garage));
+    expect(app.getState().elapsed).toBe(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    // A second press replaces the first run; its count starts over.
+    app.dispatch(toggleUnlock(garage));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(shown.map((s) => [s.at, s.seconds])).toEqual([
+      [0, 0],
+      [1000, 1],
+      [2000, 2],
+      [2000, 0],
+      [3000, 1],
+    ]);
+  });
+});

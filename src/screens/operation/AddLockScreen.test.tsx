@@ -1,0 +1,292 @@
+// The add-lock screen on a real store, with the enroll saga against a simulated neighbourhood.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as A from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
+import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import { fakeNavigator } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { make20BytePassword } from '../../credentials/passwordBlock';
+import { enrollSaga } from '../../link/enrollSaga';
+import type { DeviceRecord } from '../../platform/central';
+import {
+  addFault,
+  createSimulatedWorld,
+  defaultLockRecords,
+  type SimulatedLock,
+  type SimulatedWorld,
+} from '../../simulator';
+import { PASSWORD_MAX_LENGTH } from './AddLockModal';
+import { AddLockScreen } from './AddLockScreen';
+
+let world: SimulatedWorld;
+let app: TestApp;
+let dialogs: ReturnType<typeof recordingDialogs>;
+let shown: { name: string }[];
+let unmount: () => void;
+let porch: SimulatedLock;
+let shed: SimulatedLock;
+
+const stored: LockRecord[] = defaultLockRecords();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+  NavigationService.registerInitialRoute('Home');
+  NavigationService.navigate('AddLock');
+  shown.length = 0;
+
+  world = createSimulatedWorld({ latencyMs: 5, advertiseIntervalMs: 100 });
+  porch = world.addLock({
+    mac: [0xc4, 0x7f, 0x51, 0x20, 0, 1],
+    lockId: [2, 0, 0, 1],
+    localName: 'Porch',
+    waitingForEnrollment: true,
+  });
+  shed = world.addLock({
+    mac: [0xc4, 0x7f, 0x51, 0x20, 0, 2],
+    lockId: [2, 0, 0, 2],
+    localName: 'Shed',
+    waitingForEnrollment: true,
+  });
+  // Advertises the service but no name: never offered.
+  world.addLock({ mac: [0xc4, 0x7f, 0x51, 0x20, 0, 3], lockId: [2, 0, 0, 3], localName: null });
+  dialogs = recordingDialogs();
+  app = createTestApp({
+    platform: { createCentral: world.createCentral, dialogs },
+    sagas: [enrollSaga],
+  });
+  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored });
+  app.dispatch({ type: A.SELECT_LOCK, payload: 1 });
+  app.actions.length = 0;
+  ({ unmount } = renderScreen(<AddLockScreen />, app));
+});
+
+afterEach(() => {
+  unmount();
+  app.stop();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const rows = () =>
+  screen.queryAllByTestId(/^add-lock-row-/).map((row) => row.props.accessibilityLabel);
+const row = (lock: SimulatedLock) => screen.getByTestId(`add-lock-row-${lock.deviceId}`);
+const overlay = () => screen.queryByTestId('add-lock-modal');
+const busy = () => screen.queryByTestId('add-lock-busy');
+const alerts = () => dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]);
+const typeIn = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const pressOK = () => fireEvent.press(screen.getByTestId('add-lock-ok'));
+const deviceOf = (lock: SimulatedLock): DeviceRecord =>
+  app.getState().scannedLocks.find((d) => d.id === lock.deviceId)!;
+
+/** Picks the lock in the list and waits for the overlay. */
+async function pickAndWaitForPrompt(lock: SimulatedLock) {
+  fireEvent.press(row(lock));
+  await advance(500);
+  expect(overlay()).not.toBeNull();
+}
+
+describe('AddLock', () => {
+  it('scans on entry and lists each named lock once, however often it advertises', async () => {
+    expect(app.actionTypes()).toEqual([A.START_BLE_SCAN]);
+    await advance(1000);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND).length).toBeGreaterThan(4);
+    expect(rows()).toEqual(['Porch', 'Shed']);
+    expect(screen.getByRole('header')).toHaveTextContent('Select Lock');
+  });
+
+  it('enrolls the picked lock: busy, the overlay, busy again, then "Success!" and Home', async () => {
+    await advance(300);
+    fireEvent.press(row(porch));
+    expect(app.actionTypes().slice(-2)).toEqual([A.STOP_BLE_SCAN, A.START_ENROLL]);
+    expect(app.actions[app.actions.length - 1]).toEqual({
+      type: A.START_ENROLL,
+      payload: deviceOf(porch),
+    });
+    expect(busy()).not.toBeNull();
+    // The rows found so far stay.
+    expect(rows()).toEqual(['Porch', 'Shed']);
+
+    await advance(500);
+    expect(busy()).toBeNull();
+    expect(screen.getByText('Please Enter lock name and password')).toBeTruthy();
+    expect(screen.getByTestId('add-lock-name').props.value).toBe('My lock');
+    const password = screen.getByTestId('add-lock-password');
+    expect(password.props.value).toBe('');
+    expect(password.props.secureTextEntry).toBe(true);
+    expect(password.props.maxLength).toBe(PASSWORD_MAX_LENGTH);
+
+    typeIn('add-lock-name', 'Porch door');
+    typeIn('add-lock-password', 'hunter2');
+    pressOK();
+    expect(app.actions.find((a) => a.type === A.ENROLLMENT_INFO_ENTERED)).toEqual({
+      type: A.ENROLLMENT_INFO_ENTERED,
+      payload: { lockName: 'Porch door', password: 'hunter2' },
+    });
+    expect(overlay()).toBeNull();
+    expect(busy()).not.toBeNull();
+
+    await advance(500);
+    expect(busy()).toBeNull();
+    expect(alerts()).toEqual([['Success!', 'Lock enrolled successfully', ['OK']]]);
+    expect(dialogs.alerts[0].options).toEqual({ cancelable: false });
+    expect(world.isConnected(porch)).toBe(false);
+
+    act(() => dialogs.alerts[0].press('OK'));
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+    // Adding a lock selects nothing: the selection stays, the new lock is the last one.
+    const state = app.getState();
+    expect(state.selectedLockIdx).toBe(1);
+    expect(state.enrolledLocks.map((l) => l.name)).toEqual(['Front door', 'Garage', 'Porch door']);
+    expect(state.enrolledLocks[2].password).toEqual(make20BytePassword('hunter2'));
+  });
+
+  it('passes an emptied name and an empty password on unchanged', async () => {
+    await advance(300);
+    await pickAndWaitForPrompt(porch);
+    typeIn('add-lock-name', '');
+    pressOK();
+    await advance(500);
+    expect(app.actions.find((a) => a.type === A.ENROLLMENT_INFO_ENTERED)).toEqual({
+      type: A.ENROLLMENT_INFO_ENTERED,
+      payload: { lockName: '', password: '' },
+    });
+    const added = app.getState().enrolledLocks[2];
+    expect(added.name).toBe('');
+    expect(added.password).toEqual(make20BytePassword(''));
+  });
+
+  it('abandons the first enrollment when a second row is pressed', async () => {
+    await advance(300);
+    await pickAndWaitForPrompt(porch);
+    expect(world.isConnected(porch)).toBe(true);
+
+    fireEvent.press(row(shed));
+    await advance(500);
+    expect(world.isConnected(porch)).toBe(false);
+    expect(world.isConnected(shed)).toBe(true);
+    // A new overlay: the name starts over.
+    expect(screen.getByTestId('add-lock-name').props.value).toBe('My lock');
+    typeIn('add-lock-password', 'shed');
+    pressOK();
+    await advance(500);
+
+    expect(app.actionTypes(A.ADD_LOCK)).toHaveLength(1);
+    expect(app.getState().enrolledLocks[2].mac).toEqual(Uint8Array.from(shed.mac));
+    expect(porch.waitingForEnrollment).toBe(true);
+  });
+
+  it('reports a refusal with "Failed!" and shows the list again', async () => {
+    await advance(300);
+    addFault(porch, 'password', 'nack');
+    await pickAndWaitForPrompt(porch);
+    pressOK();
+    await advance(500);
+    expect(alerts()).toEqual([['Failed!', 'Lock enrollment failed', []]]);
+    expect(overlay()).toBeNull();
+    expect(busy()).toBeNull();
+    expect(rows()).toEqual(['Porch', 'Shed']);
+    expect(app.getState().enrolledLocks).toHaveLength(2);
+
+    // The user may pick again; this time the lock takes the password.
+    await pickAndWaitForPrompt(porch);
+    pressOK();
+    await advance(500);
+    expect(alerts().map(([title]) => title)).toEqual(['Failed!', 'Success!']);
+  });
+
+  // A run that ends without a verdict is reported by the enroll saga as a failure; each ending
+  // leaves the screen in a different phase. The report is dispatched here as the saga sends it; a
+  // second one after the saga's own changes nothing.
+  it.each([
+    [
+      'the time limit, with the overlay open',
+      async () => {
+        await pickAndWaitForPrompt(porch);
+        await advance(60000);
+      },
+    ],
+    [
+      'Bluetooth off when the enrollment starts, while busy',
+      async () => {
+        world.setPoweredOn(false);
+        fireEvent.press(row(porch));
+        await advance(2000);
+      },
+    ],
+    [
+      'the link dropping, after "OK"',
+      async () => {
+        // The lock hangs up instead of acknowledging the password.
+        addFault(porch, 'password', 'drop');
+        await pickAndWaitForPrompt(porch);
+        pressOK();
+        await advance(1000);
+      },
+    ],
+  ])('%s: "Failed!" and a usable list', async (_ending, reachEnding) => {
+    await advance(300);
+    await reachEnding();
+    act(() => void app.dispatch({ type: A.ENROLL_FAILED }));
+    await advance(10);
+    act(() => void app.dispatch({ type: A.ENROLL_FAILED }));
+
+    expect(alerts()).toEqual([['Failed!', 'Lock enrollment failed', []]]);
+    expect(overlay()).toBeNull();
+    expect(busy()).toBeNull();
+    expect(world.isConnected(porch)).toBe(false);
+
+    world.setPoweredOn(true);
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await advance(300);
+    expect(rows()).toEqual(['Porch', 'Shed']);
+    await pickAndWaitForPrompt(porch);
+  });
+
+  it('refresh stops the scan, empties the list and clears the flags', async () => {
+    await advance(300);
+    addFault(porch, 'begin', 'nack');
+    fireEvent.press(row(porch));
+    await advance(300);
+    expect(app.getState().enrolling.failed).toBe(true);
+    app.actions.length = 0;
+
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    expect(app.actionTypes()).toEqual([A.STOP_BLE_SCAN, A.START_BLE_SCAN]);
+    expect(rows()).toEqual([]);
+    expect(app.getState().enrolling.failed).toBe(false);
+    await advance(300);
+    expect(rows()).toEqual(['Porch', 'Shed']);
+  });
+
+  it('"Cancel" in the overlay ends the enrollment and keeps the list', async () => {
+    await advance(300);
+    await pickAndWaitForPrompt(porch);
+    fireEvent.press(screen.getByTestId('add-lock-cancel'));
+    expect(app.actionTypes().slice(-1)).toEqual([A.CANCEL_ENROLL]);
+    await advance(100);
+    expect(overlay()).toBeNull();
+    expect(world.isConnected(porch)).toBe(false);
+    expect(rows()).toEqual(['Porch', 'Shed']);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('stops the scan when left, by back or otherwise', async () => {
+    await advance(300);
+    expect(world.isScanning()).toBe(true);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+    unmount();
+    unmount = () => undefined;
+    expect(app.actionTypes().slice(-1)).toEqual([A.STOP_BLE_SCAN]);
+    await advance(100);
+    expect(world.isScanning()).toBe(false);
+  });
+});

@@ -1,0 +1,121 @@
+// The keypad screen: the lock's keys on the phone, one action per press, while the unlock's
+// connection lasts. It goes back by itself as soon as the lock is no longer connected.
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { exitFromProgramMode, keypadKeyPressed } from '../../core/creators';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { NavigationService } from '../../core/NavigationService';
+import { usePlatform } from '../../core/PlatformContext';
+import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '../../link/profile';
+import { ScreenHeader } from './ScreenHeader';
+import { Background, OnPrimary, Primary } from './theme';
+import { LockTitleBar } from './widgets';
+
+export interface KeypadKey {
+  label: string;
+  code: number;
+}
+
+const digit = (n: number): KeypadKey => ({ label: String(n), code: n });
+
+/** The keys row by row, as the lock's own keypad has them; "0" is code 11, not 0. */
+export const KEYPAD_ROWS: readonly (readonly KeypadKey[])[] = [
+  [digit(1), digit(2), digit(3)],
+  [digit(4), digit(5), digit(6)],
+  [digit(7), digit(8), digit(9)],
+  [
+    { label: '*', code: KEY_CODE_STAR },
+    { label: '0', code: KEY_CODE_ZERO },
+    { label: 'TK', code: KEY_CODE_TK },
+  ],
+];
+
+export const EXIT_ALERT_TITLE = 'Info!';
+export const EXIT_ALERT_MESSAGE =
+  'Lock will get out of programming mode. Are you sure you would like to go back to operation mode.';
+
+export function KeyPadScreen() {
+  const { dialogs, os, device } = usePlatform();
+  const dispatch = useAppDispatch();
+  const name = useAppSelector((s) => s.enrolledLocks[s.selectedLockIdx]?.name ?? '');
+  const connected = useAppSelector((s) => s.connected);
+  const rssi = useAppSelector((s) => s.rssi);
+
+  // Several reasons to leave can come together (a "Yes" and the link dropping): go back once.
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    NavigationService.goBack();
+  }, []);
+
+  // At entry and on every change: the screen lives only as long as the connection.
+  useEffect(() => {
+    if (!connected) leave();
+  }, [connected, leave]);
+
+  const askToLeave = () =>
+    dialogs.alert(
+      EXIT_ALERT_TITLE,
+      EXIT_ALERT_MESSAGE,
+      [
+        { text: 'No', style: 'cancel' },
+        {
+          text: 'Yes',
+          onPress: () => {
+            // Dispatched first, so the exit sequence is on its way before the screen goes.
+            dispatch(exitFromProgramMode());
+            leave();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        variant="backBlank"
+        title="KeyPad"
+        onPressBack={askToLeave}
+        os={os}
+        modelName={device.modelName}
+      />
+      <LockTitleBar title={name} connected={connected} rssi={rssi} />
+      <View style={styles.pad} testID="keypad">
+        {KEYPAD_ROWS.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((key) => (
+              <Pressable
+                key={key.label}
+                testID={`keypad-key-${key.label}`}
+                accessibilityRole="button"
+                accessibilityLabel={key.label}
+                onPress={() => dispatch(keypadKeyPressed(key.code))}
+                style={styles.key}
+              >
+                <Text style={styles.label}>{key.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Background },
+  pad: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 10 },
+  key: {
+    width: 80,
+    height: 80,
+    borderRadius: 12,
+    backgroundColor: Primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: OnPrimary, fontSize: 40, fontWeight: '600' },
+});
