@@ -3,6 +3,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { EditLockScreen } from '../screens/management/EditLockScreen';
+import { LogScreen } from '../screens/management/LogScreen';
+import { SettingsScreen } from '../screens/management/SettingsScreen';
 import { HomeScreen } from '../screens/operation/HomeScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -14,6 +17,9 @@ export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
   Home: HomeScreen,
+  Settings: SettingsScreen,
+  EditLock: EditLockScreen,
+  Log: LogScreen,
 };
 
 /** The routes the navigator draws, in table order. */

@@ -14,3 +14,20 @@ export const GoldenBrown = PrimaryDark;
 export const AshGrey = '#b2beb5';
 export const BeauBlue = '#bcd4e6';
 export const CadetGrey = '#91a3b0';
+
+// Roles of the management screens.
+/** The delete-all row: a warning. */
+export const WarningRed = '#f44336';
+/** Text drawn on a dark or warning background. */
+export const OnDark = '#fff';
+/** The lock list's settings sign. */
+export const LightGrey = '#c7c9c8';
+/** Hairlines between rows. */
+export const Divider = '#e0e0e0';
+/** "Save Changes". */
+export const ConfirmGreen = '#2e7d32';
+/** "Delete Lock". */
+export const DangerDarkRed = '#b71c1c';
+/** The traffic log: small light text on a dark grey ground. */
+export const LogBackground = '#333';
+export const LogText = '#e0e0e0';
