@@ -10,10 +10,7 @@ export const THRESHOLD_MIN = 60;
 export const THRESHOLD_MAX = 75;
 
 export type LockInfoChange =
-  | { name: string }
-  | { savePassword: boolean }
-  | { inRange: boolean }
-  | { minRSSI: number };
+  { name: string } | { savePassword: boolean } | { inRange: boolean } | { minRSSI: number };
 
 export interface LockSettingsFormProps {
   name: string;
