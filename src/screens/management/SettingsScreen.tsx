@@ -74,7 +74,7 @@ export function SettingsScreen() {
             onPress={() => NavigationService.navigate('Log')}
             style={styles.row}
           >
-            <Text style={styles.rowText}>Show Log</Text>
+            <Text style={[styles.rowText, styles.besideNoIcon]}>Show Log</Text>
           </Pressable>
         ) : null}
         <MultiTapButton
@@ -84,7 +84,7 @@ export function SettingsScreen() {
           onPress={() => dispatch(showLog())}
           style={styles.row}
         >
-          <Text style={styles.rowText}>{version}</Text>
+          <Text style={[styles.rowText, styles.besideNoIcon]}>{version}</Text>
         </MultiTapButton>
         <LockList locks={locks} onSelectLock={openLock} />
       </ScrollView>
@@ -104,6 +104,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Divider,
   },
   rowText: { fontSize: 16, color: PrimaryDark, marginLeft: 16 },
+  // Lines up with the texts that follow an icon.
+  besideNoIcon: { marginLeft: 40 },
   warningRow: { backgroundColor: WarningRed },
   warningText: { color: OnDark },
 });
