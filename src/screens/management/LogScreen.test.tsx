@@ -90,6 +90,13 @@ describe('Log screen', () => {
       });
     const grows = (height: number) => fireEvent(list, 'contentSizeChange', 390, height);
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    scrollTo.mockClear();
+
+    // A long log opens at its oldest line: that is not the end, so new lines leave it there.
+    grows(1000);
+    addLine(app, 'while at the top');
+    grows(1010);
+    expect(scrollTo).not.toHaveBeenCalled();
 
     scrolledTo(600); // at the end
     scrollTo.mockClear();
@@ -108,6 +115,18 @@ describe('Log screen', () => {
     addLine(app, 'after clearing');
     grows(28);
     expect(scrollTo).toHaveBeenCalled();
+  });
+
+  it('follows from the start a log that fits the view', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const app = openLog(['one line']);
+    const list = screen.getByTestId('log-list');
+    fireEvent(list, 'contentSizeChange', 390, 20);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    scrollTo.mockClear();
+    addLine(app, 'two');
+    fireEvent(list, 'contentSizeChange', 390, 40);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it('goes back, or Home', () => {

@@ -1,6 +1,7 @@
-// The traffic log: every line since start, oldest first, in a virtualised list. While the view is
-// at the end, new lines keep it there; once the user has scrolled up, new lines leave it alone.
-import { useCallback, useRef } from 'react';
+// The traffic log: every line since start, oldest first, in a virtualised list. It opens at the
+// top (the oldest line). While the view is at the end, new lines keep it there; once the user has
+// scrolled up, new lines leave it alone.
+import { memo, useCallback, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -30,22 +31,30 @@ export function isAtEnd(offset: number, visible: number, content: number): boole
   return offset + visible >= content - AT_END_SLACK;
 }
 
+/**
+ * One line. Memoised: the list re-renders every built cell when a line arrives, and the lines
+ * already shown never change.
+ */
+const LogRow = memo(function LogRow({ line, fontFamily }: { line: string; fontFamily: string }) {
+  return (
+    <Text testID="log-row" style={[styles.line, { fontFamily }]}>
+      {line}
+    </Text>
+  );
+});
+
 export function LogScreen() {
   const { os } = usePlatform();
   const dispatch = useAppDispatch();
   const lines = useAppSelector((s) => s.log);
   const list = useRef<FlatList<string>>(null);
-  // Where the view was at its last scroll: at the end until the user moves away from it.
-  const atEnd = useRef(true);
+  // Whether the view was at the end at its last scroll (or the content fitted).
+  const atEnd = useRef(false);
   const visibleHeight = useRef(0);
 
   const fontFamily = os === 'ios' ? 'Menlo' : 'monospace';
   const renderLine: ListRenderItem<string> = useCallback(
-    ({ item }) => (
-      <Text testID="log-row" style={[styles.line, { fontFamily }]}>
-        {item}
-      </Text>
-    ),
+    ({ item }) => <LogRow line={item} fontFamily={fontFamily} />,
     [fontFamily],
   );
 
@@ -54,14 +63,21 @@ export function LogScreen() {
     atEnd.current = isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
   }, []);
 
+  // Content that fits (a short or cleared log) is at its end whatever the last scroll said.
+  const contentHeight = useRef(Infinity);
+  const noteFit = () => {
+    if (contentHeight.current <= visibleHeight.current + AT_END_SLACK) atEnd.current = true;
+  };
+
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     visibleHeight.current = event.nativeEvent.layout.height;
+    noteFit();
   }, []);
 
   // New content: follow it when the view was at the end; a scrolled-up view stays put.
   const onContentSizeChange = useCallback((_width: number, height: number) => {
-    // Content that fits (a cleared log, say) is at its end whatever the last scroll said.
-    if (height <= visibleHeight.current + AT_END_SLACK) atEnd.current = true;
+    contentHeight.current = height;
+    noteFit();
     if (atEnd.current) list.current?.scrollToEnd({ animated: false });
   }, []);
 
@@ -85,6 +101,7 @@ export function LogScreen() {
         scrollEventThrottle={100}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
+        windowSize={7}
       />
       <Pressable
         testID="log-clear"

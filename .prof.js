@@ -1,0 +1,32 @@
+const { chromium } = require('playwright-core');
+const { serve } = require('./e2e/serve');
+const lb = require('fs').readFileSync('./e2e/logBench.js','utf8');
+(async () => {
+  const m = {}; 
+  const findStore = eval('(' + lb.match(/function findStore\(\) \{[\s\S]*?\n\}/)[0] + ')');
+  const fillLog = eval('(' + lb.match(/function fillLog\([\s\S]*?\n\}/)[0] + ')');
+  const server = await serve(__dirname + '/dist');
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByTestId('lock-title').waitFor();
+  await page.evaluate(findStore);
+  await page.evaluate(fillLog, { count: 10000, line: 'x 0x16-0x02-0x00' });
+  await page.evaluate(() => window.benchStore.dispatch({ type: 'ACTION_SHOW_LOG' }));
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Show Log', exact: true }).click();
+  await page.waitForTimeout(1500);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  await page.evaluate(async () => { for (let i=0;i<20;i++){ window.benchStore.dispatch({type:'ACTION_ADD_LOG', payload:'new '+i}); await new Promise(r=>setTimeout(r,16)); } await new Promise(r=>setTimeout(r,500)); });
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = {};
+  const dt = profile.timeDeltas; const samples = profile.samples;
+  const byId = new Map(profile.nodes.map(n => [n.id, n]));
+  for (let i=0;i<samples.length;i++){ const n = byId.get(samples[i]); const k = n.callFrame.functionName + ' ' + n.callFrame.lineNumber + ':' + n.callFrame.columnNumber; self[k]=(self[k]||0)+(dt[i]||0); }
+  Object.entries(self).sort((a,b)=>b[1]-a[1]).slice(0,25).forEach(([k,v])=>console.log((v/1000).toFixed(1),'ms',k));
+  await browser.close(); server.close();
+})();
