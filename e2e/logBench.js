@@ -5,9 +5,14 @@
 // minutes (each copies the list). So the bench reaches the page's store through React's tree (the
 // redux Provider's `store` prop), appends the lines to the log list the store holds, and then
 // dispatches one real ACTION_ADD_LOG, which gives the screens a new list of the full length.
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
 const { chromium } = require('playwright-core');
 const { findChromium } = require('./findChromium');
 const { serve } = require('./serve');
+const { exportWeb } = require('./webExport');
+
+const dist = join(__dirname, '..', 'dist');
 
 const SIZES = [10_000, 100_000];
 const OPENS = 5;
@@ -126,7 +131,11 @@ async function measure(browser, url, count) {
 }
 
 async function main() {
-  const server = await serve(require('node:path').join(__dirname, '..', 'dist'));
+  // `npm run bench` runs e2e/bench.js first, which rebuilds a stale export.
+  if (!existsSync(join(dist, 'index.html')) && exportWeb({ quiet: true }) !== 0) {
+    throw new Error('web export failed');
+  }
+  const server = await serve(dist);
   const url = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -101,6 +101,7 @@ export function LogScreen() {
         scrollEventThrottle={100}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
+        // Three screens of rows each way: every arriving line re-renders each built cell.
         windowSize={7}
       />
       <Pressable
