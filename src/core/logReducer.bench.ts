@@ -2,8 +2,7 @@
 // log already holds 10,000 or 100,000 lines. Each append copies the list (reducers return a new
 // value), so the cost per line grows with the log's length.
 import { ADD_LOG } from './actions';
-import { log, rootReducer } from './reducers';
-import { initialState } from './appState';
+import { initialState, log, rootReducer } from './reducers';
 
 const APPENDS = 200;
 const LINE = '10:04:05:123-->[RxBuffer] - 0x16-0x02-0x00-0x01-0x02-0x03-0x04-0x05-';
