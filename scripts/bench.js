@@ -13,4 +13,5 @@ let status = run('npx', [
   '--verbose=false',
 ]);
 if (status === 0) status = run('node', ['e2e/bench.js']);
+if (status === 0) status = run('node', ['e2e/logBench.js']);
 process.exit(status);

@@ -108,5 +108,7 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Background },
-  card: { backgroundColor: Background },
+  // The screen fills the window and no more: in the browser the stack would otherwise let a
+  // long screen grow the page, and lists inside it would never scroll (nor virtualise).
+  card: { flex: 1, backgroundColor: Background },
 });

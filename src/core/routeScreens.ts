@@ -5,6 +5,9 @@ import type { ComponentType } from 'react';
 
 import { AddLockScreen } from '../screens/operation/AddLockScreen';
 import { ContiLockScreen } from '../screens/operation/ContiLockScreen';
+import { EditLockScreen } from '../screens/management/EditLockScreen';
+import { LogScreen } from '../screens/management/LogScreen';
+import { SettingsScreen } from '../screens/management/SettingsScreen';
 import { HomeScreen } from '../screens/operation/HomeScreen';
 import { KeyPadScreen } from '../screens/operation/KeyPadScreen';
 import { LockScreen } from '../screens/operation/LockScreen';
@@ -22,6 +25,9 @@ export const routeScreens: RouteScreens = {
   ContiLock: ContiLockScreen,
   KeyPad: KeyPadScreen,
   AddLock: AddLockScreen,
+  Settings: SettingsScreen,
+  EditLock: EditLockScreen,
+  Log: LogScreen,
 };
 
 /** The routes the navigator draws, in table order. */

@@ -24,3 +24,18 @@ export const Divider = '#d6d6d6';
 export const Scrim = 'rgba(0, 0, 0, 0.5)';
 /** Body text of an overlay box. */
 export const BodyText = '#444';
+
+// Roles of the management screens.
+/** The delete-all row: a warning. */
+export const WarningRed = '#f44336';
+/** Text drawn on a dark or warning background. */
+export const OnDark = '#fff';
+/** The lock list's settings sign. */
+export const LightGrey = '#c7c9c8';
+/** "Save Changes". */
+export const ConfirmGreen = '#2e7d32';
+/** "Delete Lock". */
+export const DangerDarkRed = '#b71c1c';
+/** The traffic log: small light text on a dark grey ground. */
+export const LogBackground = '#333';
+export const LogText = '#e0e0e0';

@@ -1,0 +1,166 @@
+// Browser figures of the Log screen with a long traffic log: rows built, time to first draw, and
+// what each further line costs while the screen is open, at 10,000 and 100,000 lines.
+//
+// The page offers no way to load a long log at once, and 100,000 ACTION_ADD_LOG dispatches take
+// minutes (each copies the list). So the bench reaches the page's store through React's tree (the
+// redux Provider's `store` prop), appends the lines to the log list the store holds, and then
+// dispatches one real ACTION_ADD_LOG, which gives the screens a new list of the full length.
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+const { chromium } = require('playwright-core');
+const { findChromium } = require('./findChromium');
+const { serve } = require('./serve');
+const { exportWeb } = require('./webExport');
+
+const dist = join(__dirname, '..', 'dist');
+
+const SIZES = [10_000, 100_000];
+const OPENS = 5;
+const FURTHER = 100;
+const LINE = '10:04:05:123-->[RxBuffer] - 0x16-0x02-0x00-0x01-0x02-0x03-0x04-0x05-';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs in the page: finds the redux store on the Provider and keeps it as `window.benchStore`. */
+function findStore() {
+  const root = document.getElementById('root');
+  const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+  const stack = [root[key]];
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    if (!fiber) continue;
+    const store = fiber.memoizedProps && fiber.memoizedProps.store;
+    if (store && typeof store.dispatch === 'function' && typeof store.getState === 'function') {
+      window.benchStore = store;
+      return true;
+    }
+    stack.push(fiber.sibling, fiber.child);
+  }
+  return false;
+}
+
+/** Runs in the page: the log gets `count` lines in all (see the note at the top). */
+function fillLog({ count, line }) {
+  const store = window.benchStore;
+  store.dispatch({ type: 'ACTION_CLEAR_LOG' });
+  store.dispatch({ type: 'ACTION_ADD_LOG', payload: `0 ${line}` });
+  const list = store.getState().log;
+  for (let i = 1; i < count - 1; i++) list.push(`${i} ${line}`);
+  store.dispatch({ type: 'ACTION_ADD_LOG', payload: `${count - 1} ${line}` });
+  return store.getState().log.length;
+}
+
+/** Runs in the page: resolves with the time from now until the first log row is in the page. */
+function armFirstRow() {
+  window.firstRow = new Promise((resolve) => {
+    const start = performance.now();
+    const check = () => {
+      if (document.querySelector('[data-testid="log-row"]')) {
+        observer.disconnect();
+        resolve(performance.now() - start);
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+/** Runs in the page: `count` lines, one per 16 ms (a frame), as a running unlock would add them. */
+async function addLines({ count, line, dispatch }) {
+  const store = window.benchStore;
+  for (let i = 0; i < count; i++) {
+    if (dispatch) store.dispatch({ type: 'ACTION_ADD_LOG', payload: `new ${i} ${line}` });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+async function busyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+/** Main-thread time of `count` further lines, less that of the same wait without them, per line. */
+async function costPerLine(page, cdp) {
+  const run = async (dispatch) => {
+    const before = await busyMs(cdp);
+    await page.evaluate(addLines, { count: FURTHER, line: LINE, dispatch });
+    return (await busyMs(cdp)) - before;
+  };
+  const idle = await run(false);
+  const busy = await run(true);
+  return Math.max(0, busy - idle) / FURTHER;
+}
+
+async function measure(browser, url, count) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await page.getByTestId('lock-title').waitFor();
+  if (!(await page.evaluate(findStore))) throw new Error('no redux store found in the page');
+  const filled = await page.evaluate(fillLog, { count, line: LINE });
+  if (filled !== count) throw new Error(`log holds ${filled} lines, not ${count}`);
+  await page.evaluate(() => window.benchStore.dispatch({ type: 'ACTION_SHOW_LOG' }));
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+
+  const draws = [];
+  for (let i = 0; i < OPENS; i++) {
+    await page.getByRole('button', { name: 'Show Log', exact: true }).waitFor();
+    await page.evaluate(armFirstRow);
+    await page.getByRole('button', { name: 'Show Log', exact: true }).click();
+    draws.push(await page.evaluate(() => window.firstRow));
+    if (i < OPENS - 1) await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+  // Let the list finish the batches it renders after the first draw.
+  await page.waitForTimeout(1500);
+  const rows = await page.getByTestId('log-row').count();
+  const perLine = await costPerLine(page, cdp);
+
+  // The same lines with Home showing: what the store and the other screen cost without the list.
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByTestId('lock-title').waitFor();
+  const homePerLine = await costPerLine(page, cdp);
+  await context.close();
+  return { draw: median(draws), rows, perLine, homePerLine };
+}
+
+async function main() {
+  // `npm run bench` runs e2e/bench.js first, which rebuilds a stale export.
+  if (!existsSync(join(dist, 'index.html')) && exportWeb({ quiet: true }) !== 0) {
+    throw new Error('web export failed');
+  }
+  const server = await serve(dist);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const results = {};
+  try {
+    for (const count of SIZES) results[count] = await measure(browser, url, count);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  for (const count of SIZES) {
+    const r = results[count];
+    console.log(`log_screen_rows_built_${count}: ${r.rows} rows`);
+    console.log(`log_screen_first_draw_${count}_median: ${r.draw.toFixed(1)} ms`);
+    console.log(`log_screen_add_line_${count}: ${r.perLine.toFixed(2)} ms`);
+    console.log(`home_add_line_${count}: ${r.homePerLine.toFixed(2)} ms`);
+  }
+  const [small, large] = SIZES.map((count) => results[count].perLine);
+  console.log(`log_screen_add_line_growth_10000_to_100000: ${(large / small).toFixed(2)} x`);
+}
+
+main().catch((error) => {
+  console.error(error.message ?? error);
+  process.exit(1);
+});

@@ -1,0 +1,198 @@
+// Managing the stored locks from Settings, in both window sizes: renaming and options, the hidden
+// traffic log, the threshold slider, and deleting one lock and then all.
+import type { Page } from 'playwright-core';
+
+import {
+  DESKTOP,
+  LOCK_ROUND_TRIP_MS,
+  PHONE,
+  story,
+  waitForButtonText,
+  waitForDialog,
+  waitForLockTitle,
+  withBrowser,
+} from './zelvo';
+
+withBrowser();
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).waitFor();
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
+const lockRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
+
+async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Settings').click();
+  await heading(page, 'Settings');
+}
+
+async function answer(page: Page, title: string, choice: string): Promise<void> {
+  const dialog = await waitForDialog(page, title);
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until the stored lock list (the browser build keeps it in localStorage) holds `text`. */
+async function waitForStored(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      Object.keys(localStorage).some(
+        (key) => key.endsWith('LOCKS_ENTITY') && (localStorage.getItem(key) ?? '').includes(wanted),
+      ),
+    text,
+  );
+}
+
+describe.each([
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+])('Settings (%s window)', (label, viewport) => {
+  story(
+    `rename a lock and require its password ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openSettings(page);
+      await lockRow(page, 'Front door').click();
+      await heading(page, 'Lock Settings');
+      await page.getByRole('heading', { name: 'Front door', exact: true }).waitFor();
+
+      const name = page.getByRole('textbox', { name: 'Change Lock Name' });
+      expect(await name.inputValue()).toBe('');
+      await name.fill('Back door');
+      const required = page.getByRole('switch', { name: 'Password required' });
+      expect(await required.isChecked()).toBe(false);
+      await required.click();
+      expect(await required.isChecked()).toBe(true);
+      await button(page, 'Save Changes').click();
+      const dialog = await waitForDialog(page, 'Success!');
+      await dialog.getByText('Successfully updated').waitFor();
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByRole('heading', { name: 'Back door', exact: true }).waitFor();
+
+      await button(page, 'Home').click();
+      await waitForLockTitle(page, 'Back door');
+      await waitForStored(page, 'Back door');
+
+      await page.reload();
+      await waitForLockTitle(page, 'Back door');
+      await page.getByTestId('lock-unlock-button').click();
+      const prompt = await waitForDialog(page, 'Back door');
+      await prompt.getByText('Enter Password').waitFor();
+      await prompt.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await waitForButtonText(page, 'Unlock');
+    },
+    viewport,
+  );
+
+  story(
+    `move the in-range threshold by keyboard and mouse ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openSettings(page);
+      await lockRow(page, 'Garage').click();
+      await heading(page, 'Lock Settings');
+
+      const slider = page.getByRole('slider', { name: 'In range signal threshold' });
+      expect(await slider.inputValue()).toBe('75');
+      expect(await slider.isDisabled()).toBe(true);
+      await page.getByRole('switch', { name: 'Unlock Door When In Range' }).click();
+      expect(await slider.isEnabled()).toBe(true);
+
+      await slider.focus();
+      await page.keyboard.press('Home');
+      expect(await slider.inputValue()).toBe('60');
+      await page.keyboard.press('ArrowRight');
+      expect(Number(await slider.inputValue())).toBeGreaterThan(60);
+
+      // A click three quarters along the track: not a whole number, no step.
+      const box = await slider.boundingBox();
+      if (!box) throw new Error('the slider is not shown');
+      await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+      const clicked = Number(await slider.inputValue());
+      expect(clicked).toBeGreaterThan(68);
+      expect(clicked).toBeLessThan(74);
+
+      await button(page, 'Save Changes').click();
+      await answer(page, 'Success!', 'OK');
+      await button(page, 'Back').click();
+      await heading(page, 'Settings');
+      await lockRow(page, 'Garage').click();
+      expect(Number(await slider.inputValue())).toBeCloseTo(clicked, 5);
+      expect(
+        await page.getByRole('switch', { name: 'Unlock Door When In Range' }).isChecked(),
+      ).toBe(true);
+    },
+    viewport,
+  );
+
+  story(
+    `the log shows an earlier unlock and clears ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForButtonText(page, 'Unlocked', 'lock-unlock-button', LOCK_ROUND_TRIP_MS);
+
+      await openSettings(page);
+      expect(await button(page, 'Show Log').count()).toBe(0);
+      const version = button(page, /^App version: \d+\.\d+\.\d+$/);
+      for (let i = 0; i < 3; i++) await version.click();
+      await button(page, 'Show Log').click();
+      await heading(page, 'Log');
+
+      const rows = page.getByTestId('log-row');
+      await rows.first().waitFor();
+      const lines = await rows.allTextContents();
+      // The frames of the unlock, sent and received, with the time of day first.
+      expect(lines.some((line) => /^\d{1,2}:\d{2}:\d{2}:\d{3}-->\[/.test(line))).toBe(true);
+      expect(lines.some((line) => /^\d{1,2}:\d{2}:\d{2}:\d{3}<--\[/.test(line))).toBe(true);
+      const font = await rows.first().evaluate((row) => getComputedStyle(row).fontFamily);
+      expect(font).toMatch(/monospace/);
+
+      await button(page, 'Clear Log').click();
+      await rows.first().waitFor({ state: 'detached' });
+      await button(page, 'Back').click();
+      await heading(page, 'Settings');
+      // The log entry stays for the rest of the run.
+      await button(page, 'Show Log').waitFor();
+    },
+    viewport,
+    LOCK_ROUND_TRIP_MS + 30000,
+  );
+
+  story(
+    `delete one lock, then all ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openSettings(page);
+      await lockRow(page, 'Garage').click();
+      await heading(page, 'Lock Settings');
+      await button(page, 'Delete Lock').click();
+      await answer(page, 'Warning!', 'Yes');
+      await heading(page, 'Settings');
+      await lockRow(page, 'Front door').waitFor();
+      expect(await lockRow(page, 'Garage').count()).toBe(0);
+
+      await button(page, 'Back').click();
+      await waitForLockTitle(page, 'Front door');
+      expect(await page.getByTestId('page-dots').locator('svg').count()).toBe(1);
+
+      await openSettings(page);
+      await button(page, 'Delete All Locks').click();
+      // A tap outside the alert dismisses it and keeps the locks.
+      const dialog = await waitForDialog(page, 'Delete All Locks!');
+      await page.mouse.click(5, (viewport.height * 3) / 4);
+      await dialog.waitFor({ state: 'detached' });
+      await lockRow(page, 'Front door').waitFor();
+
+      await button(page, 'Delete All Locks').click();
+      await answer(page, 'Delete All Locks!', 'Yes');
+      await lockRow(page, 'Front door').waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'My Locks' }).waitFor();
+
+      await button(page, 'Back').click();
+      await page.getByText('No Locks Found', { exact: true }).waitFor();
+    },
+    viewport,
+  );
+});

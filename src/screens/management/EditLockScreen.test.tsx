@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import * as A from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
+import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { exportPasswordBlock } from '../../credentials/expiry';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { lock } from '../../credentials/testing/lockFixtures';
+import { EditLockScreen } from './EditLockScreen';
+
+let dialogs: ReturnType<typeof recordingDialogs>;
+let shown: ShownRoute[];
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+  NavigationService.registerInitialRoute('Home');
+  NavigationService.navigate('Settings');
+  NavigationService.navigate('EditLock');
+  shown.length = 0;
+  dialogs = recordingDialogs();
+});
+afterEach(() => log.mockRestore());
+
+/** An original code with all its byte fields set, in range at -67 dBm, battery reported. */
+const frontDoor = (overrides: Partial<LockRecord> = {}) =>
+  lock(1, {
+    name: 'Front door',
+    lockId: Uint8Array.of(0x01, 0xa2, 0xb3, 0xc4),
+    mac: Uint8Array.of(0xc4, 0x7f, 0x51, 0x10, 0x00, 0x01),
+    slot: Uint8Array.of(0x70, 0x01, 0x0a, 0x00),
+    savePassword: true,
+    inRange: true,
+    minrssi: -67,
+    batteryLevel: 87,
+    ...overrides,
+  });
+
+/** A shared credential: the export link builder's block, with its expiry date and share flags. */
+const sharedBlock = () => exportPasswordBlock(lock(1).password, new Date(2030, 0, 1));
+
+/** EditLock for the second of two locks, on a real store without sagas. */
+function openEditLock(selected: LockRecord | null) {
+  const app = createTestApp({ platform: { dialogs }, sagas: [] });
+  const locks = selected ? [lock(9, { name: 'Other' }), selected] : [];
+  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: locks });
+  app.dispatch({ type: A.SELECT_LOCK, payload: 1 });
+  app.actions.length = 0;
+  renderScreen(<EditLockScreen />, app);
+  return app;
+}
+
+const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('edit-lock-name'), text);
+const flip = (testID: string, on: boolean) =>
+  fireEvent(screen.getByTestId(testID), 'valueChange', on);
+const slide = (value: number) =>
+  fireEvent(screen.getByTestId('edit-lock-threshold'), 'valueChange', value);
+
+/** Presses "Save Changes" and gives the record it dispatched. */
+function save(app: TestApp): LockRecord {
+  act(() => fireEvent.press(screen.getByText('Save Changes')));
+  const updates = app.actions.filter((a) => a.type === A.UPDATE_LOCK);
+  expect(updates).toHaveLength(1);
+  expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.length])).toEqual([
+    ['Success!', 'Successfully updated', 1],
+  ]);
+  return updates[0].payload as LockRecord;
+}
+
+describe('EditLock: what it shows', () => {
+  it('shows the header, the name, the four facts and an empty name field', () => {
+    openEditLock(frontDoor());
+    expect(screen.getByRole('header', { name: 'Lock Settings' })).toBeTruthy();
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.getByTestId('edit-lock-title')).toHaveTextContent('Front door');
+    const fact = (caption: string) => screen.getByTestId(`edit-lock-fact-${caption}`);
+    expect(fact('Lock Id')).toHaveTextContent('01A2B3C4');
+    expect(fact('MAC Address')).toHaveTextContent('C4:7F:51:10:00:01');
+    expect(fact('Slot Number')).toHaveTextContent('70010a00');
+    expect(fact('Battery')).toHaveTextContent('87%');
+    expect(screen.getByTestId('edit-lock-name').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Enter Lock Name')).toBeTruthy();
+    expect(screen.getByTestId('edit-lock-password-required').props.value).toBe(false);
+    expect(screen.getByTestId('edit-lock-in-range').props.value).toBe(true);
+    expect(screen.getByTestId('edit-lock-threshold').props.value).toBe(67);
+    for (const text of [
+      'Very Close',
+      '(2 to 4 feet)',
+      '-60 and below',
+      'Close',
+      '-67',
+      '(14+ feet)',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('shows "N/A" for a lock without id and a battery never reported', () => {
+    openEditLock(frontDoor({ lockId: new Uint8Array(4), batteryLevel: 0, mac: new Uint8Array(6) }));
+    expect(screen.getByTestId('edit-lock-fact-Lock Id')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('edit-lock-fact-MAC Address')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('edit-lock-fact-Battery')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('edit-lock-fact-Slot Number')).toHaveTextContent('70010a00');
+  });
+
+  it.each([
+    ['no locks', null, 0],
+    ['an index beyond the list', frontDoor(), 5],
+  ])('shows only "Empty" with %s', (_name, selected, index) => {
+    const app = openEditLock(selected);
+    act(() => void app.dispatch({ type: A.SELECT_LOCK, payload: index }));
+    screen.unmount();
+    renderScreen(<EditLockScreen />, app);
+    expect(screen.getByText('Empty')).toBeTruthy();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+  });
+
+  it('offers the password switch only for an original code and export only for an unshared one', () => {
+    openEditLock(frontDoor({ password: sharedBlock() }));
+    expect(screen.queryByTestId('edit-lock-password-required')).toBeNull();
+    expect(screen.queryByText('When on, password required for each entry')).toBeNull();
+    expect(screen.queryByText('Email this Lock')).toBeNull();
+    expect(screen.queryByText('SMS this Lock')).toBeNull();
+    expect(screen.getByText('Save Changes')).toBeTruthy();
+    expect(screen.getByText('Delete Lock')).toBeTruthy();
+  });
+
+  it('keeps the typed values when the store changes under it, and redraws the facts', () => {
+    const app = openEditLock(frontDoor());
+    typeName('Back door');
+    flip('edit-lock-password-required', true);
+    act(
+      () =>
+        void app.dispatch({
+          type: A.UPDATE_LOCK,
+          payload: { ...frontDoor(), batteryLevel: 12, name: 'Renamed' },
+        }),
+    );
+    expect(screen.getByTestId('edit-lock-fact-Battery')).toHaveTextContent('12%');
+    expect(screen.getByTestId('edit-lock-title')).toHaveTextContent('Renamed');
+    expect(screen.getByTestId('edit-lock-name').props.value).toBe('Back door');
+    expect(screen.getByTestId('edit-lock-password-required').props.value).toBe(true);
+  });
+
+  it('hides the button bar while the on-screen keyboard is open', () => {
+    openEditLock(frontDoor());
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+});
+
+describe('EditLock: saving', () => {
+  it.each([
+    ['nothing typed', [], 'Front door'],
+    ['a name typed then erased', ['Back door', ''], 'Front door'],
+    ['only spaces', ['   '], '   '],
+    ['a new name', ['B', 'Back door'], 'Back door'],
+  ])('with %s (typed %j) keeps or takes the name', (_case, typed, name) => {
+    const app = openEditLock(frontDoor());
+    typed.forEach(typeName);
+    expect(save(app)).toEqual({ ...frontDoor(), name });
+  });
+
+  it('stores the opposite of "Password required"', () => {
+    const app = openEditLock(frontDoor());
+    flip('edit-lock-password-required', true);
+    expect(save(app).savePassword).toBe(false);
+  });
+
+  it.each([
+    [60, -60],
+    [75, -75],
+    [70.4, -70.4],
+  ])('stores the slider at %d as minrssi %d', (value, minrssi) => {
+    const app = openEditLock(frontDoor());
+    slide(value);
+    expect(save(app)).toMatchObject({ inRange: true, minrssi });
+  });
+
+  it('keeps the threshold when in range goes off, and ignores the slider while off', () => {
+    const app = openEditLock(frontDoor());
+    slide(71);
+    flip('edit-lock-in-range', false);
+    expect(screen.getByTestId('edit-lock-threshold').props.disabled).toBe(true);
+    slide(62);
+    expect(save(app)).toMatchObject({ inRange: false, minrssi: -71 });
+  });
+
+  it('keeps savePassword for a credential that is not an original code', () => {
+    const app = openEditLock(frontDoor({ password: sharedBlock(), savePassword: false }));
+    expect(save(app).savePassword).toBe(false);
+  });
+
+  it('goes to Export for mail or SMS, and back or Home by the header', () => {
+    openEditLock(frontDoor());
+    fireEvent.press(screen.getByText('Email this Lock'));
+    fireEvent.press(screen.getByText('SMS this Lock'));
+    fireEvent.press(screen.getByTestId('header-home'));
+    expect(shown.map((r) => [r.name, r.params])).toEqual([
+      ['Export', { type: 'email' }],
+      ['Export', { type: 'sms' }],
+      ['Home', undefined],
+    ]);
+  });
+});
+
+describe('EditLock: deleting', () => {
+  it('asks, and on "Yes" deletes the stored record and goes back', () => {
+    const selected = frontDoor();
+    const app = openEditLock(selected);
+    typeName('Unsaved');
+    fireEvent.press(screen.getByText('Delete Lock'));
+    const [alert] = dialogs.alerts;
+    expect([alert.title, alert.message]).toEqual([
+      'Warning!',
+      'Are you sure you want to delete the lock?',
+    ]);
+    expect(alert.options?.cancelable).toBe(true);
+    alert.press('No');
+    expect(app.actions).toEqual([]);
+
+    act(() => alert.press('Yes'));
+    expect(app.actions).toEqual([{ type: A.DELETE_LOCK, payload: selected }]);
+    expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Other']);
+    expect(shown.map((r) => r.name)).toEqual(['Settings']);
+  });
+});

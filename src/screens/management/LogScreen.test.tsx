@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import * as A from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { lock } from '../../credentials/testing/lockFixtures';
+import { LogScreen } from './LogScreen';
+
+let shown: ShownRoute[];
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+  NavigationService.registerInitialRoute('Home');
+  NavigationService.navigate('Settings');
+  NavigationService.navigate('Log');
+  shown.length = 0;
+});
+afterEach(() => log.mockRestore());
+
+function openLog(lines: string[]): TestApp {
+  const app = createTestApp({ sagas: [] });
+  lines.forEach((line) => app.dispatch({ type: A.ADD_LOG, payload: line }));
+  app.actions.length = 0;
+  renderScreen(<LogScreen />, app);
+  return app;
+}
+
+const rows = () => screen.queryAllByTestId('log-row').map((row) => row.props.children);
+const addLine = (app: TestApp, line: string) =>
+  act(() => void app.dispatch({ type: A.ADD_LOG, payload: line }));
+
+describe('Log screen', () => {
+  it('shows every line as one row, oldest first, a multi-line entry as one row', () => {
+    const frame = '10:04:05:123-->[RX_BUFFER] - 0x01-0x02-\n  0x03-0x04-\n  0x05-';
+    openLog(['9:59:59:999 connecting to the lock...', frame]);
+    expect(screen.getByRole('header', { name: 'Log' })).toBeTruthy();
+    expect(rows()).toEqual(['9:59:59:999 connecting to the lock...', frame]);
+  });
+
+  it('adds lines that arrive while it is open at the bottom', () => {
+    const app = openLog(['first']);
+    addLine(app, 'second');
+    expect(rows()).toEqual(['first', 'second']);
+  });
+
+  it('clears at once, touching nothing else; an empty log still clears', () => {
+    const app = openLog(['a', 'b']);
+    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [lock(1), lock(2)] });
+    app.dispatch({ type: A.SELECT_LOCK, payload: 1 });
+    app.dispatch({ type: A.SHOW_LOG });
+    const before = app.getState();
+    app.actions.length = 0;
+
+    act(() => fireEvent.press(screen.getByText('Clear Log')));
+    expect(rows()).toEqual([]);
+    act(() => fireEvent.press(screen.getByText('Clear Log')));
+    expect(app.actions).toEqual([{ type: A.CLEAR_LOG }, { type: A.CLEAR_LOG }]);
+    const after = app.getState();
+    expect(after.enrolledLocks).toBe(before.enrolledLocks);
+    expect(after.selectedLockIdx).toBe(1);
+    expect(after.showLog).toBe(true);
+  });
+
+  it('builds rows only for the lines near the view', () => {
+    openLog(Array.from({ length: 5000 }, (_, i) => `line ${i}`));
+    const built = rows();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(100);
+    expect(built[0]).toBe('line 0');
+  });
+
+  it('follows new lines while at the end, and stays put once scrolled up', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const app = openLog(Array.from({ length: 30 }, (_, i) => `line ${i}`));
+    const list = screen.getByTestId('log-list');
+    const scrolledTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 390, height: 400 },
+          contentSize: { width: 390, height: 1000 },
+        },
+      });
+    const grows = (height: number) => fireEvent(list, 'contentSizeChange', 390, height);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    scrollTo.mockClear();
+
+    // A long log opens at its oldest line: that is not the end, so new lines leave it there.
+    grows(1000);
+    addLine(app, 'while at the top');
+    grows(1010);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    scrolledTo(600); // at the end
+    scrollTo.mockClear();
+    addLine(app, 'while at the end');
+    grows(1020);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    scrolledTo(200); // the user looks further up
+    scrollTo.mockClear();
+    addLine(app, 'while scrolled up');
+    grows(1040);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    act(() => fireEvent.press(screen.getByText('Clear Log')));
+    grows(8); // an empty list fits: at the end again
+    addLine(app, 'after clearing');
+    grows(28);
+    expect(scrollTo).toHaveBeenCalled();
+  });
+
+  it('follows from the start a log that fits the view', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const app = openLog(['one line']);
+    const list = screen.getByTestId('log-list');
+    fireEvent(list, 'contentSizeChange', 390, 20);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    scrollTo.mockClear();
+    addLine(app, 'two');
+    fireEvent(list, 'contentSizeChange', 390, 40);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back, or Home', () => {
+    openLog([]);
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByTestId('header-home'));
+    expect(shown.map((r) => r.name)).toEqual(['Settings', 'Home']);
+  });
+});

@@ -1,0 +1,35 @@
+// The phone's slider. Given no step, so the value moves continuously.
+import Slider from '@react-native-community/slider';
+import { StyleSheet } from 'react-native';
+
+import type { RangeSliderProps } from './rangeSliderProps';
+
+export function RangeSlider({
+  value,
+  minimumValue,
+  maximumValue,
+  onValueChange,
+  disabled = false,
+  accessibilityLabel,
+  activeColor,
+  testID,
+}: RangeSliderProps) {
+  return (
+    <Slider
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={styles.slider}
+      value={value}
+      minimumValue={minimumValue}
+      maximumValue={maximumValue}
+      onValueChange={onValueChange}
+      disabled={disabled}
+      minimumTrackTintColor={activeColor}
+      thumbTintColor={activeColor}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { alignSelf: 'stretch', height: 40 },
+});
