@@ -1,8 +1,8 @@
 // Adding a lock waiting to be enrolled, then opening it from Home; and a lock that refuses.
-// AddLock is opened from the simulator panel until the Settings screen leads to it.
+// The story goes Settings, "Add New Lock"; the refusal is set up in the simulator panel, which
+// also opens AddLock.
 import {
   DESKTOP,
-  openFromPanel,
   pageDotColors,
   DOT,
   PHONE,
@@ -50,7 +50,8 @@ describe.each([
     `enroll back door and unlock it ${label}`,
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
-      await openFromPanel(page, 'AddLock');
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('button', { name: 'Add New Lock', exact: true }).click();
       await pickTheWaitingLock(page);
 
       const name = page.getByRole('textbox', { name: 'Lock name' });
