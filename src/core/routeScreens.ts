@@ -3,6 +3,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { CloudImport } from '../screens/management/CloudImport';
+import { FileVerification } from '../screens/management/FileVerification';
+import { MultiLocksImport } from '../screens/management/MultiLocksImport';
 import { HomeScreen } from '../screens/operation/HomeScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -14,6 +17,9 @@ export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
   Home: HomeScreen,
+  CloudImport,
+  FileVerification,
+  MultiLocksImport,
 };
 
 /** The routes the navigator draws, in table order. */

@@ -14,3 +14,15 @@ export const GoldenBrown = PrimaryDark;
 export const AshGrey = '#b2beb5';
 export const BeauBlue = '#bcd4e6';
 export const CadetGrey = '#91a3b0';
+
+// Roles of the import screens.
+/** Placeholder text of the PIN field. */
+export const PlaceholderGrey = '#808080';
+/** Background of an offered lock that is new. */
+export const NewLockGreen = '#2e7d32';
+/** The Replace/Append choice of an offered lock that matches a stored one. */
+export const ChoiceOrange = '#ef6c00';
+/** Text drawn on a coloured background. */
+export const OnColour = '#fff';
+/** The explanation of a failed download. */
+export const FailureText = '#b3261e';
