@@ -68,7 +68,7 @@ export function CloudImport({ route }: Props) {
           <Text style={styles.text}>Dowloading...</Text>
         </View>
       ) : (
-        <View style={styles.centre}>
+        <View role="alert" testID="download-failure" style={styles.centre}>
           <Text accessibilityRole="header" style={styles.title}>
             Download failed
           </Text>
