@@ -20,11 +20,7 @@ export interface EnrollmentProgress {
 
 /** Why a lock-file download failed, as the download saga saw it. */
 export type DownloadFailureReason =
-  | 'notFound'
-  | 'noConnection'
-  | 'tooSlow'
-  | 'tooLarge'
-  | 'notALockFile';
+  'notFound' | 'noConnection' | 'tooSlow' | 'tooLarge' | 'notALockFile';
 
 export interface CloudImportState {
   loading: boolean;
