@@ -141,7 +141,11 @@ export function MultiLocksImport({ route }: Props) {
       <Pressable
         accessibilityRole="button"
         style={styles.importButton}
-        onPress={() => dispatch(importLocks(store.getState().locksForImport))}
+        onPress={() => {
+          // A second tap before the overlay is drawn must not import the offer twice.
+          const state = store.getState();
+          if (!state.importing) dispatch(importLocks(state.locksForImport));
+        }}
       >
         <Text style={styles.importText}>Import</Text>
       </Pressable>
