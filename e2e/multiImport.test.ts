@@ -8,6 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { baseUrl } from './browser';
@@ -102,11 +103,20 @@ function writeLockFile(into: string): { link: string; fileName: string } {
   return { link, fileName };
 }
 
+/** No accessibility fault in what these screens draw below their header. */
+async function expectAccessible(page: Page, testID: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${testID}"]`)
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
 async function enterPin(page: Page, pin: string) {
   await page.getByRole('heading', { name: 'Enter Pin Code' }).waitFor();
   const field = page.getByRole('textbox', { name: 'Pincode' });
   expect(await field.getAttribute('type')).toBe('password');
   expect(await field.getAttribute('inputmode')).toBe('numeric');
+  await expectAccessible(page, 'pincode-form');
   await field.fill(pin);
   await page.getByRole('button', { name: 'Verify', exact: true }).click();
 }
@@ -129,6 +139,8 @@ async function chooseAndImport(page: Page) {
   expect(await garage.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
     'true',
   );
+  await expectAccessible(page, 'import-offer');
+  await expectAccessible(page, 'import-button');
 
   await page.getByRole('button', { name: 'Import', exact: true }).click();
 }
@@ -218,6 +230,7 @@ for (const [size, viewport] of [
       const failure = page.getByRole('alert');
       await failure.getByRole('heading', { name: 'Download failed' }).waitFor();
       await failure.getByText(/not found on the server/).waitFor();
+      await expectAccessible(page, 'download-failure');
       renameSync(join(pending, fileName), join(served, fileName));
       await failure.getByRole('button', { name: 'Try again', exact: true }).click();
 

@@ -9,7 +9,7 @@ import { downloadBulkImports } from '../../core/creators';
 import { useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import type { RootStackParamList } from '../../core/routes';
-import { Background, FailureText, OnColour, Primary, PrimaryDark } from '../operation/theme';
+import { Background, FailureText, OnColour, PrimaryDark } from '../operation/theme';
 import { ImportHeader } from './ImportHeader';
 
 type Props = Partial<StackScreenProps<RootStackParamList, 'CloudImport'>>;
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: Primary,
+    backgroundColor: PrimaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -31,7 +31,7 @@ export function FileVerification({ route }: Props) {
   return (
     <View style={styles.screen}>
       <ImportHeader title="Enter Pin Code" />
-      <View style={styles.body}>
+      <View style={styles.body} testID="pincode-form">
         <TextInput
           style={styles.input}
           value={pin}
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 4,
-    backgroundColor: Primary,
+    backgroundColor: PrimaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,14 +15,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { formatLockId } from '../../credentials/lockRecord';
-import {
-  Background,
-  ChoiceOrange,
-  NewLockGreen,
-  OnColour,
-  Primary,
-  PrimaryDark,
-} from '../operation/theme';
+import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '../operation/theme';
 import { ImportHeader } from './ImportHeader';
 import { SegmentedChoice } from './SegmentedChoice';
 
@@ -121,6 +114,7 @@ export function MultiLocksImport({ route }: Props) {
     <View style={styles.screen}>
       <ImportHeader title="Import Locks" />
       <SectionList
+        testID="import-offer"
         style={styles.list}
         sections={sections}
         keyExtractor={(entry, index) => `${index}-${formatLockId(entry.lockId)}`}
@@ -140,6 +134,7 @@ export function MultiLocksImport({ route }: Props) {
       />
       <Pressable
         accessibilityRole="button"
+        testID="import-button"
         style={styles.importButton}
         onPress={() => {
           // A second tap before the overlay is drawn must not import the offer twice.
@@ -173,7 +168,7 @@ const styles = StyleSheet.create({
     height: 52,
     margin: 16,
     borderRadius: 4,
-    backgroundColor: Primary,
+    backgroundColor: PrimaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,7 +21,7 @@ export const PlaceholderGrey = '#808080';
 /** Background of an offered lock that is new. */
 export const NewLockGreen = '#2e7d32';
 /** The Replace/Append choice of an offered lock that matches a stored one. */
-export const ChoiceOrange = '#ef6c00';
+export const ChoiceOrange = '#c05600';
 /** Text drawn on a coloured background. */
 export const OnColour = '#fff';
 /** The explanation of a failed download. */
