@@ -37,6 +37,7 @@ export function FileVerification({ route }: Props) {
           value={pin}
           onChangeText={setPin}
           secureTextEntry
+          autoFocus
           keyboardType="numeric"
           placeholder="Pincode"
           placeholderTextColor={PlaceholderGrey}

@@ -165,9 +165,8 @@ const styles = StyleSheet.create({
   existingText: { color: PrimaryDark, fontSize: 16 },
   replaceOnly: { color: ChoiceOrange, fontSize: 16, fontWeight: '600' },
   importButton: {
-    height: 52,
-    margin: 16,
-    borderRadius: 4,
+    height: 56,
+    alignSelf: 'stretch',
     backgroundColor: PrimaryDark,
     alignItems: 'center',
     justifyContent: 'center',
