@@ -3,11 +3,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../screens/operation/HomeScreen';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+// The import screens.
 import { CloudImport } from '../screens/management/CloudImport';
 import { FileVerification } from '../screens/management/FileVerification';
 import { MultiLocksImport } from '../screens/management/MultiLocksImport';
-import { HomeScreen } from '../screens/operation/HomeScreen';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 /** A screen takes its route's props, or none. */
 export type ScreenFor<R extends RouteName> =
@@ -16,10 +17,10 @@ export type ScreenFor<R extends RouteName> =
 export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
-  Home: HomeScreen,
   CloudImport,
   FileVerification,
   MultiLocksImport,
+  Home: HomeScreen,
 };
 
 /** The routes the navigator draws, in table order. */

@@ -7,14 +7,6 @@ export const Background = '#fff';
 export const DesaturatedDarkBlue = '#4f738b';
 export const Indigo = '#3f51b5';
 
-export const Amber = '#ffc107';
-export const SoftRed = '#f34a4a';
-export const GoldenRod = Primary;
-export const GoldenBrown = PrimaryDark;
-export const AshGrey = '#b2beb5';
-export const BeauBlue = '#bcd4e6';
-export const CadetGrey = '#91a3b0';
-
 // Roles of the import screens.
 /** Placeholder text of the PIN field. */
 export const PlaceholderGrey = '#808080';
@@ -26,3 +18,11 @@ export const ChoiceOrange = '#c05600';
 export const OnColour = '#fff';
 /** The explanation of a failed download. */
 export const FailureText = '#b3261e';
+
+export const Amber = '#ffc107';
+export const SoftRed = '#f34a4a';
+export const GoldenRod = Primary;
+export const GoldenBrown = PrimaryDark;
+export const AshGrey = '#b2beb5';
+export const BeauBlue = '#bcd4e6';
+export const CadetGrey = '#91a3b0';
