@@ -2,6 +2,7 @@ import type { LockRecord } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
 import type {
   AlertMessage,
+  DownloadFailureReason,
   DownloadRequest,
   EnrollmentInfo,
   ImportChoice,
@@ -115,7 +116,8 @@ export interface ActionPayloads {
 
   [DOWNLOAD_BULK_IMPORTS]: DownloadRequest;
   [DOWNLOAD_BULK_IMPORTS_SUCCEEDED]: LockRecord[];
-  [DOWNLOAD_BULK_IMPORTS_FAILED]: never;
+  /** Why, when the sender knows. */
+  [DOWNLOAD_BULK_IMPORTS_FAILED]: DownloadFailureReason | undefined;
   [LOAD_ENROLLED_LOCKS]: LockRecord[];
   [CHOOSE_REPLCAE_OR_APPEND]: ImportChoice;
   [IMPORT_LOCKS]: ImportLists;
@@ -133,11 +135,16 @@ export interface ActionPayloads {
 
 export type ActionType = keyof ActionPayloads;
 
-/** The action of one type: `{ type }` alone, or `{ type, payload }`. */
+/**
+ * The action of one type: `{ type }` alone, or `{ type, payload }`; a payload that may be
+ * undefined is an optional member.
+ */
 export type ActionOf<T extends ActionType> = T extends ActionType
   ? [ActionPayloads[T]] extends [never]
     ? { type: T }
-    : { type: T; payload: ActionPayloads[T] }
+    : undefined extends ActionPayloads[T]
+      ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
+      : { type: T; payload: ActionPayloads[T] }
   : never;
 
 /** Every action of the application, discriminated by `type`. */

@@ -18,9 +18,15 @@ export interface EnrollmentProgress {
   done: boolean;
 }
 
+/** Why a lock-file download failed, as the download saga saw it. */
+export type DownloadFailureReason =
+  'notFound' | 'noConnection' | 'tooSlow' | 'tooLarge' | 'notALockFile';
+
 export interface CloudImportState {
   loading: boolean;
   locks: LockRecord[];
+  /** Set by a failed download that said why; absent otherwise. */
+  failure?: DownloadFailureReason;
 }
 
 export interface ToggleUIState {

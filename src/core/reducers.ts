@@ -285,7 +285,9 @@ export function cloudImports(state = initialState.cloudImports, action: Action):
     case A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED:
       return { loading: false, locks: action.payload };
     case A.DOWNLOAD_BULK_IMPORTS_FAILED:
-      return { loading: false, locks: [] };
+      return action.payload
+        ? { loading: false, locks: [], failure: action.payload }
+        : { loading: false, locks: [] };
     default:
       return state;
   }

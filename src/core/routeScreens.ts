@@ -12,6 +12,10 @@ import { HomeScreen } from '../screens/operation/HomeScreen';
 import { KeyPadScreen } from '../screens/operation/KeyPadScreen';
 import { LockScreen } from '../screens/operation/LockScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+// The import screens.
+import { CloudImport } from '../screens/management/CloudImport';
+import { FileVerification } from '../screens/management/FileVerification';
+import { MultiLocksImport } from '../screens/management/MultiLocksImport';
 
 /** A screen takes its route's props, or none. */
 export type ScreenFor<R extends RouteName> =
@@ -20,6 +24,9 @@ export type ScreenFor<R extends RouteName> =
 export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
+  CloudImport,
+  FileVerification,
+  MultiLocksImport,
   Home: HomeScreen,
   Lock: LockScreen,
   ContiLock: ContiLockScreen,

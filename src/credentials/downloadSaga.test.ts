@@ -141,13 +141,13 @@ it('offers the locks of a good file, after loading the current lock list', async
 });
 
 it.each([
-  ['a 404 page', 'missing'],
-  ['an empty body', 'empty'],
-  ['a body that decodes to no bytes', 'noise'],
-  ['a server slower than the limit', 'slow'],
-  ['a body over the limit, streamed', 'big-chunked'],
-  ['a body over the limit, announced', 'big-declared'],
-])('reports failure for %s, offering nothing', async (_, dir) => {
+  ['a 404 page', 'missing', 'notFound'],
+  ['an empty body', 'empty', 'notALockFile'],
+  ['a body that decodes to no bytes', 'noise', 'notALockFile'],
+  ['a server slower than the limit', 'slow', 'tooSlow'],
+  ['a body over the limit, streamed', 'big-chunked', 'tooLarge'],
+  ['a body over the limit, announced', 'big-declared', 'tooLarge'],
+])('reports failure for %s, offering nothing', async (_, dir, reason) => {
   const app = startApp();
   const started = Date.now();
   app.dispatch({
@@ -157,7 +157,11 @@ it.each([
   expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
   expect(Date.now() - started).toBeLessThan(1500);
   expect(app.actionTypes(LOAD_ENROLLED_LOCKS, DOWNLOAD_BULK_IMPORTS_SUCCEEDED)).toEqual([]);
-  expect(app.getState().cloudImports).toEqual({ loading: false, locks: [] });
+  expect(app.getState().cloudImports).toEqual({ loading: false, locks: [], failure: reason });
+  expect(app.actions.find((a) => a.type === DOWNLOAD_BULK_IMPORTS_FAILED)).toEqual({
+    type: DOWNLOAD_BULK_IMPORTS_FAILED,
+    payload: reason,
+  });
   expect(logSpy.mock.calls.some((call) => call[0] === 'error:')).toBe(true);
   app.stop();
 });
@@ -174,5 +178,6 @@ it('reports failure for a refused connection', async () => {
     payload: { baseUrl: `http://127.0.0.1:${port}`, file: 'f.txt' },
   });
   expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
+  expect(app.getState().cloudImports.failure).toBe('noConnection');
   app.stop();
 });

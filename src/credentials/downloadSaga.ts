@@ -1,6 +1,7 @@
 // Fetches a lock file and offers its locks for import. Every way a download can go wrong (no
 // answer, an error page, a file too large, a file without a lock) ends in
-// ACTION_DOWNLOAD_BULK_IMPORTS_FAILED, so the download screen never waits for nothing.
+// ACTION_DOWNLOAD_BULK_IMPORTS_FAILED with the reason, so the download screen never waits for
+// nothing and can say what went wrong.
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, getContext, put, race, select } from 'redux-saga/effects';
 
@@ -11,7 +12,7 @@ import {
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
 } from '../core/actions';
-import type { AppState } from '../core/appState';
+import type { AppState, DownloadFailureReason } from '../core/appState';
 import { debugLog } from '../core/debugLog';
 import { takeEverySafe } from '../core/sagaGuards';
 import type { HttpResponse } from '../platform/http';
@@ -30,6 +31,28 @@ export const DOWNLOAD_LIMITS: DownloadLimits = {
   maxBytes: 4 * 1024 * 1024,
 };
 
+/** A download that went wrong in a way the user can be told about. */
+class DownloadFailure extends Error {
+  constructor(
+    message: string,
+    readonly reason: DownloadFailureReason,
+  ) {
+    super(message);
+    this.name = 'DownloadFailure';
+    // Keeps instanceof working where classes are compiled down to functions.
+    Object.setPrototypeOf(this, DownloadFailure.prototype);
+  }
+}
+
+/** The client's limit errors say which limit; anything else it throws is a failed connection. */
+function failureReason(error: unknown): DownloadFailureReason {
+  if (error instanceof DownloadFailure) return error.reason;
+  const limit = (error as { limit?: unknown } | null)?.limit;
+  if (limit === 'time') return 'tooSlow';
+  if (limit === 'size') return 'tooLarge';
+  return 'noConnection';
+}
+
 function* fetchLocks(url: string, limits: DownloadLimits): SagaIterator<LockRecord[]> {
   const platform: AppPlatform = yield getContext(PLATFORM);
   const { http } = platform;
@@ -38,15 +61,19 @@ function* fetchLocks(url: string, limits: DownloadLimits): SagaIterator<LockReco
     response: call([http, http.get], url, limits),
     timeout: delay(limits.timeoutMs),
   });
-  if (!response) throw new Error(`GET ${url}: no answer within ${limits.timeoutMs} ms`);
+  if (!response) {
+    throw new DownloadFailure(`GET ${url}: no answer within ${limits.timeoutMs} ms`, 'tooSlow');
+  }
   if (response.status < 200 || response.status > 299) {
-    throw new Error(`GET ${url}: status ${response.status}`);
+    throw new DownloadFailure(`GET ${url}: status ${response.status}`, 'notFound');
   }
   if (response.body.length > limits.maxBytes) {
-    throw new Error(`GET ${url}: body larger than ${limits.maxBytes} bytes`);
+    throw new DownloadFailure(`GET ${url}: body larger than ${limits.maxBytes} bytes`, 'tooLarge');
   }
   const locks = parseImportBase64String(response.body);
-  if (locks.length === 0) throw new Error(`GET ${url}: the file holds no lock`);
+  if (locks.length === 0) {
+    throw new DownloadFailure(`GET ${url}: the file holds no lock`, 'notALockFile');
+  }
   return locks;
 }
 
@@ -61,7 +88,7 @@ function* download(
     locks = yield call(fetchLocks, url, limits);
   } catch (error) {
     debugLog('error:', error);
-    yield put({ type: DOWNLOAD_BULK_IMPORTS_FAILED });
+    yield put({ type: DOWNLOAD_BULK_IMPORTS_FAILED, payload: failureReason(error) });
     return;
   }
   const enrolled: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);

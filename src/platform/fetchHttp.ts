@@ -3,9 +3,12 @@
 import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 
 export class HttpLimitError extends Error {
-  constructor(message: string) {
+  /** Which limit the request ran into. */
+  readonly limit: 'time' | 'size';
+  constructor(message: string, limit: 'time' | 'size') {
     super(message);
     this.name = 'HttpLimitError';
+    this.limit = limit;
   }
 }
 
@@ -28,7 +31,7 @@ function utf8Length(text: string): number {
 }
 
 function tooLarge(url: string, maxBytes: number): HttpLimitError {
-  return new HttpLimitError(`GET ${url}: body larger than ${maxBytes} bytes`);
+  return new HttpLimitError(`GET ${url}: body larger than ${maxBytes} bytes`, 'size');
 }
 
 async function readBody(response: Response, url: string, maxBytes: number): Promise<string> {
@@ -66,7 +69,9 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...
       // already waiting for data.
       const expired = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          reject(new HttpLimitError(`GET ${url}: no complete answer within ${timeoutMs} ms`));
+          reject(
+            new HttpLimitError(`GET ${url}: no complete answer within ${timeoutMs} ms`, 'time'),
+          );
           controller.abort();
         }, timeoutMs);
       });

@@ -7,6 +7,18 @@ export const Background = '#fff';
 export const DesaturatedDarkBlue = '#4f738b';
 export const Indigo = '#3f51b5';
 
+// Roles of the import screens.
+/** Placeholder text of the PIN field. */
+export const PlaceholderGrey = '#808080';
+/** Background of an offered lock that is new. */
+export const NewLockGreen = '#2e7d32';
+/** The Replace/Append choice of an offered lock that matches a stored one. */
+export const ChoiceOrange = '#c05600';
+/** Text drawn on a coloured background. */
+export const OnColour = '#fff';
+/** The explanation of a failed download. */
+export const FailureText = '#b3261e';
+
 export const Amber = '#ffc107';
 export const SoftRed = '#f34a4a';
 export const GoldenRod = Primary;

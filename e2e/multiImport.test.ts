@@ -1,0 +1,259 @@
+// Handing out many locks at once: a PIN-protected lock file written by `npm run lockfile` and
+// served by a real static server on 127.0.0.1 (with the CORS header a browser needs), and a
+// multi-lock link from the same writer. Both end on Home with the imported locks, also after a
+// reload.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFile, renameSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { baseUrl } from './browser';
+import {
+  DESKTOP,
+  pageDotColors,
+  PHONE,
+  story,
+  swipe,
+  waitForDialog,
+  waitForLockTitle,
+  withBrowser,
+} from './zelvo';
+
+withBrowser();
+
+const root = join(__dirname, '..');
+const PIN = '2468';
+// The browser build starts with Front door (01A2B3C4) and Garage (01A2B3C5).
+const LOCKS = [
+  { name: 'Front door', lockId: '01A2B3C4', slot: '70010000', password: 'fleet1' },
+  { name: 'Garage west', lockId: '01A2B3C5', slot: '02000000', password: 'fleet2' },
+  { name: 'Cellar', lockId: '01A2B3C9', slot: '02000000', password: 'fleet3' },
+];
+const IMPORTED = ['Front door', 'Garage west', 'Cellar', 'Front door 2'];
+
+let work: string;
+let served: string;
+let server: http.Server;
+let folder: string;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'zelvo-files-'));
+  served = join(work, 'files');
+  mkdirSync(served);
+  writeFileSync(join(work, 'locks.json'), JSON.stringify(LOCKS));
+  // A plain static server. Each answer waits a little, as a real one over a network would, and
+  // carries the CORS header without which the browser build may not read it.
+  server = http.createServer((request, response) => {
+    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    setTimeout(() => {
+      response.setHeader('access-control-allow-origin', '*');
+      if (!name.startsWith('/files/') || name.slice(7).includes('/')) {
+        response.statusCode = 404;
+        return void response.end('not found');
+      }
+      readFile(join(served, name.slice(7)), 'utf8', (error, text) => {
+        if (error) {
+          response.statusCode = 404;
+          response.end('not found');
+        } else {
+          response.setHeader('content-type', 'text/plain');
+          response.end(text);
+        }
+      });
+    }, 400);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  folder = `http://127.0.0.1:${(server.address() as AddressInfo).port}/files`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Runs the writer as an administrator would; the last line it prints is the link. */
+function lockfile(...args: string[]): { link: string; stdout: string } {
+  const result = spawnSync(
+    'npm',
+    ['run', '-s', 'lockfile', '--', '--locks', join(work, 'locks.json'), ...args],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`lockfile failed: ${result.stderr}`);
+  return { link: result.stdout.trim().split('\n').pop()!, stdout: result.stdout };
+}
+
+/** Writes a lock file into `into`; the link points at the served folder. */
+function writeLockFile(into: string): { link: string; fileName: string } {
+  mkdirSync(into, { recursive: true });
+  const { link, stdout } = lockfile(
+    '--pin',
+    PIN,
+    '--folder',
+    folder,
+    '--out',
+    into,
+    '--link-page',
+    `${baseUrl()}/`,
+  );
+  const fileName = /Serve it as .*\/([^/\s]+)$/m.exec(stdout)![1];
+  return { link, fileName };
+}
+
+/** No accessibility fault in what these screens draw below their header. */
+async function expectAccessible(page: Page, testID: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${testID}"]`)
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
+async function enterPin(page: Page, pin: string) {
+  await page.getByRole('heading', { name: 'Enter Pin Code' }).waitFor();
+  const field = page.getByRole('textbox', { name: 'Pincode' });
+  expect(await field.getAttribute('type')).toBe('password');
+  expect(await field.getAttribute('inputmode')).toBe('numeric');
+  await expectAccessible(page, 'pincode-form');
+  await field.fill(pin);
+  await page.getByRole('button', { name: 'Verify', exact: true }).click();
+}
+
+/** The offer of the three locks: Append for Front door, Replace kept for Garage, then Import. */
+async function chooseAndImport(page: Page) {
+  await page.getByRole('heading', { name: 'New Locks' }).waitFor();
+  await page.getByRole('heading', { name: 'Existing Locks' }).waitFor();
+  await page.getByText('Cellar (01A2B3C9)', { exact: true }).waitFor();
+
+  const front = page.getByRole('radiogroup', { name: 'Front door (01A2B3C4)' });
+  const garage = page.getByRole('radiogroup', { name: 'Garage west (01A2B3C5)' });
+  for (const group of [front, garage]) {
+    expect(await group.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+  }
+  await front.getByRole('radio', { name: 'Append' }).click();
+  await front.locator('[role="radio"][aria-label="Append"][aria-checked="true"]').waitFor();
+  expect(await garage.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  await expectAccessible(page, 'import-offer');
+  await expectAccessible(page, 'import-button');
+
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+}
+
+/** A swipe that lands on `name`; a swipe during the previous slide may be dropped, so retry. */
+async function swipeTo(page: Page, direction: 'left' | 'right', name: string) {
+  for (let attempt = 0; ; attempt++) {
+    await swipe(page, direction);
+    try {
+      await waitForLockTitle(page, name, 2000);
+      return;
+    } catch (error) {
+      if (attempt === 2) throw error;
+    }
+  }
+}
+
+/** Home holds exactly the imported locks, in order, starting from the first or the last. */
+async function expectHomeWithImport(page: Page, from: 'first' | 'last' = 'first') {
+  const names = from === 'first' ? IMPORTED : [...IMPORTED].reverse();
+  await waitForLockTitle(page, names[0]);
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="page-dots"] svg').length === count,
+    IMPORTED.length,
+  );
+  for (const name of names.slice(1)) await swipeTo(page, from === 'first' ? 'left' : 'right', name);
+  expect(await pageDotColors(page)).toHaveLength(IMPORTED.length);
+}
+
+/** The selection is written behind the screen's back: wait until it is stored. */
+async function waitForStoredSelection(page: Page, index: number) {
+  await page.waitForFunction(
+    (expected) =>
+      Object.keys(localStorage).some(
+        (key) => key.endsWith('SELECT_LOCK_ENTITY') && localStorage.getItem(key) === expected,
+      ),
+    String(index),
+  );
+}
+
+/** Opens the app without a link, and once more after a reload: the list and selection stay. */
+async function expectKeptAfterReload(page: Page) {
+  await waitForStoredSelection(page, IMPORTED.length - 1);
+  await page.goto(baseUrl());
+  await expectHomeWithImport(page, 'last');
+  await waitForStoredSelection(page, 0);
+  await page.reload();
+  await expectHomeWithImport(page, 'first');
+}
+
+for (const [size, viewport] of [
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+] as const) {
+  story(
+    `${size}: a lock file behind a PIN imports the chosen way`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      const { link } = writeLockFile(served);
+      await page.goto(link);
+
+      await enterPin(page, '1357');
+      const alert = await waitForDialog(page, 'Verification Failed!');
+      await alert.getByText('Please enter valid pincode', { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+
+      await enterPin(page, PIN);
+      await page.getByText('Dowloading...', { exact: true }).waitFor();
+      await chooseAndImport(page);
+      await expectHomeWithImport(page);
+      await expectKeptAfterReload(page);
+    },
+    viewport,
+    60000,
+  );
+
+  story(
+    `${size}: a missing lock file fails, and "Try again" fetches it once it is there`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      const pending = join(work, `pending-${size}`);
+      const { link, fileName } = writeLockFile(pending);
+      await page.goto(link);
+      await enterPin(page, PIN);
+
+      const failure = page.getByRole('alert');
+      await failure.getByRole('heading', { name: 'Download failed' }).waitFor();
+      await failure.getByText(/not found on the server/).waitFor();
+      await expectAccessible(page, 'download-failure');
+      renameSync(join(pending, fileName), join(served, fileName));
+      await failure.getByRole('button', { name: 'Try again', exact: true }).click();
+
+      await chooseAndImport(page);
+      await expectHomeWithImport(page);
+    },
+    viewport,
+    60000,
+  );
+
+  story(
+    `${size}: a multi-lock link from the writer imports the same way`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      const { link } = lockfile('--multi-link', '--link-page', `${baseUrl()}/`);
+      expect(link).toContain('?locks=');
+      await page.goto(link);
+      await page.getByRole('heading', { name: 'Import Locks' }).waitFor();
+      await chooseAndImport(page);
+      await expectHomeWithImport(page);
+      await expectKeptAfterReload(page);
+    },
+    viewport,
+    60000,
+  );
+}

@@ -1,0 +1,148 @@
+// Writes a PIN-protected lock file (or prints a multi-lock link) from a JSON list of locks, with
+// the app's own packing code from src/credentials, and reads the result back through the app's
+// parsers before anything is written. Usage: see `npm run lockfile -- --help`.
+const { randomBytes } = require('node:crypto');
+const { readFileSync, writeFileSync, existsSync, statSync } = require('node:fs');
+const Module = require('node:module');
+const { join, resolve } = require('node:path');
+const ts = require('typescript');
+
+const root = join(__dirname, '..');
+const src = join(root, 'src') + '/';
+
+// The app's modules are TypeScript: compile them on load, the way the bundler would.
+const loadJs = Module._extensions['.js'];
+Module._extensions['.ts'] = (module, filename) => {
+  if (!filename.startsWith(src)) return loadJs(module, filename);
+  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
+    fileName: filename,
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
+  });
+  module._compile(outputText, filename);
+};
+
+const USAGE = `Usage:
+  npm run lockfile -- --locks <locks.json> --pin <PIN> --folder <address> [options]
+      writes a lock file and prints the link to hand out
+  npm run lockfile -- --locks <locks.json> --multi-link [--link-page <address>]
+      prints a multi-lock link that carries the locks itself (no PIN, no file)
+
+  --locks <file>        JSON list of locks: [{"name", "lockId", "slot", "password" or "credential",
+                        optional "mac", optional "expires": "YYYY-MM-DD"}, ...]
+  --pin <PIN>           the PIN the user types before the download
+  --folder <address>    where the file will be served from, e.g. https://files.example.com/zelvo
+  --out <dir>           folder to write the file into (default: the current folder)
+  --name <text>         readable start of the file name (default: locks)
+  --link-page <address> the page the link opens (default: the export page)`;
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') options.help = true;
+    else if (arg === '--multi-link') options.multiLink = true;
+    else if (['--locks', '--pin', '--folder', '--out', '--name', '--link-page'].includes(arg)) {
+      if (i + 1 >= argv.length) throw new Error(`${arg} needs a value`);
+      options[arg.slice(2)] = argv[++i];
+    } else throw new Error(`unknown argument ${arg}`);
+  }
+  return options;
+}
+
+function refuse(lines) {
+  console.error('lockfile: refused, nothing written:');
+  for (const line of lines) console.error(`  ${line}`);
+  process.exit(1);
+}
+
+function main() {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`lockfile: ${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  const writer = require('../src/credentials/lockFile.ts');
+  const problems = [];
+  const page = options['link-page'] ?? writer.DEFAULT_LINK_PAGE;
+
+  if (!options.locks) problems.push('--locks: the JSON file of locks is missing');
+  if (options.multiLink) {
+    if (options.pin !== undefined || options.folder !== undefined) {
+      problems.push('--multi-link: a multi-lock link takes neither --pin nor --folder');
+    }
+  } else {
+    if (options.pin === undefined) problems.push('PIN: missing (--pin)');
+    if (options.folder === undefined) problems.push('--folder: missing');
+  }
+  let input;
+  if (options.locks) {
+    try {
+      input = JSON.parse(readFileSync(options.locks, 'utf8'));
+    } catch (error) {
+      problems.push(`--locks: ${options.locks} cannot be read as JSON (${error.message})`);
+    }
+  }
+  if (problems.length > 0) refuse(problems);
+
+  const found = [];
+  const { locks, problems: lockProblems } = writer.readLockList(input, new Date());
+  found.push(...lockProblems);
+  const pageProblem = writer.addressProblem('link page', page);
+  if (pageProblem) found.push(pageProblem);
+
+  if (options.multiLink) {
+    if (found.length > 0) refuse(found.map(writer.describeProblem));
+    const link = writer.createMultiLockLinkUrl(page, locks);
+    if (!writer.multiLockLinkReadsBack(link, locks)) refuse(['the link does not read back']);
+    console.log(`Multi-lock link for ${locks.length} lock(s):`);
+    console.log(link);
+    return;
+  }
+
+  const stem = options.name ?? 'locks';
+  const out = resolve(options.out ?? '.');
+  for (const check of [
+    writer.pinProblem(options.pin),
+    writer.stemProblem(stem),
+    writer.addressProblem('--folder', options.folder),
+  ]) {
+    if (check) found.push(check);
+  }
+  if (!existsSync(out) || !statSync(out).isDirectory()) {
+    found.push({ entry: null, field: '--out', message: `${out} is not a folder` });
+  }
+  if (found.length > 0) refuse(found.map(writer.describeProblem));
+
+  // The PIN is in the name for anyone holding the link: an unguessable name keeps the file from
+  // everyone else.
+  const fileName = writer.lockFileName(`${stem}-${randomBytes(16).toString('hex')}`, options.pin);
+  const folder = options.folder.replace(/\/+$/, '');
+  const output = {
+    text: writer.lockFileText(locks),
+    fileName,
+    link: writer.createFileLinkUrl(page, folder, fileName),
+    folder,
+    pin: options.pin,
+  };
+  const mismatches = writer.readBackProblems(output, locks);
+  if (mismatches.length > 0) refuse(mismatches);
+
+  const path = join(out, fileName);
+  writeFileSync(path, output.text, { flag: 'wx' });
+  console.log(`Wrote ${locks.length} lock(s) to ${path}`);
+  console.log(`Serve it as ${folder}/${fileName}`);
+  console.log('Link to hand out:');
+  console.log(output.link);
+}
+
+main();

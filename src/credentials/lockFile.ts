@@ -1,0 +1,335 @@
+// Writing what the app reads: the packed lock list of a lock file or a multi-lock link, the file
+// name that carries the PIN, and the links that hand them out. Administrators use it through
+// `npm run lockfile`; the app itself only reads these formats.
+import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
+import { EXPORT_PAGE_BASE_URL } from './config';
+import { exportPasswordBlock, SHARED_CODE_FLAGS } from './expiry';
+import {
+  decodePincodeFromURL,
+  PACKED_LOCK_LAYOUT,
+  parseBaseUrl,
+  parseImportBase64String,
+  parseImportByFileUrl,
+  parseMultiLockImportUrl,
+  type PackedLock,
+} from './linkFormats';
+import { byteArrayEquals, isEmpty } from './lockRecord';
+import { make20BytePassword, PASSWORD_BLOCK_LENGTH, PASSWORD_TEXT_LENGTH } from './passwordBlock';
+
+/** The page a handed-out link opens by default: the export page, which hands its query on. */
+export const DEFAULT_LINK_PAGE = `${EXPORT_PAGE_BASE_URL}/harbex.html`;
+
+/** One thing wrong with the input; `entry` counts the locks from 1, null for the whole input. */
+export interface LockFileProblem {
+  entry: number | null;
+  field: string;
+  message: string;
+}
+
+export function describeProblem({ entry, field, message }: LockFileProblem): string {
+  return entry === null ? `${field}: ${message}` : `lock ${entry}, ${field}: ${message}`;
+}
+
+const FIELDS = ['name', 'lockId', 'mac', 'slot', 'password', 'credential', 'expires'];
+// Two length bytes, the low one counting to 127 and the high one in steps of 128.
+const MAX_BODY = 127 + PACKED_LOCK_LAYOUT.lengthHighWeight * 255;
+const MAX_NAME = MAX_BODY - PACKED_LOCK_LAYOUT.name;
+
+/** Hex text of exactly `bytes` bytes; ":" , "-" and spaces between digits are allowed. */
+function readHex(value: unknown, bytes: number): Uint8Array | string {
+  if (typeof value !== 'string') return `must be text of ${bytes * 2} hexadecimal digits`;
+  const digits = value.replace(/[\s:-]/g, '');
+  if (!/^[0-9a-fA-F]*$/.test(digits)) return `"${value}" is not hexadecimal`;
+  if (digits.length !== bytes * 2) {
+    return `must be ${bytes * 2} hexadecimal digits (${bytes} bytes), "${value}" has ${digits.length}`;
+  }
+  return Uint8Array.from({ length: bytes }, (_, i) => parseInt(digits.slice(2 * i, 2 * i + 2), 16));
+}
+
+/** A 20-byte block as 40 hex digits or as 28 characters of standard base64. */
+function readBlock(value: unknown): Uint8Array | string {
+  const expected = `must be the ${PASSWORD_BLOCK_LENGTH}-byte block as 40 hexadecimal digits or 28 base64 characters`;
+  if (typeof value !== 'string') return expected;
+  const text = value.trim();
+  if (/^[0-9a-fA-F]{40}$/.test(text)) return readHex(text, PASSWORD_BLOCK_LENGTH);
+  if (/^[A-Za-z0-9+/]{27}=$/.test(text)) return base64StrToByteArray(text);
+  return `${expected}, not "${value}"`;
+}
+
+function latin1Problem(text: string): string | null {
+  for (const char of text) {
+    if (char.codePointAt(0)! > 0xff) return `"${char}" cannot be written (one byte per character)`;
+  }
+  return null;
+}
+
+/** A calendar date YYYY-MM-DD that is today or later, as a local date. */
+function readDate(value: unknown, today: Date): Date | string {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  if (!match) return `must be a date as YYYY-MM-DD, not ${JSON.stringify(value)}`;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return `${value} is not a calendar date`;
+  }
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  if (date < start) return `${value} has passed: the lock would expire at once`;
+  // The block holds the year in 12 bits.
+  if (year > 0xfff) return `${value} is too far ahead`;
+  return date;
+}
+
+function readEntry(
+  raw: unknown,
+  entry: number,
+  today: Date,
+): { lock: PackedLock | null; problems: LockFileProblem[] } {
+  const problems: LockFileProblem[] = [];
+  const problem = (field: string, message: string) => problems.push({ entry, field, message });
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    problem('entry', 'must be an object with name, lockId, slot and password or credential');
+    return { lock: null, problems };
+  }
+  const fields = raw as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
+    if (!FIELDS.includes(key)) problem(key, `unknown field (known: ${FIELDS.join(', ')})`);
+  }
+
+  const { name } = fields;
+  if (typeof name !== 'string' || name.trim() === '') problem('name', 'must be a non-empty text');
+  else if (name.length > MAX_NAME) problem('name', `must be at most ${MAX_NAME} characters`);
+  else {
+    const bad = latin1Problem(name);
+    if (bad) problem('name', bad);
+  }
+
+  const lockId = readHex(fields.lockId, 4);
+  if (typeof lockId === 'string') problem('lockId', lockId);
+  // The file carries no MAC address: the phone finds the lock by its id alone.
+  else if (isEmpty(lockId))
+    problem('lockId', 'must not be all zero: the phone finds the lock by it');
+  const slot = readHex(fields.slot, 4);
+  if (typeof slot === 'string') problem('slot', slot);
+  if (fields.mac !== undefined) {
+    const mac = readHex(fields.mac, 6);
+    if (typeof mac === 'string') problem('mac', mac);
+  }
+
+  let block: Uint8Array | null = null;
+  const hasPassword = fields.password !== undefined;
+  const hasCredential = fields.credential !== undefined;
+  if (hasPassword === hasCredential) {
+    problem(
+      hasPassword ? 'credential' : 'password',
+      'give either password or credential, not both or neither',
+    );
+  } else if (hasPassword) {
+    const { password } = fields;
+    if (typeof password !== 'string' || password.length === 0) {
+      problem('password', 'must be a non-empty text');
+    } else if (password.length > PASSWORD_TEXT_LENGTH) {
+      problem('password', `must be at most ${PASSWORD_TEXT_LENGTH} characters`);
+    } else {
+      const bad = latin1Problem(password);
+      if (bad) problem('password', bad);
+      // A handed-out credential carries the share marks: it cannot be passed on again.
+      else block = make20BytePassword(password);
+      if (block) block[PASSWORD_BLOCK_LENGTH - 1] = SHARED_CODE_FLAGS;
+    }
+  } else {
+    const read = readBlock(fields.credential);
+    if (typeof read === 'string') problem('credential', read);
+    else block = read;
+  }
+
+  if (fields.expires !== undefined) {
+    const date = readDate(fields.expires, today);
+    if (typeof date === 'string') problem('expires', date);
+    else if (block) block = exportPasswordBlock(block, date);
+  }
+
+  if (problems.length > 0 || typeof lockId === 'string' || typeof slot === 'string' || !block) {
+    return { lock: null, problems };
+  }
+  return { lock: { name: name as string, lockId, slot, password: block }, problems };
+}
+
+/** The locks of the writer's JSON input, or every problem found in it. */
+export function readLockList(
+  input: unknown,
+  today: Date,
+): { locks: PackedLock[]; problems: LockFileProblem[] } {
+  if (!Array.isArray(input)) {
+    return {
+      locks: [],
+      problems: [{ entry: null, field: 'locks', message: 'must be a JSON list of locks' }],
+    };
+  }
+  if (input.length === 0) {
+    return {
+      locks: [],
+      problems: [{ entry: null, field: 'locks', message: 'the list holds no lock' }],
+    };
+  }
+  const locks: PackedLock[] = [];
+  const problems: LockFileProblem[] = [];
+  input.forEach((raw, i) => {
+    const read = readEntry(raw, i + 1, today);
+    if (read.lock) locks.push(read.lock);
+    problems.push(...read.problems);
+  });
+  return problems.length > 0 ? { locks: [], problems } : { locks, problems };
+}
+
+/** Well-formed text as UTF-8 bytes, the form the file name's PIN is decoded from. */
+function utf8(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    else if (code < 0x10000) {
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    } else {
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** What keeps a PIN from travelling in a file name, or null. */
+export function pinProblem(pin: string): LockFileProblem | null {
+  const problem = (message: string): LockFileProblem => ({ entry: null, field: 'PIN', message });
+  if (pin.length === 0) return problem('must not be empty');
+  if (/[_.]/.test(pin)) return problem('must not contain "_" or "."');
+  if (LONE_SURROGATE.test(pin)) return problem('is not valid text');
+  // The name has no room for "/" (a folder) nor for "_" in its place (it ends the PIN).
+  if (byteArrayToBase64Str(utf8(pin)).includes('/')) {
+    return problem('cannot be carried in a file name; choose another (digits always can)');
+  }
+  return null;
+}
+
+/** A file name's readable part: letters, digits and "-". */
+export function stemProblem(stem: string): LockFileProblem | null {
+  return /^[A-Za-z0-9-]{1,64}$/.test(stem)
+    ? null
+    : { entry: null, field: 'name', message: `"${stem}" must be 1 to 64 letters, digits or "-"` };
+}
+
+/** The bytes of a packed list: per lock two length bytes, id, slot, block, two spare bytes, name. */
+export function packLockList(locks: readonly PackedLock[]): Uint8Array {
+  const { lengthHighWeight, name: nameOffset } = PACKED_LOCK_LAYOUT;
+  const records = locks.map((lock) => {
+    const body = new Uint8Array(nameOffset + lock.name.length);
+    body.set(lock.lockId.subarray(0, 4), PACKED_LOCK_LAYOUT.lockId);
+    body.set(lock.slot.subarray(0, 4), PACKED_LOCK_LAYOUT.slot);
+    body.set(lock.password.subarray(0, PASSWORD_BLOCK_LENGTH), PACKED_LOCK_LAYOUT.password);
+    for (let i = 0; i < lock.name.length; i++)
+      body[nameOffset + i] = lock.name.charCodeAt(i) & 0xff;
+    const length = [body.length % lengthHighWeight, Math.floor(body.length / lengthHighWeight)];
+    return Uint8Array.from([...length, ...body]);
+  });
+  const out = new Uint8Array(records.reduce((sum, r) => sum + r.length, 0));
+  let offset = 0;
+  for (const record of records) {
+    out.set(record, offset);
+    offset += record.length;
+  }
+  return out;
+}
+
+/** A lock file's whole body: the packed list in base64. */
+export function lockFileText(locks: readonly PackedLock[]): string {
+  return byteArrayToBase64Str(packLockList(locks));
+}
+
+/** `<stem>_<PIN in base64>.txt`: the app reads the PIN back from the name. */
+export function lockFileName(stem: string, pin: string): string {
+  return `${stem}_${byteArrayToBase64Str(utf8(pin))}.txt`;
+}
+
+/** An http(s) address without query, fragment or "&", without a trailing "/". */
+export function addressProblem(field: string, address: string): LockFileProblem | null {
+  const problem = (message: string): LockFileProblem => ({ entry: null, field, message });
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return problem(`"${address}" is not an address`);
+  }
+  if (!/^https?:$/.test(url.protocol) && field !== 'link page') {
+    return problem(`"${address}" must begin with http:// or https://`);
+  }
+  if (/[?#&]/.test(address)) return problem(`"${address}" must not contain "?", "#" or "&"`);
+  if (/file=|locks=/.test(address))
+    return problem(`"${address}" must not contain "file=" or "locks="`);
+  return null;
+}
+
+const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
+
+/**
+ * The file link: `file` is the file's name, `originalUrl` an address inside the folder the file
+ * is served from, which the app cuts back to that folder.
+ */
+export function createFileLinkUrl(page: string, folder: string, fileName: string): string {
+  const base = withoutTrailingSlash(folder);
+  return (
+    `${page}?file=${encodeURIComponent(fileName)}` +
+    `&originalUrl=${encodeURIComponent(`${base}/?file=${fileName}`)}`
+  );
+}
+
+/** The multi-lock link: the same packed list as a lock file, inside the link itself. */
+export function createMultiLockLinkUrl(page: string, locks: readonly PackedLock[]): string {
+  return `${page}?locks=${encodeURIComponent(lockFileText(locks))}`;
+}
+
+function sameLocks(read: readonly PackedLock[], written: readonly PackedLock[]): boolean {
+  return (
+    read.length === written.length &&
+    read.every(
+      (lock, i) =>
+        lock.name === written[i].name &&
+        byteArrayEquals(lock.lockId, written[i].lockId) &&
+        byteArrayEquals(lock.slot, written[i].slot) &&
+        byteArrayEquals(lock.password, written[i].password),
+    )
+  );
+}
+
+/** Reads the writer's output back through the app's own parsers; the mismatches, if any. */
+export function readBackProblems(
+  output: { text: string; fileName: string; link: string; folder: string; pin: string },
+  locks: readonly PackedLock[],
+): string[] {
+  const problems: string[] = [];
+  if (!sameLocks(parseImportBase64String(output.text), locks)) {
+    problems.push('the file does not read back as the locks given');
+  }
+  if (decodePincodeFromURL(output.fileName) !== output.pin) {
+    problems.push('the file name does not carry the PIN');
+  }
+  if (parseImportByFileUrl(output.link) !== output.fileName) {
+    problems.push('the link does not name the file');
+  }
+  if (parseBaseUrl(output.link) !== withoutTrailingSlash(output.folder)) {
+    problems.push('the link does not point at the folder');
+  }
+  return problems;
+}
+
+/** Whether a multi-lock link reads back as the locks given. */
+export function multiLockLinkReadsBack(link: string, locks: readonly PackedLock[]): boolean {
+  const read = parseMultiLockImportUrl(link);
+  return read !== null && !link.includes('file=') && sameLocks(read, locks);
+}

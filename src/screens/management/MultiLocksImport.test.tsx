@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as A from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { dataSaga } from '../../credentials/dataSaga';
+import { importSaga } from '../../credentials/importSaga';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../../credentials/storedLocks';
+import { lock, packedLock } from '../../credentials/testing/lockFixtures';
+import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+import { MultiLocksImport } from './MultiLocksImport';
+
+let log: jest.SpyInstance;
+let shown: ShownRoute[];
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+});
+afterEach(() => log.mockRestore());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The stored locks loaded by the real data saga, the import saga listening. */
+async function start(stored: LockRecord[]): Promise<[TestApp, MemoryStore]> {
+  const store = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText(stored) });
+  const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
+  await settle();
+  app.actions.length = 0;
+  return [app, store];
+}
+
+async function open(app: TestApp, locks?: LockRecord[]) {
+  renderScreen(
+    <MultiLocksImport
+      route={locks ? { key: 'm', name: 'MultiLocksImport', params: { locks } } : undefined}
+    />,
+    app,
+  );
+  await settle();
+}
+
+const storedNames = (store: MemoryStore) =>
+  readStoredLocks(store.data.get(LOCKS_ENTITY) ?? null).locks.map((l) => l.name);
+
+async function pressImport() {
+  fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+}
+
+it('offers a link’s locks against the stored ones and imports the choice, then goes Home', async () => {
+  const front = lock(1, { name: 'Front' });
+  const back = lock(2, { name: 'Back' });
+  const [app, store] = await start([front, back]);
+  const offered = [
+    // Same id as Front, another password: Replace or Append.
+    packedLock(1, { name: 'Front new', password: new Uint8Array(20).fill(0x31) }),
+    // Same id as Back, another password.
+    packedLock(2, { name: 'Back new', password: new Uint8Array(20).fill(0x32) }),
+    packedLock(7, { name: 'Gate' }),
+    packedLock(7, { name: 'Gate too' }),
+  ];
+  await open(app, offered);
+
+  expect(app.actionTypes()).toEqual([A.LOAD_ENROLLED_LOCKS, A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED]);
+  expect(app.actions[0]).toEqual({ type: A.LOAD_ENROLLED_LOCKS, payload: [front, back] });
+  expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Existing Locks' })).toBeTruthy();
+  // Two offered locks with one new id are both new.
+  expect(screen.getByText('Gate (1007009F)')).toBeTruthy();
+  expect(screen.getByText('Gate too (1007009F)')).toBeTruthy();
+
+  // Append for Front, Replace (the default) kept for Back.
+  const choice = screen.getByTestId('import-choice-0');
+  expect(choice.props.selectedIndex).toBe(0);
+  fireEvent(choice, 'change', { nativeEvent: { selectedSegmentIndex: 1, value: 'Append' } });
+  expect(app.actions.at(-1)).toEqual({
+    type: A.CHOOSE_REPLCAE_OR_APPEND,
+    payload: { index: 0, replace: false, append: true },
+  });
+  expect(screen.getByTestId('import-choice-0').props.selectedIndex).toBe(1);
+  expect(screen.getByTestId('import-choice-1').props.selectedIndex).toBe(0);
+
+  const offer = app.getState().locksForImport;
+  await pressImport();
+  expect(app.actions.find((a) => a.type === A.IMPORT_LOCKS)).toEqual({
+    type: A.IMPORT_LOCKS,
+    payload: offer,
+  });
+  expect(screen.getByText('Importing Locks')).toBeTruthy();
+  // The overlay replaces the whole screen: no header and no close button.
+  expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+  await settle();
+
+  const expected = ['Front', 'Back new', 'Gate', 'Gate too', 'Front new 2'];
+  expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(expected);
+  expect(storedNames(store)).toEqual(expected);
+  expect(shown.map((r) => r.name)).toEqual(['Home']);
+});
+
+it('shows only "Import" for an empty list, and importing it changes nothing', async () => {
+  const [app, store] = await start([lock(1), lock(2)]);
+  const before = store.data.get(LOCKS_ENTITY) ?? null;
+  await open(app, []);
+  expect(screen.queryByRole('header', { name: 'New Locks' })).toBeNull();
+  expect(screen.queryByRole('header', { name: 'Existing Locks' })).toBeNull();
+  await pressImport();
+  await settle();
+  expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2)]);
+  expect(readStoredLocks(store.data.get(LOCKS_ENTITY) ?? null).locks).toEqual(
+    readStoredLocks(before ?? null).locks,
+  );
+  expect(shown.map((r) => r.name)).toEqual(['Home']);
+});
+
+it('offers an all-zero lock id as new, even beside an identical stored lock', async () => {
+  const zero = lock(1, { lockId: new Uint8Array(4), mac: new Uint8Array(6), name: 'Zero' });
+  const [app] = await start([zero]);
+  await open(app, [{ ...zero }]);
+  expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Existing Locks' })).toBeNull();
+  expect(screen.getByText('Zero (00000000)')).toBeTruthy();
+  await pressImport();
+  await settle();
+  expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Zero', 'Zero']);
+});
+
+it('offers the very same credential as "Replace Only" and replaces it in place', async () => {
+  const [app, store] = await start([lock(1), lock(2), lock(3)]);
+  await open(app, [packedLock(2, { name: 'Lock 2 renamed' })]);
+  expect(screen.getByText('Replace Only')).toBeTruthy();
+  expect(screen.queryByTestId('import-choice-0')).toBeNull();
+  await pressImport();
+  await settle();
+  expect(storedNames(store)).toEqual(['Lock 1', 'Lock 2 renamed', 'Lock 3']);
+});
+
+it('shows what the download left when opened without locks, and dispatches nothing', async () => {
+  const [app] = await start([lock(1)]);
+  app.dispatch({ type: A.LOAD_ENROLLED_LOCKS, payload: [lock(1)] });
+  app.dispatch({
+    type: A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
+    payload: [packedLock(5, { name: 'Shed' })],
+  });
+  app.actions.length = 0;
+  await open(app);
+  expect(app.actions).toEqual([]);
+  expect(screen.getByText('Shed (1005009F)')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
+});
