@@ -135,7 +135,7 @@ it('offers the locks of a good file, after loading the current lock list', async
   expect(locksForImport.new.map((l) => l.name)).toEqual(['Garage']);
   expect(logSpy.mock.calls).toContainEqual([
     'download file data',
-    `${base}/good/dir/locks_MTIzNA==.txt`,
+    `${base}/good/dir/locks_***.txt`,
   ]);
   app.stop();
 });
@@ -152,7 +152,7 @@ it.each([
   const started = Date.now();
   app.dispatch({
     type: DOWNLOAD_BULK_IMPORTS,
-    payload: { baseUrl: `${base}/${dir}`, file: 'f.txt' },
+    payload: { baseUrl: `${base}/${dir}`, file: 'f_MTIzNA==.txt' },
   });
   expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
   expect(Date.now() - started).toBeLessThan(1500);
@@ -163,6 +163,8 @@ it.each([
     payload: reason,
   });
   expect(logSpy.mock.calls.some((call) => call[0] === 'error:')).toBe(true);
+  // The failure names the address, never the PIN piece of its file name.
+  expect(JSON.stringify(logSpy.mock.calls)).not.toContain('MTIzNA');
   app.stop();
 });
 

@@ -18,7 +18,7 @@ import { takeEverySafe } from '../core/sagaGuards';
 import type { HttpResponse } from '../platform/http';
 import type { AppPlatform } from '../platform/platform';
 import { PLATFORM } from '../platform/platform';
-import { parseImportBase64String } from './linkFormats';
+import { maskPincodeInFileName, parseImportBase64String } from './linkFormats';
 import type { LockRecord } from './lockRecord';
 
 export interface DownloadLimits {
@@ -82,12 +82,14 @@ function* download(
   action: ActionOf<typeof DOWNLOAD_BULK_IMPORTS>,
 ): SagaIterator {
   const url = `${action.payload.baseUrl}/${action.payload.file}`;
-  debugLog('download file data', url);
+  const shown = `${action.payload.baseUrl}/${maskPincodeInFileName(action.payload.file)}`;
+  debugLog('download file data', shown);
   let locks: LockRecord[];
   try {
     locks = yield call(fetchLocks, url, limits);
   } catch (error) {
-    debugLog('error:', error);
+    // Failure messages name the address; the log gets it with the PIN starred out.
+    debugLog('error:', String(error).split(url).join(shown));
     yield put({ type: DOWNLOAD_BULK_IMPORTS_FAILED, payload: failureReason(error) });
     return;
   }

@@ -4,6 +4,7 @@ import { exportPasswordBlock } from './expiry';
 import {
   createExportLinkUrl,
   decodePincodeFromURL,
+  maskPincodeInFileName,
   isUnreadableLinkError,
   parseBaseUrl,
   parseImportBase64String,
@@ -310,6 +311,18 @@ describe('file links', () => {
     ['x_gA==.txt', '\ufffd'],
   ])('decodePincodeFromURL(%p) is %p', (fileName, expected) => {
     expect(decodePincodeFromURL(fileName)).toBe(expected);
+  });
+
+  it.each([
+    ['locks_MTIzNA==.txt', 'locks_***.txt'],
+    ['a_MTIz_NA.txt', 'a_***_NA.txt'],
+    ['a.b_MTIzNA', 'a.b_***'],
+    ['dir/x_MTIz.txt', 'dir/x_***.txt'],
+    ['locks.txt', 'locks.txt'],
+    ['locks_MTIzNA', 'locks_MTIzNA'],
+  ])('maskPincodeInFileName(%p) is %p', (fileName, expected) => {
+    expect(maskPincodeInFileName(fileName)).toBe(expected);
+    expect(decodePincodeFromURL(maskPincodeInFileName(fileName))).not.toMatch(/\d/);
   });
 });
 

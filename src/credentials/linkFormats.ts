@@ -283,6 +283,19 @@ export function decodePincodeFromURL(fileName: string): string {
   return byteArrayToString(base64StrToByteArray(dot < 0 ? piece : piece.slice(0, dot)));
 }
 
+/**
+ * The file name with the piece `decodePincodeFromURL` reads starred out, for logs: the piece is the
+ * PIN in base64, which anyone reading the phone's log could decode.
+ */
+export function maskPincodeInFileName(fileName: string): string {
+  const underscore = fileName.indexOf('_');
+  if (underscore < 0 || !fileName.includes('.')) return fileName;
+  const rest = fileName.slice(underscore + 1);
+  const end = rest.search(/[_.]/);
+  const pieceLength = end < 0 ? rest.length : end;
+  return `${fileName.slice(0, underscore + 1)}***${rest.slice(pieceLength)}`;
+}
+
 // encodeURIComponent throws on a lone surrogate; a name cut inside an emoji must still export.
 function wellFormed(text: string): string {
   let out = '';
