@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Background, DesaturatedDarkBlue, PrimaryDark, SoftRed } from '../screens/operation/theme';
+import { Background, DesaturatedDarkBlue, PrimaryDark, SoftRed } from '../theme/palette';
 import type { SimulatedLock, SimulatedWorld } from '../simulator';
 import { simulatedWorld } from './createPlatform.web';
 

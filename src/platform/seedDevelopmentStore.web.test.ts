@@ -1,6 +1,6 @@
 import { deleteLock } from '../core/creators';
 import { createTestApp } from '../core/testing/createTestApp';
-import { dataSaga } from '../credentials/dataSaga';
+import { dataSaga } from '../credentials/sagas/dataSaga';
 import { extractPassword } from '../credentials/passwordBlock';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '../credentials/storedLocks';
 import { defaultLockRecords, FRONT_DOOR_PASSWORD, GARAGE_PASSWORD } from '../simulator';

@@ -20,7 +20,7 @@ import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import { HomeScreen, lockButtonSides } from './HomeScreen';
 import { shapeFills, svgColor } from './svgTestUtils';
-import { Gold, PrimaryDark } from './theme';
+import { Gold, PrimaryDark } from '../../theme/palette';
 
 function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
   return {

@@ -23,7 +23,7 @@ import { hasKeypadAccess } from '../../credentials/lockRecord';
 import { extractPassword } from '../../credentials/passwordBlock';
 import { KeypadIcon } from './icons';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, DesaturatedDarkBlue } from './theme';
+import { Background, DesaturatedDarkBlue } from '../../theme/palette';
 import { LockTitleBar, LockUnlockView, PageDots, ToggleLockView } from './widgets';
 
 export type Operation = 'unlock' | 'toggleUnlock' | 'toggleLock';

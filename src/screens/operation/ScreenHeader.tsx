@@ -13,7 +13,7 @@ import {
   SettingsIcon,
   type IconProps,
 } from './icons';
-import { Primary } from './theme';
+import { Primary } from '../../theme/palette';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;

@@ -12,7 +12,7 @@ import {
   type LockUIState,
 } from '../../../core/lockStates';
 import { LockIcon, LockUnlockTextIcon, ProgressIcon, UnlockIcon } from '../icons';
-import { Gold } from '../theme';
+import { Gold } from '../../../theme/palette';
 
 type Padlock = 'open' | 'closed';
 

@@ -7,7 +7,7 @@ import {
   LOCK_UI_STATE_UNLOCK_DISABLED,
   type LockUIState,
 } from '../../../core/lockStates';
-import { Background } from '../theme';
+import { Background } from '../../../theme/palette';
 import { LockUnlockView } from './LockUnlockView';
 
 export interface ToggleLockViewProps {

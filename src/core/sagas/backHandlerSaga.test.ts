@@ -1,8 +1,8 @@
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../NavigationService';
 import { backHandlerSaga } from './backHandlerSaga';
-import { createTestApp, pressableBackButton } from './testing/createTestApp';
-import { fakeNavigator } from './testing/fakeNavigator';
-import type { RouteName } from './routes';
+import { createTestApp, pressableBackButton } from '../testing/createTestApp';
+import { fakeNavigator } from '../testing/fakeNavigator';
+import type { RouteName } from '../routes';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -5,7 +5,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import type { ActionOf } from '../core/actions';
+import type { ActionOf } from '../../core/actions';
 import {
   ADD_LOCK,
   DELETE_ALL_LOCKS,
@@ -14,15 +14,15 @@ import {
   LOAD_SELECTED_LOCK_IDX,
   SELECT_LOCK,
   UPDATE_LOCK,
-} from '../core/actions';
-import type { AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
-import { takeEverySafe } from '../core/sagaGuards';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { AppPlatform } from '../platform/platform';
-import { PLATFORM } from '../platform/platform';
-import type { LockRecord } from './lockRecord';
-import { findLockIndex } from './lockRecord';
+} from '../../core/actions';
+import type { AppState } from '../../core/appState';
+import { debugLog } from '../../core/debugLog';
+import { takeEverySafe } from '../../core/sagas/sagaGuards';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { AppPlatform } from '../../platform/platform';
+import { PLATFORM } from '../../platform/platform';
+import type { LockRecord } from '../lockRecord';
+import { findLockIndex } from '../lockRecord';
 import {
   inStorageQueue,
   readStoredList,
@@ -30,7 +30,7 @@ import {
   type StorageQueue,
   writeStoredList,
 } from './storageQueue';
-import { LOCKS_ENTITY, readStoredIndex, readStoredLocks, SELECT_LOCK_ENTITY } from './storedLocks';
+import { LOCKS_ENTITY, readStoredIndex, readStoredLocks, SELECT_LOCK_ENTITY } from '../storedLocks';
 
 interface Storage {
   store: KeyValueStore;

@@ -4,21 +4,21 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, getContext, put, race, select } from 'redux-saga/effects';
 
-import type { ActionOf } from '../core/actions';
+import type { ActionOf } from '../../core/actions';
 import {
   DOWNLOAD_BULK_IMPORTS,
   DOWNLOAD_BULK_IMPORTS_FAILED,
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
-} from '../core/actions';
-import type { AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
-import { takeEverySafe } from '../core/sagaGuards';
-import type { HttpResponse } from '../platform/http';
-import type { AppPlatform } from '../platform/platform';
-import { PLATFORM } from '../platform/platform';
-import { parseImportBase64String } from './linkFormats';
-import type { LockRecord } from './lockRecord';
+} from '../../core/actions';
+import type { AppState } from '../../core/appState';
+import { debugLog } from '../../core/debugLog';
+import { takeEverySafe } from '../../core/sagas/sagaGuards';
+import type { HttpResponse } from '../../platform/http';
+import type { AppPlatform } from '../../platform/platform';
+import { PLATFORM } from '../../platform/platform';
+import { parseImportBase64String } from '../linkFormats';
+import type { LockRecord } from '../lockRecord';
 
 export interface DownloadLimits {
   timeoutMs: number;

@@ -7,16 +7,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import type { ActionOf } from '../core/actions';
-import { ADD_LOG, IMPORT_LOCKS, IMPORT_LOCKS_FINISHED, LOAD_ALL_LOCKS } from '../core/actions';
-import type { AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
-import { takeEverySafe } from '../core/sagaGuards';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { AppPlatform } from '../platform/platform';
-import { PLATFORM } from '../platform/platform';
-import { applyImport, importLogLine } from './importLocks';
-import type { LockRecord } from './lockRecord';
+import type { ActionOf } from '../../core/actions';
+import { ADD_LOG, IMPORT_LOCKS, IMPORT_LOCKS_FINISHED, LOAD_ALL_LOCKS } from '../../core/actions';
+import type { AppState } from '../../core/appState';
+import { debugLog } from '../../core/debugLog';
+import { takeEverySafe } from '../../core/sagas/sagaGuards';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { AppPlatform } from '../../platform/platform';
+import { PLATFORM } from '../../platform/platform';
+import { applyImport, importLogLine } from '../importLocks';
+import type { LockRecord } from '../lockRecord';
 import { inStorageQueue, readStoredList, storageQueueFor, writeStoredList } from './storageQueue';
 
 /**

@@ -4,17 +4,17 @@ import {
   IMPORT_LOCKS_FINISHED,
   LOAD_ALL_LOCKS,
   SELECT_LOCK,
-} from '../core/actions';
-import type { ActionOf } from '../core/actions';
-import type { ImportLists } from '../core/appState';
-import { createTestApp, type TestApp } from '../core/testing/createTestApp';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStore';
+} from '../../core/actions';
+import type { ActionOf } from '../../core/actions';
+import type { ImportLists } from '../../core/appState';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';
-import { importLogLine } from './importLocks';
+import { importLogLine } from '../importLocks';
 import { importSaga } from './importSaga';
-import type { LockRecord } from './lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from './storedLocks';
-import { entry, lock, packedLock } from './testing/lockFixtures';
+import type { LockRecord } from '../lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
+import { entry, lock, packedLock } from '../testing/lockFixtures';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {

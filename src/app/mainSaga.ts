@@ -1,15 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 
-import { dataSaga } from '../credentials/dataSaga';
-import { downloadSaga } from '../credentials/downloadSaga';
-import { importSaga } from '../credentials/importSaga';
+import { dataSaga } from '../credentials/sagas/dataSaga';
+import { downloadSaga } from '../credentials/sagas/downloadSaga';
+import { importSaga } from '../credentials/sagas/importSaga';
 import { enrollSaga } from '../link/enrollSaga';
 import { toggleSaga } from '../link/toggleSaga';
 import { unlockSaga } from '../link/unlockSaga';
-import { backHandlerSaga } from './backHandlerSaga';
-import { debugLog } from './debugLog';
-import { keepAlive, type SagaFn } from './sagaGuards';
+import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
+import { debugLog } from '../core/debugLog';
+import { keepAlive, type SagaFn } from '../core/sagas/sagaGuards';
 
 /**
  * The sagas that run for the life of the app, in start order. The data saga goes first: while it

@@ -10,16 +10,16 @@ import {
   DOWNLOAD_BULK_IMPORTS_FAILED,
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
-} from '../core/actions';
-import { createTestApp, type TestApp } from '../core/testing/createTestApp';
-import { createFetchHttp } from '../platform/fetchHttp';
-import { createMemoryStore } from '../platform/memoryStore';
+} from '../../core/actions';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createFetchHttp } from '../../platform/fetchHttp';
+import { createMemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';
 import { downloadSaga } from './downloadSaga';
-import type { PackedLock } from './linkFormats';
-import { LOCKS_ENTITY, storedLocksText } from './storedLocks';
-import { lock } from './testing/lockFixtures';
-import { packLocks } from './testing/packLocks';
+import type { PackedLock } from '../linkFormats';
+import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
+import { lock } from '../testing/lockFixtures';
+import { packLocks } from '../testing/packLocks';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
 

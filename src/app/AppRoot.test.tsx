@@ -4,19 +4,19 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { HomeScreen } from '../screens/operation/HomeScreen';
-import { PrimaryDark } from '../screens/operation/theme';
-import * as A from './actions';
+import { PrimaryDark } from '../theme/palette';
+import * as A from '../core/actions';
 import { AppRoot } from './AppRoot';
-import { backHandlerSaga } from './backHandlerSaga';
-import { NavigationService } from './NavigationService';
+import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
+import { NavigationService } from '../core/NavigationService';
 import type { RouteScreens } from './routeScreens';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 import {
   createTestApp,
   pressableBackButton,
   recordingDialogs,
   testLinks,
-} from './testing/createTestApp';
+} from '../core/testing/createTestApp';
 import type { Subscription } from '../platform/central';
 import type { OsName } from '../platform/platform';
 

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../screens/operation/HomeScreen';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../core/routes';
 
 /** A screen takes its route's props, or none. */
 export type ScreenFor<R extends RouteName> =

@@ -10,11 +10,11 @@ import {
   LOAD_ALL_LOCKS,
   SHOW_LOG,
   UPDATE_PROGRESS,
-} from './actions';
-import type { ActionOf } from './actions';
-import * as debugLogModule from './debugLog';
-import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from './sagaGuards';
-import { createTestApp, pressableBackButton } from './testing/createTestApp';
+} from '../core/actions';
+import type { ActionOf } from '../core/actions';
+import * as debugLogModule from '../core/debugLog';
+import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from '../core/sagas/sagaGuards';
+import { createTestApp, pressableBackButton } from '../core/testing/createTestApp';
 
 let logged: unknown[][];
 beforeEach(() => {

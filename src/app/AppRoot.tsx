@@ -20,12 +20,12 @@ import { Provider } from 'react-redux';
 
 import type { Subscription } from '../platform/central';
 import type { AppPlatform } from '../platform/platform';
-import { Background, PrimaryDark } from '../screens/operation/theme';
-import { startLinkIntake } from './linkIntake';
-import { NavigationService } from './NavigationService';
-import { PlatformContext } from './PlatformContext';
+import { Background, PrimaryDark } from '../theme/palette';
+import { startLinkIntake } from '../core/linkIntake';
+import { NavigationService } from '../core/NavigationService';
+import { PlatformContext } from '../core/PlatformContext';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 import type { AppStore } from './store';
 
 const Stack = createStackNavigator<RootStackParamList>();

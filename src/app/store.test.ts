@@ -4,9 +4,9 @@ import { call, getContext, put, take } from 'redux-saga/effects';
 import { createMemoryStore } from '../platform/memoryStore';
 import type { AppPlatform } from '../platform/platform';
 import { PLATFORM } from '../platform/platform';
-import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from './actions';
-import type { ActionOf } from './actions';
-import { createTestApp } from './testing/createTestApp';
+import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from '../core/actions';
+import type { ActionOf } from '../core/actions';
+import { createTestApp } from '../core/testing/createTestApp';
 
 describe('the store', () => {
   it('gives sagas the platform through their context', async () => {

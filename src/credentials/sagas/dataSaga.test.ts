@@ -7,14 +7,14 @@ import {
   LOAD_SELECTED_LOCK_IDX,
   SELECT_LOCK,
   UPDATE_LOCK,
-} from '../core/actions';
-import { createTestApp, type TestApp } from '../core/testing/createTestApp';
-import { createMemoryStore, type MemoryStore } from '../platform/memoryStore';
+} from '../../core/actions';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';
 import { importSaga } from './importSaga';
-import type { LockRecord } from './lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from './storedLocks';
-import { entry, lock, packedLock } from './testing/lockFixtures';
+import type { LockRecord } from '../lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
+import { entry, lock, packedLock } from '../testing/lockFixtures';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
