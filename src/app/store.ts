@@ -30,8 +30,7 @@ export function createAppStore(platform: AppPlatform, options: AppStoreOptions =
   return { store, sagaTask };
 }
 
-export type AppStore = Store<AppState, Action>;
-export type AppDispatch = AppStore['dispatch'];
+export type { AppDispatch, AppStore } from '../core/storeTypes';
 
 /** Middleware that appends every dispatched action, in dispatch order, to `into`. */
 export function recordActions(into: Action[]): Middleware<object, AppState> {
