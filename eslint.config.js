@@ -21,4 +21,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Colours are named once, in src/theme; everything else uses the names.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|orange|green|white|black)$/]',
+          message:
+            'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message:
+            'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+        },
+      ],
+    },
+  },
 ]);

@@ -4,7 +4,16 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Background, DesaturatedDarkBlue, PrimaryDark, SoftRed } from '../theme/palette';
+import {
+  Background,
+  DesaturatedDarkBlue,
+  Divider,
+  PrimaryDark,
+  Shadow,
+  SoftRed,
+  SwitchTrackOff,
+  TextDark,
+} from '../theme/palette';
 import type { SimulatedLock, SimulatedWorld } from '../simulator';
 import { simulatedWorld } from './createPlatform.web';
 
@@ -191,7 +200,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: DesaturatedDarkBlue,
-    shadowColor: '#000',
+    shadowColor: Shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 2 },
@@ -213,12 +222,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { fontSize: 14, color: '#222' },
+  label: { fontSize: 14, color: TextDark },
   track: {
     width: 36,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#ccc',
+    backgroundColor: SwitchTrackOff,
     padding: 2,
   },
   trackOn: { backgroundColor: PrimaryDark },
@@ -228,7 +237,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: Divider,
   },
   lockName: { fontSize: 14, fontWeight: 'bold', color: PrimaryDark },
   status: { fontSize: 12, color: DesaturatedDarkBlue, marginBottom: 2 },

@@ -14,3 +14,36 @@ export const GoldenBrown = PrimaryDark;
 export const AshGrey = '#b2beb5';
 export const BeauBlue = '#bcd4e6';
 export const CadetGrey = '#91a3b0';
+
+// Colours of single roles. A widget, icon or dialog that needs a colour names it here, so that no
+// colour value is spelled anywhere else.
+
+/** Text and icons on the header bar. */
+export const OnPrimary = '#fff';
+export const Shadow = '#000';
+export const PadlockClosed = '#c73b0b';
+export const PadlockOpen = '#3f9a18';
+export const Keyhole = '#fff';
+/** The state text inside the lock button. */
+export const LockButtonText = '#444';
+export const LockButtonRing = '#d9c698';
+export const LockButtonFace = '#fffdf7';
+/** The progress ring's own defaults, for a caller that gives none. */
+export const ProgressArcDefault = '#1A237E';
+export const ProgressTrackDefault = '#9FA8DA';
+export const ProgressFillDefault = 'rgba(232, 234, 246, 0.2)';
+export const BleStatus = '#497c5c';
+export const SignalIconDefault = '#ff0000';
+export const DotIconDefault = '#000';
+export const CircleIconDefault = '#e3c6bc';
+/** Signal bars by strength. */
+export const SignalWeak = 'red';
+export const SignalFair = 'orange';
+export const SignalStrong = 'green';
+/** Dark text and line drawings on a light ground (dialog titles, the add icon, panel labels). */
+export const TextDark = '#222';
+/** Body text of dialogs. */
+export const TextMuted = '#444';
+export const DialogBackdrop = 'rgba(0, 0, 0, 0.4)';
+export const SwitchTrackOff = '#ccc';
+export const Divider = '#ddd';

@@ -13,7 +13,7 @@ import {
   SettingsIcon,
   type IconProps,
 } from './icons';
-import { Primary } from '../../theme/palette';
+import { OnPrimary, Primary, Shadow } from '../../theme/palette';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -156,7 +156,7 @@ export function ScreenHeader({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: Primary,
-    shadowColor: '#000',
+    shadowColor: Shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#fff',
+    color: OnPrimary,
     fontSize: 20,
     textAlign: 'center',
   },
