@@ -11,24 +11,35 @@ const TESTS = '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|/
 const LEGACY_LINK_SAGAS = '^src/link/(unlockSaga|toggleSaga|enrollSaga|keypadSaga|transport)\\.ts$';
 const SAGAS = `^src/[^/]+/sagas/|${LEGACY_LINK_SAGAS}`;
 
-// Pure modules: records, formats, frames and rules. The top of src/credentials and src/link, the
-// byte forms, and the state vocabulary of src/core (actions, state, reducers, selectors, routes).
+// Pure modules: records, formats, frames and rules. The top of src/credentials and src/link,
+// src/base (byte forms, lock state values), and the state vocabulary of src/core (actions,
+// state, reducers, selectors, routes).
 const PURE =
-  '^src/(credentials|link|bytes)/[^/]+\\.ts$|' +
-  '^src/core/(actions|appState|creators|lockStates|reducers|routes|selectors|storeTypes)\\.ts$|' +
-  '^src/core/slices/';
+  '^src/(credentials|link|base)/[^/]+\\.ts$|' +
+  '^src/core/(actions|appState|creators|routes|selectors|storeTypes)\\.ts$|' +
+  '^src/core/reducers/';
 
 // Native and Expo service modules: only src/platform talks to them. UI libraries (navigation,
 // svg, gestures, safe area) are not services.
 const SERVICES =
-  '^node_modules/(react-native-ble-plx|expo-device|expo-application|expo-file-system|expo-secure-store|expo-crypto|expo-linking)/';
+  '(^|/)node_modules/(react-native-ble-plx|expo-device|expo-application|expo-file-system|expo-secure-store|expo-crypto|expo-linking)/';
 
 // React and the UI kit, which no pure module needs.
 const UI =
-  '^node_modules/(react|react-dom|react-native|react-redux|react-native-[^/]+|@react-navigation/[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/';
+  '(^|/)node_modules/(@types/)?(react|react-dom|react-native|react-redux|react-native-[^/]+|@react-navigation/[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/';
 
 // Compatibility re-exports at the old paths, kept only while src/link imports from there.
-const COMPAT_SHIMS = '^src/core/(store|sagaGuards)\\.ts$';
+const COMPAT_SHIMS = '^src/core/(store|sagaGuards|lockStates)\\.ts$';
+
+// The platform's interfaces: small records of types (and the saga context key) that every layer
+// may name. Everything else in src/platform implements them and is assembled by the root.
+const PLATFORM_INTERFACES =
+  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
+
+// Read by scripts/check-deps.mjs for the folder-ring check, which dependency-cruiser's folder
+// scope cannot make (it counts a folder's subfolders as part of it, so src/credentials/sagas
+// would be src/credentials).
+const layers = { TESTS, COMPAT_SHIMS, PLATFORM_INTERFACES };
 
 module.exports = {
   forbidden: [
@@ -38,15 +49,6 @@ module.exports = {
       comment: 'Files import each other in a ring: break it by moving the shared part below both.',
       from: {},
       to: { circular: true },
-    },
-    {
-      name: 'no-folder-cycle',
-      severity: 'error',
-      scope: 'folder',
-      comment:
-        'Folders import each other in a ring: one layer must sit below the other (docs/architecture.md).',
-      from: { pathNot: TESTS },
-      to: { circular: true, pathNot: TESTS },
     },
     {
       name: 'app-is-the-top',
@@ -74,14 +76,16 @@ module.exports = {
     {
       name: 'pure-imports-no-saga',
       severity: 'error',
-      comment: 'A pure module (record, format, frame, rule) calls no saga: move the saga part into a sagas/ folder.',
+      comment:
+        'A pure module (record, format, frame, rule) calls no saga: move the saga part into a sagas/ folder.',
       from: { path: PURE, pathNot: `${TESTS}|${SAGAS}` },
-      to: { path: `${SAGAS}|^node_modules/(redux-saga|@redux-saga/[^/]+)/` },
+      to: { path: `${SAGAS}|(^|/)node_modules/(redux-saga|@redux-saga/[^/]+)/` },
     },
     {
       name: 'pure-imports-no-react',
       severity: 'error',
-      comment: 'A pure module (record, format, frame, rule) imports nothing of React or the UI kit.',
+      comment:
+        'A pure module (record, format, frame, rule) imports nothing of React or the UI kit.',
       from: { path: PURE, pathNot: `${TESTS}|${SAGAS}` },
       to: { path: `${UI}|^src/screens/|^src/theme/` },
     },
@@ -113,9 +117,21 @@ module.exports = {
       name: 'simulator-only-for-browser-and-tests',
       severity: 'error',
       comment:
-        'The simulator is the browser build\'s lock, and the tests\' and benches\': only src/platform/*.web.* files, tests and benches import it.',
+        "The simulator is the browser build's lock, and the tests' and benches': only src/platform/*.web.* files, tests and benches import it.",
       from: { pathNot: `^src/simulator/|^src/platform/[^/]+\\.web\\.tsx?$|${TESTS}` },
       to: { path: '^src/simulator/' },
+    },
+    {
+      name: 'platform-implementations-from-the-root',
+      severity: 'error',
+      comment:
+        'A platform implementation is assembled once, at start-up: name the interface instead and reach the service through PlatformContext (screens) or the saga context (sagas).',
+      from: { pathNot: `^index\\.ts$|^src/app/|^src/platform/|${TESTS}` },
+      to: {
+        path: '^src/platform/',
+        pathNot: PLATFORM_INTERFACES,
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'no-unresolvable',
@@ -139,3 +155,5 @@ module.exports = {
     reporterOptions: {},
   },
 };
+
+Object.defineProperty(module.exports, 'layers', { value: layers, enumerable: false });

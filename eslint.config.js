@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'bench-results/*',
+      // Expo's rules for *.web.* files would read the per-platform tsconfig files as code.
+      'tsconfig.*.json',
+    ],
   },
   {
     // Node scripts: build, test and benchmark tooling.

@@ -7,7 +7,7 @@ import type {
   ImportChoice,
   ImportLists,
 } from './appState';
-import type { LockState } from './lockStates';
+import type { LockState } from '../base/lockStates';
 
 // Lock operation
 export const UNLOCK = 'ACTION_UNLOCK';

@@ -1,7 +1,7 @@
 import type { ImportLists } from '../credentials/importLists';
 import type { LockRecord } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
-import type { LockState, LockUIState } from './lockStates';
+import type { LockState, LockUIState } from '../base/lockStates';
 
 export type { ImportEntry, ImportLists } from '../credentials/importLists';
 

@@ -16,6 +16,7 @@ import {
 } from '../theme/palette';
 import type { SimulatedLock, SimulatedWorld } from '../simulator';
 import { simulatedWorld } from './createPlatform.web';
+import type { DevPanelModule } from './splitModules';
 
 /** While open, the panel re-reads the world this often: links come and go without telling it. */
 export const PANEL_REFRESH_MS = 250;
@@ -252,3 +253,6 @@ const styles = StyleSheet.create({
   buttonDisabled: { opacity: 0.35 },
   buttonText: { color: Background, fontSize: 13, fontWeight: '600' },
 });
+
+// The same module as its twin for the phone.
+({ DevPanel }) satisfies DevPanelModule;

@@ -10,6 +10,7 @@ import { createFetchHttp } from './fetchHttp';
 import { createProtectedStore } from './keyValueStore.native';
 import { createNativeLinks } from './links.native';
 import type { AppPlatform } from './platform';
+import type { CreatePlatformModule } from './splitModules';
 
 // One dialog layer for the process: the platform's dialogs and the host that draws them.
 const dialogLayer = createNativeDialogs();
@@ -28,3 +29,6 @@ export function createPlatform(): AppPlatform {
 }
 
 export const PlatformOverlay = dialogLayer.DialogHost;
+
+// The same module as its twin for the other platform.
+({ createPlatform, PlatformOverlay }) satisfies CreatePlatformModule;

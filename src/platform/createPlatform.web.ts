@@ -10,6 +10,7 @@ import { createDevelopmentStore } from './keyValueStore.web';
 import { createWebLinks } from './links.web';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
+import type { CreatePlatformModule } from './splitModules';
 
 const dialogLayer = createWebDialogs();
 
@@ -30,3 +31,6 @@ export function createPlatform(): AppPlatform {
 }
 
 export const PlatformOverlay = dialogLayer.DialogHost;
+
+// The same module as its twin for the other platform.
+({ createPlatform, PlatformOverlay }) satisfies CreatePlatformModule;

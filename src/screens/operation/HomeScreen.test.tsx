@@ -10,7 +10,7 @@ import {
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   type LockState,
-} from '../../core/lockStates';
+} from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';

@@ -10,7 +10,7 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../core/lockStates';
+} from '../../../base/lockStates';
 import {
   Gold,
   LockButtonFace,

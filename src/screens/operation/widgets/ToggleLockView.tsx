@@ -6,7 +6,7 @@ import {
   LOCK_UI_STATE_UNLOCK,
   LOCK_UI_STATE_UNLOCK_DISABLED,
   type LockUIState,
-} from '../../../core/lockStates';
+} from '../../../base/lockStates';
 import { Background } from '../../../theme/palette';
 import { LockUnlockView } from './LockUnlockView';
 

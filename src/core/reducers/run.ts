@@ -15,8 +15,8 @@ import {
   LOCK_UI_STATE_UNLOCK_DISABLED,
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
-} from '../lockStates';
-import type { LockState, LockUIState } from '../lockStates';
+} from '../../base/lockStates';
+import type { LockState, LockUIState } from '../../base/lockStates';
 
 /** Where the ring stands once the lock reports itself locked or unlocked. */
 export const PROGRESS_DONE = 99.99;

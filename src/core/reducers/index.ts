@@ -1,15 +1,16 @@
-// The root reducer: the slice reducers of ./slices, combined in slice order. Each slice reducer is
-// pure; an action it does not handle gives back the same value, and when no slice changes the
-// root reducer gives back the same state object, so screens can compare slices by identity.
+// The root reducer: the slice reducers of this folder, one file per group of slices, combined in
+// slice order. Each slice reducer is pure; an action it does not handle gives back the same value,
+// and when no slice changes the root reducer gives back the same state object, so screens can
+// compare slices by identity.
 import { combineReducers } from 'redux';
 
-import type { Action } from './actions';
-import type { AppState } from './appState';
-import { alertInitial, alertMessage } from './slices/alert';
-import { enrolling, enrollmentInitial, scannedLocks } from './slices/enrollment';
-import { cloudImports, importing, importsInitial, locksForImport } from './slices/imports';
-import { enrolledLocks, locksInitial, selectedLockIdx } from './slices/locks';
-import { log, logInitial, showLog } from './slices/log';
+import type { Action } from '../actions';
+import type { AppState } from '../appState';
+import { alertInitial, alertMessage } from './alert';
+import { enrolling, enrollmentInitial, scannedLocks } from './enrollment';
+import { cloudImports, importing, importsInitial, locksForImport } from './imports';
+import { enrolledLocks, locksInitial, selectedLockIdx } from './locks';
+import { log, logInitial, showLog } from './log';
 import {
   connected,
   elapsed,
@@ -22,14 +23,14 @@ import {
   runInitial,
   togleUIState,
   unlocking,
-} from './slices/run';
+} from './run';
 
-export * from './slices/alert';
-export * from './slices/enrollment';
-export * from './slices/imports';
-export * from './slices/locks';
-export * from './slices/log';
-export * from './slices/run';
+export * from './alert';
+export * from './enrollment';
+export * from './imports';
+export * from './locks';
+export * from './log';
+export * from './run';
 
 export const initialState: AppState = {
   connected: runInitial.connected,
