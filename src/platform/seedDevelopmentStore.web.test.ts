@@ -4,7 +4,7 @@ import { dataSaga } from '../credentials/sagas/dataSaga';
 import { extractPassword } from '../credentials/passwordBlock';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '../credentials/storedLocks';
 import { defaultLockRecords, FRONT_DOOR_PASSWORD, GARAGE_PASSWORD } from '../simulator';
-import { createDevelopmentStore } from './keyValueStore.web';
+import { createDevelopmentStore } from './developmentStore.web';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 
 /** A page's localStorage, as far as the development store uses it. */

@@ -1,4 +1,4 @@
-import { createDevelopmentStore } from './keyValueStore.web';
+import { createDevelopmentStore } from './developmentStore.web';
 
 // A page's localStorage: survives a reload, which here means a new store over the same Storage.
 function fakeStorage(): Pick<Storage, 'getItem' | 'setItem'> {

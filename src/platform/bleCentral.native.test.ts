@@ -104,7 +104,7 @@ function load(
     .spyOn(RN.PermissionsAndroid, 'requestMultiple')
     .mockImplementation(requestMultiple as unknown as typeof RN.PermissionsAndroid.requestMultiple);
   const { createNativeCentral } =
-    jest.requireActual<typeof import('./central.native')>('./central.native');
+    jest.requireActual<typeof import('./bleCentral.native')>('./bleCentral.native');
   return {
     createNativeCentral,
     native,

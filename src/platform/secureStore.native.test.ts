@@ -2,7 +2,7 @@
 // random source; the cipher is the real one.
 import { storedLocksText } from '../credentials/storedLocks';
 import { lock } from '../credentials/testing/lockFixtures';
-import { createProtectedStore } from './keyValueStore.native';
+import { createProtectedStore } from './secureStore.native';
 
 interface FakeDisk {
   files: Map<string, Uint8Array>;
