@@ -19,6 +19,7 @@ import {
 } from '../core/testing/createTestApp';
 import type { Subscription } from '../platform/central';
 import type { OsName } from '../platform/platform';
+import { captureLog, type LogCapture } from '../core/logger';
 
 // The phone reports its window at start; jest has no native side to do so.
 jest.mock('react-native-safe-area-context', () => ({
@@ -31,11 +32,11 @@ jest.mock('react-native-safe-area-context', () => ({
 
 // Navigation needs real timers: the stack navigator hangs under fake ones.
 
-let log: jest.SpyInstance;
+let log: LogCapture;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.stop());
 
 let settingsMounts = 0;
 function SettingsProbe() {
@@ -158,7 +159,7 @@ describe('AppRoot', () => {
     });
     await screen.findByText('No Locks Found');
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('navigate: no screen for route', 'ImportLock'),
+      expect(log.parts()).toContainEqual(['navigate: no screen for route', 'ImportLock']),
     );
     expect(NavigationService.getCurrentRoute()).toBe('Home');
     app.stop();

@@ -12,23 +12,25 @@ import {
   UPDATE_PROGRESS,
 } from '../core/actions';
 import type { ActionOf } from '../core/actions';
-import * as debugLogModule from '../core/debugLog';
+import { captureLog, type LogCapture } from '../core/logger';
 import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from '../core/sagas/sagaGuards';
 import { createTestApp, pressableBackButton } from '../core/testing/createTestApp';
 
-let logged: unknown[][];
+let log: LogCapture;
+const logged = () => log.parts();
 beforeEach(() => {
-  logged = [];
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation((...parts) => {
-    logged.push(parts);
-  });
+  log = captureLog();
 });
 afterEach(() => {
+  log.stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-const errorsLogged = () => logged.filter(([first]) => first === 'error:').map(([, e]) => e);
+const errorsLogged = () =>
+  logged()
+    .filter(([first]) => first === 'error:')
+    .map(([, e]) => e);
 const addLog = (payload: string) => ({ type: ADD_LOG, payload }) as const;
 
 /** A saga beside the failing one: answers every CLEAR_LOG with SHOW_LOG. */
@@ -41,7 +43,7 @@ function* neighbourSaga(): SagaIterator {
 describe('mainSaga', () => {
   it('writes its start line to the debug log', () => {
     const app = createTestApp({ sagas: [] });
-    expect(logged).toContainEqual(['running main saga']);
+    expect(logged()).toContainEqual(['running main saga']);
     app.stop();
   });
 
@@ -90,7 +92,9 @@ describe('start-up of the whole app', () => {
       },
     });
     const startLines = () =>
-      logged.map(([first]) => first).filter((line) => /^running /.test(String(line)));
+      logged()
+        .map(([first]) => first)
+        .filter((line) => /^running /.test(String(line)));
 
     // Data, then backHandler, download (which says "data" too) and import, none waiting on the load.
     expect(startLines()).toEqual([

@@ -8,7 +8,7 @@ import { enrollSaga } from '../link/enrollSaga';
 import { toggleSaga } from '../link/toggleSaga';
 import { unlockSaga } from '../link/unlockSaga';
 import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
-import { debugLog } from '../core/debugLog';
+import { logger } from '../core/logger';
 import { keepAlive, type SagaFn } from '../core/sagas/sagaGuards';
 
 /**
@@ -27,6 +27,6 @@ export const appSagas: readonly SagaFn[] = [
 
 /** Starts every saga together, each under a restart guard so one failure stops no other. */
 export function* mainSaga(sagas: readonly SagaFn[] = appSagas): SagaIterator {
-  debugLog('running main saga');
+  logger.info('running main saga');
   yield all(sagas.map((saga) => call(keepAlive, saga)));
 }

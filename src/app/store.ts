@@ -6,7 +6,7 @@ import type { AppPlatform } from '../platform/platform';
 import { PLATFORM } from '../platform/platform';
 import type { Action } from '../core/actions';
 import type { AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
+import { logger } from '../core/logger';
 import { appSagas, mainSaga } from './mainSaga';
 import { rootReducer } from '../core/reducers';
 import type { SagaFn } from '../core/sagas/sagaGuards';
@@ -22,7 +22,7 @@ export interface AppStoreOptions {
 export function createAppStore(platform: AppPlatform, options: AppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     context: { [PLATFORM]: platform },
-    onError: (error) => debugLog('error:', error),
+    onError: (error) => logger.error('error:', error),
   });
   const enhancer: StoreEnhancer = applyMiddleware(...(options.middleware ?? []), sagaMiddleware);
   const store: Store<AppState, Action> = createStore(rootReducer, enhancer);

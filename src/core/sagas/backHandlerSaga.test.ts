@@ -3,12 +3,13 @@ import { backHandlerSaga } from './backHandlerSaga';
 import { createTestApp, pressableBackButton } from '../testing/createTestApp';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import type { RouteName } from '../routes';
+import { captureLog, type LogCapture } from '../logger';
 
-let log: jest.SpyInstance;
+let log: LogCapture;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.stop());
 
 function startAt(visited: RouteName[]) {
   const backButton = pressableBackButton();
@@ -21,7 +22,7 @@ function startAt(visited: RouteName[]) {
   return { app, backButton, shownSince: () => shown.slice(before) };
 }
 
-const logged = (text: string) => log.mock.calls.filter((call) => call[0] === text).length;
+const logged = (text: string) => log.parts().filter((call) => call[0] === text).length;
 
 describe('backHandler saga', () => {
   it('does nothing on Home and keeps the app open', () => {

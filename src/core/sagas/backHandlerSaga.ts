@@ -4,7 +4,7 @@ import { call, getContext, take } from 'redux-saga/effects';
 
 import type { BackButton } from '../../platform/backButton';
 import { PLATFORM, type AppPlatform } from '../../platform/platform';
-import { debugLog } from '../debugLog';
+import { logger } from '../logger';
 import { NavigationService } from '../NavigationService';
 
 export type BackPress = 'back';
@@ -21,20 +21,20 @@ export function backButtonChannel(backButton: BackButton): EventChannel<BackPres
 }
 
 export function* backHandlerSaga(): SagaIterator {
-  debugLog('running backHandler saga');
+  logger.info('running backHandler saga');
   const platform: AppPlatform = yield getContext(PLATFORM);
   const channel: EventChannel<BackPress> = yield call(backButtonChannel, platform.backButton);
   try {
     for (;;) {
       yield take(channel);
       if (NavigationService.getCurrentRoute() === 'Home') {
-        debugLog('disable back button on the home page');
+        logger.debug('disable back button on the home page');
       } else {
         yield call(NavigationService.goBack);
       }
     }
   } finally {
-    debugLog('backHandler event  channel end');
+    logger.debug('backHandler event  channel end');
     channel.close();
   }
 }

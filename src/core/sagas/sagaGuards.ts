@@ -4,7 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import type { ActionOf, ActionType } from '../actions';
-import { debugLog } from '../debugLog';
+import { logger } from '../logger';
 
 /** A generator function as a saga step; tolerant of how its author typed the generator. */
 export type SagaFn<Args extends unknown[] = []> = (...args: Args) => Iterator<unknown>;
@@ -20,7 +20,7 @@ export function safe<Args extends unknown[]>(
     try {
       yield call(worker as (...a: Args) => SagaIterator, ...args);
     } catch (error) {
-      debugLog('error:', error);
+      logger.error('error:', error);
     }
   };
 }
@@ -56,8 +56,8 @@ export function* keepAlive(saga: SagaFn): SagaIterator {
       yield call(saga as () => SagaIterator);
       return;
     } catch (error) {
-      debugLog('error:', error);
-      debugLog('restarting', saga.name || 'saga');
+      logger.error('error:', error);
+      logger.debug('restarting', saga.name || 'saga');
       const ranFor: number = (yield call(Date.now)) - startedAt;
       quickFailures = ranFor < RESTART_PAUSE_MS ? quickFailures + 1 : 1;
     }

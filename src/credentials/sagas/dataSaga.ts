@@ -16,7 +16,7 @@ import {
   UPDATE_LOCK,
 } from '../../core/actions';
 import type { AppState } from '../../core/appState';
-import { debugLog } from '../../core/debugLog';
+import { logger } from '../../core/logger';
 import { takeEverySafe } from '../../core/sagas/sagaGuards';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AppPlatform } from '../../platform/platform';
@@ -57,17 +57,18 @@ function* loadStored(store: KeyValueStore): SagaIterator<Loaded> {
   try {
     const text: string | null = yield call([store, store.getItem], LOCKS_ENTITY);
     const read = readStoredLocks(text);
-    if (!read.complete) debugLog('error:', 'stored lock list read only in part; left as stored');
+    if (!read.complete)
+      logger.error('error:', 'stored lock list read only in part; left as stored');
     locks = read.locks;
     whole = read.complete;
   } catch (error) {
-    debugLog('error:', error);
+    logger.error('error:', error);
   }
   try {
     const text: string | null = yield call([store, store.getItem], SELECT_LOCK_ENTITY);
     index = readStoredIndex(text);
   } catch (error) {
-    debugLog('error:', error);
+    logger.error('error:', error);
   }
   return { locks, index, whole };
 }
@@ -88,7 +89,7 @@ function* changeStoredList(
     try {
       locks = yield call(readStoredList, store);
     } catch (error) {
-      debugLog('error:', error);
+      logger.error('error:', error);
       return 'unread';
     }
     const next = change(locks);
@@ -97,19 +98,19 @@ function* changeStoredList(
       yield call(writeStoredList, store, next);
       return 'written';
     } catch (error) {
-      debugLog('error:', error);
+      logger.error('error:', error);
       return 'writeFailed';
     }
   })) as ChangeOutcome;
 }
 
 function* addLock(action: ActionOf<typeof ADD_LOCK>): SagaIterator {
-  debugLog('add lock');
+  logger.debug('add lock');
   yield call(changeStoredList, (locks) => [...locks, action.payload]);
 }
 
 function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
-  debugLog('update Lock');
+  logger.debug('update Lock');
   yield call(changeStoredList, (locks) => {
     const index = findLockIndex(locks, action.payload);
     if (index < 0) return null;
@@ -118,7 +119,7 @@ function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
 }
 
 function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
-  debugLog('delete lock');
+  logger.debug('delete lock');
   let deleted = -1;
   const outcome: ChangeOutcome = yield call(changeStoredList, (locks) => {
     deleted = findLockIndex(locks, action.payload);
@@ -132,27 +133,27 @@ function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
 }
 
 function* deleteAllLocks(): SagaIterator {
-  debugLog('delete all locks');
+  logger.debug('delete all locks');
   const outcome: ChangeOutcome = yield call(changeStoredList, () => []);
   if (outcome !== 'unread') yield put({ type: SELECT_LOCK, payload: 0 });
 }
 
 function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
-  debugLog('select lock', action.payload);
+  logger.debug('select lock', action.payload);
   const { store, queue }: Storage = yield call(storage);
   // Queued as well, so a burst of selections lands in the order it was made.
   yield call(inStorageQueue, queue, function* step(): SagaIterator {
     try {
       yield call([store, store.setItem], SELECT_LOCK_ENTITY, JSON.stringify(action.payload));
     } catch (error) {
-      debugLog('error:', error);
+      logger.error('error:', error);
     }
   });
 }
 
 export function* dataSaga(): SagaIterator {
-  debugLog('running  data saga');
-  debugLog('initialize app data');
+  logger.info('running  data saga');
+  logger.info('initialize app data');
   const { store, queue }: Storage = yield call(storage);
   const { locks, index, whole }: Loaded = yield call(inStorageQueue, queue, () =>
     loadStored(store),

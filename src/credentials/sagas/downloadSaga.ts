@@ -12,7 +12,7 @@ import {
   LOAD_ENROLLED_LOCKS,
 } from '../../core/actions';
 import type { AppState } from '../../core/appState';
-import { debugLog } from '../../core/debugLog';
+import { logger } from '../../core/logger';
 import { takeEverySafe } from '../../core/sagas/sagaGuards';
 import type { HttpResponse } from '../../platform/http';
 import type { AppPlatform } from '../../platform/platform';
@@ -55,12 +55,12 @@ function* download(
   action: ActionOf<typeof DOWNLOAD_BULK_IMPORTS>,
 ): SagaIterator {
   const url = `${action.payload.baseUrl}/${action.payload.file}`;
-  debugLog('download file data', url);
+  logger.debug('download file data', url);
   let locks: LockRecord[];
   try {
     locks = yield call(fetchLocks, url, limits);
   } catch (error) {
-    debugLog('error:', error);
+    logger.error('error:', error);
     yield put({ type: DOWNLOAD_BULK_IMPORTS_FAILED });
     return;
   }
@@ -71,6 +71,6 @@ function* download(
 
 /** `limits` stay at their defaults in the app; tests pass short ones. */
 export function* downloadSaga(limits: DownloadLimits = DOWNLOAD_LIMITS): SagaIterator {
-  debugLog('running  data saga');
+  logger.info('running  data saga');
   yield takeEverySafe(DOWNLOAD_BULK_IMPORTS, (action) => download(limits, action));
 }

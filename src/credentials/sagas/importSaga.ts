@@ -10,7 +10,7 @@ import { call, getContext, put, select } from 'redux-saga/effects';
 import type { ActionOf } from '../../core/actions';
 import { ADD_LOG, IMPORT_LOCKS, IMPORT_LOCKS_FINISHED, LOAD_ALL_LOCKS } from '../../core/actions';
 import type { AppState } from '../../core/appState';
-import { debugLog } from '../../core/debugLog';
+import { logger } from '../../core/logger';
 import { takeEverySafe } from '../../core/sagas/sagaGuards';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AppPlatform } from '../../platform/platform';
@@ -30,7 +30,7 @@ function* storeImported(store: KeyValueStore, locks: LockRecord[]): SagaIterator
     yield call(writeStoredList, store, locks);
     return true;
   } catch (error) {
-    debugLog('error:', error);
+    logger.error('error:', error);
     return false;
   }
 }
@@ -46,7 +46,7 @@ function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
     for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
     yield put({ type: LOAD_ALL_LOCKS, payload: locks });
     if (!loaded) {
-      debugLog('error:', 'the stored lock list was never loaded; the import is not stored');
+      logger.error('error:', 'the stored lock list was never loaded; the import is not stored');
       return;
     }
     yield call(inStorageQueue, queue, () => storeImported(platform.store, locks));
@@ -56,6 +56,6 @@ function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
 }
 
 export function* importSaga(): SagaIterator {
-  debugLog('running  import saga');
+  logger.info('running  import saga');
   yield takeEverySafe(IMPORT_LOCKS, importLocks);
 }
