@@ -61,6 +61,7 @@ export interface AppState {
   progress: number;
   lockState: LockState;
   normalUIState: LockUIState;
+  // Misspelled on purpose: screens, tests and the other parts read the slice letter for letter.
   togleUIState: ToggleUIState;
   errorUIState: ErrorUIState;
   scannedLocks: DeviceRecord[];

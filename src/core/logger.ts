@@ -1,5 +1,6 @@
 // The developer log: the platform's console, never shown to the user. Lines keep the texts the
-// app has always written; the level only sorts them (and lets a test pick out the errors). Every
+// app has always written, letter for letter (odd spellings and double spaces included: tools and
+// people grep for them); the level only sorts them (and lets a test pick out the errors). Every
 // level goes to the console as one `console.log` line, so the platform's developer tools show it
 // as before.
 export type LogLevel = 'debug' | 'info' | 'error';

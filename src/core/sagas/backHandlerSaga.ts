@@ -34,6 +34,7 @@ export function* backHandlerSaga(): SagaIterator {
       }
     }
   } finally {
+    // Two spaces on purpose: log lines keep their texts letter for letter.
     logger.debug('backHandler event  channel end');
     channel.close();
   }
