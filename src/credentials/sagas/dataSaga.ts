@@ -15,8 +15,8 @@ import {
   SELECT_LOCK,
   UPDATE_LOCK,
 } from '../../core/actions';
-import type { AppState } from '../../core/appState';
 import { logger } from '../../core/logger';
+import { selectSelectedLockIdx } from '../../core/selectors';
 import { takeEverySafe } from '../../core/sagas/sagaGuards';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AppPlatform } from '../../platform/platform';
@@ -127,7 +127,7 @@ function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   });
   if (outcome !== 'written' && outcome !== 'writeFailed') return;
   // Even after a failed write: the state has already lost the entry and its selection must follow.
-  const selected: number = yield select((state: AppState) => state.selectedLockIdx);
+  const selected: number = yield select(selectSelectedLockIdx);
   if (deleted === selected) yield put({ type: SELECT_LOCK, payload: 0 });
   else if (deleted < selected) yield put({ type: SELECT_LOCK, payload: selected - 1 });
 }

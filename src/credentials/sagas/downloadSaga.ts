@@ -11,8 +11,8 @@ import {
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
 } from '../../core/actions';
-import type { AppState } from '../../core/appState';
 import { logger } from '../../core/logger';
+import { selectEnrolledLocks } from '../../core/selectors';
 import { takeEverySafe } from '../../core/sagas/sagaGuards';
 import type { HttpResponse } from '../../platform/http';
 import type { AppPlatform } from '../../platform/platform';
@@ -64,7 +64,7 @@ function* download(
     yield put({ type: DOWNLOAD_BULK_IMPORTS_FAILED });
     return;
   }
-  const enrolled: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
+  const enrolled: LockRecord[] = yield select(selectEnrolledLocks);
   yield put({ type: LOAD_ENROLLED_LOCKS, payload: enrolled });
   yield put({ type: DOWNLOAD_BULK_IMPORTS_SUCCEEDED, payload: locks });
 }

@@ -9,8 +9,8 @@ import { call, getContext, put, select } from 'redux-saga/effects';
 
 import type { ActionOf } from '../../core/actions';
 import { ADD_LOG, IMPORT_LOCKS, IMPORT_LOCKS_FINISHED, LOAD_ALL_LOCKS } from '../../core/actions';
-import type { AppState } from '../../core/appState';
 import { logger } from '../../core/logger';
+import { selectEnrolledLocks } from '../../core/selectors';
 import { takeEverySafe } from '../../core/sagas/sagaGuards';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AppPlatform } from '../../platform/platform';
@@ -41,7 +41,7 @@ function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
     const queue = storageQueueFor(platform.store);
     // Read together with the state: whether the list about to be built mirrors the stored one.
     const loaded = queue.listLoaded;
-    const current: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
+    const current: LockRecord[] = yield select(selectEnrolledLocks);
     const locks = applyImport(current, action.payload);
     for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
     yield put({ type: LOAD_ALL_LOCKS, payload: locks });
