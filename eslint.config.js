@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'bench-results/*',
+      // Expo's rules for *.web.* files would read the per-platform tsconfig files as code.
+      'tsconfig.*.json',
+    ],
   },
   {
     // Node scripts: build, test and benchmark tooling.
@@ -19,6 +27,27 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Colours are named once, in src/theme; everything else uses the names.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|orange|green|white|black)$/]',
+          message:
+            'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message:
+            'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+        },
+      ],
     },
   },
 ]);

@@ -4,9 +4,9 @@ import 'expo';
 import { createElement, Fragment } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/core/AppRoot';
+import { AppRoot } from './src/app/AppRoot';
+import { createAppStore } from './src/app/store';
 import { NavigationService } from './src/core/NavigationService';
-import { createAppStore } from './src/core/store';
 import { createPlatform, PlatformOverlay } from './src/platform/createPlatform';
 import { DevPanel } from './src/platform/DevPanel';
 

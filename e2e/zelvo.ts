@@ -2,6 +2,7 @@
 // use the simulator panel and answer dialogs. Every wait is for something on the screen.
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '../src/theme/palette';
 import { baseUrl, launch, openPage, type TestPage } from './browser';
 
 export const DESKTOP = { width: 1280, height: 800 };
@@ -11,9 +12,9 @@ export const PHONE = { width: 390, height: 844 };
 export const LOCK_ROUND_TRIP_MS = 20000;
 
 /** The padlock's colours, by shape. */
-export const PADLOCK = { open: '#3f9a18', closed: '#c73b0b' };
+export const PADLOCK = { open: PadlockOpen, closed: PadlockClosed };
 /** The page dots' colours: the selected page's and the others'. */
-export const DOT = { selected: '#996515', other: '#FFD700' };
+export const DOT = { selected: PrimaryDark, other: Gold };
 
 let browser: Browser | null = null;
 

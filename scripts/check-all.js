@@ -5,8 +5,12 @@ const { join } = require('node:path');
 const root = join(__dirname, '..');
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
+  // Each platform's files as its bundler picks them (module suffixes .web and .native).
+  ['typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['dependency rules', 'node', ['scripts/check-deps.mjs']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['browser tests', 'node', ['e2e/run.js']],
 ];

@@ -1,6 +1,7 @@
 import { createNavigationService } from './NavigationService';
 import type { RouteName } from './routes';
 import { fakeNavigator } from './testing/fakeNavigator';
+import { captureLog, type LogCapture } from './logger';
 
 type Step = ['register' | 'navigate', RouteName] | ['back'];
 
@@ -16,11 +17,11 @@ function run(steps: Step[]) {
   return { service, shown };
 }
 
-let log: jest.SpyInstance;
+let log: LogCapture;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.stop());
 
 describe('NavigationService history', () => {
   it.each<[string, Step[], RouteName[], RouteName | undefined]>([
@@ -148,7 +149,7 @@ describe('NavigationService history', () => {
       ['register', 'Home'],
       ['navigate', 'Settings'],
     ]);
-    expect(log.mock.calls).toEqual([
+    expect(log.parts()).toEqual([
       ['navstack:', ['Home']],
       ['navstack:', ['Home', 'Settings']],
     ]);
@@ -162,7 +163,7 @@ describe('NavigationService history', () => {
     service.navigate('ImportLock');
     expect(shown).toEqual([]);
     expect(service.routeHistory()).toEqual(['Home']);
-    expect(log).toHaveBeenCalledWith('navigate: no screen for route', 'ImportLock');
+    expect(log.parts()).toContainEqual(['navigate: no screen for route', 'ImportLock']);
   });
 
   it('opens nothing before a navigator is ready', () => {

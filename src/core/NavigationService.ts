@@ -2,7 +2,7 @@
 // resets it to the target, and "back" walks a history of route names kept here, not the stack.
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import { debugLog } from './debugLog';
+import { logger } from './logger';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** What the service needs of the navigation container (a `NavigationContainerRef` fits). */
@@ -32,17 +32,17 @@ export function createNavigationService(): NavigationServiceApi {
   function record(route: RouteName) {
     const at = history.indexOf(route);
     history = at < 0 ? [...history, route] : history.slice(0, at + 1);
-    debugLog('navstack:', history);
+    logger.debug('navstack:', history);
   }
 
   function navigate<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
     if (!navigator || !navigator.isReady()) {
-      debugLog('navigate: no navigator yet for', route);
+      logger.debug('navigate: no navigator yet for', route);
       return;
     }
     if (!navigator.getRootState()?.routeNames.includes(route)) {
       // Its screen is not part of this build; opening nothing beats a crash.
-      debugLog('navigate: no screen for route', route);
+      logger.debug('navigate: no screen for route', route);
       return;
     }
     record(route);

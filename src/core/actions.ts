@@ -8,7 +8,7 @@ import type {
   ImportChoice,
   ImportLists,
 } from './appState';
-import type { LockState } from './lockStates';
+import type { LockState } from '../base/lockStates';
 
 // Lock operation
 export const UNLOCK = 'ACTION_UNLOCK';
@@ -57,6 +57,8 @@ export const DOWNLOAD_BULK_IMPORTS = 'ACTION_DOWNLOAD_BULK_IMPORTS';
 export const DOWNLOAD_BULK_IMPORTS_SUCCEEDED = 'ACTION_DOWNLOAD_BULK_IMPORTS_SUCCEEDED';
 export const DOWNLOAD_BULK_IMPORTS_FAILED = 'ACTION_DOWNLOAD_BULK_IMPORTS_FAILED';
 export const LOAD_ENROLLED_LOCKS = 'ACTION_LOAD_ENROLLED_LOCKS';
+// Misspelled on purpose: the type text is matched letter for letter wherever it is dispatched,
+// reduced or logged. Keep it.
 export const CHOOSE_REPLCAE_OR_APPEND = 'ACTION_CHOOSE_REPLCAE_OR_APPEND';
 export const IMPORT_LOCKS = 'ACTION_IMPORT_LOCKS';
 export const IMPORT_LOCKS_FINISHED = 'ACTION_IMPORT_LOCKS_FINISHED';

@@ -1,6 +1,9 @@
+import type { ImportLists } from '../credentials/importLists';
 import type { LockRecord } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
-import type { LockState, LockUIState } from './lockStates';
+import type { LockState, LockUIState } from '../base/lockStates';
+
+export type { ImportEntry, ImportLists } from '../credentials/importLists';
 
 /** An alert waiting to be raised; pending while `msg` is not empty. */
 export interface AlertMessage {
@@ -39,20 +42,6 @@ export interface ErrorUIState {
   denied: boolean;
 }
 
-/** An offered lock with the user's choice; `canAppend` is set on `existing` entries only. */
-export type ImportEntry = LockRecord & {
-  replace: boolean;
-  append: boolean;
-  canAppend?: boolean;
-};
-
-export interface ImportLists {
-  /** The lock list as it was when the lists were loaded. */
-  enrolled: LockRecord[];
-  new: ImportEntry[];
-  existing: ImportEntry[];
-}
-
 export interface EnrollmentInfo {
   lockName: string;
   password: string;
@@ -78,6 +67,7 @@ export interface AppState {
   progress: number;
   lockState: LockState;
   normalUIState: LockUIState;
+  // Misspelled on purpose: screens, tests and the other parts read the slice letter for letter.
   togleUIState: ToggleUIState;
   errorUIState: ErrorUIState;
   scannedLocks: DeviceRecord[];

@@ -84,6 +84,7 @@ export const downloadBulkImports = (
   payload: request,
 });
 
+// Misspelled on purpose: callers across the app use the name letter for letter. Keep it.
 export const downloadBulkImportsSucceded = (
   locks: LockRecord[],
 ): ActionOf<typeof A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED> => ({

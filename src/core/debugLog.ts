@@ -1,4 +1,6 @@
-// The developer log: the platform's console, never shown to the user.
+// The developer log's first form, kept while src/link calls it: a debug-level line of the logger.
+import { logger } from './logger';
+
 export function debugLog(...parts: unknown[]): void {
-  console.log(...parts);
+  logger.debug(...parts);
 }

@@ -5,19 +5,20 @@ import { NavigationService } from './NavigationService';
 import { parseAndImport, startLinkIntake } from './linkIntake';
 import { testLinks } from './testing/createTestApp';
 import { fakeNavigator } from './testing/fakeNavigator';
+import { captureLog, type LogCapture } from './logger';
 
-let log: jest.SpyInstance;
+let log: LogCapture;
 let shownSince: () => { name: string; params?: object }[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   const { navigator, shown } = fakeNavigator();
   NavigationService.setTopLevelNavigator(navigator);
   NavigationService.registerInitialRoute('Home');
   shownSince = () => shown.map(({ name, params }) => ({ name, params }));
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.stop());
 
-const errorsLogged = () => log.mock.calls.filter((call) => call[0] === 'An error occurred');
+const errorsLogged = () => log.parts().filter((call) => call[0] === 'An error occurred');
 
 const password = Uint8Array.from({ length: 20 }, (_, i) => 0x31 + (i % 9));
 const packed = byteArrayToBase64Str(packLocks([samplePackedLock(1, 'Garage')]));

@@ -8,7 +8,7 @@ import {
 import type { Subscription } from '../platform/central';
 import type { LinkEvent } from '../platform/links';
 import type { AppPlatform } from '../platform/platform';
-import { debugLog } from './debugLog';
+import { logger } from './logger';
 import { NavigationService } from './NavigationService';
 
 /** Routes one link text to an import screen; a link that fits none, or cannot be read, opens nothing. */
@@ -28,7 +28,7 @@ export function parseAndImport(link: string): void {
     const credential = parseImportUrl(link);
     if (credential) NavigationService.navigate('ImportLock', credential);
   } catch (error) {
-    debugLog('An error occurred', error);
+    logger.error('An error occurred', error);
   }
 }
 
@@ -49,7 +49,7 @@ export function startLinkIntake(platform: Pick<AppPlatform, 'os' | 'links'>): Su
       (url) => {
         if (url) parseAndImport(url);
       },
-      (error: unknown) => debugLog('An error occurred', error),
+      (error: unknown) => logger.error('An error occurred', error),
     );
   return platform.os === 'ios' ? platform.links.addEventListener(handleOpenURL) : null;
 }

@@ -16,8 +16,8 @@ import {
   LOCK_UI_STATE_UNLOCK_DISABLED,
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
-} from './lockStates';
-import type { LockState } from './lockStates';
+} from '../base/lockStates';
+import type { LockState } from '../base/lockStates';
 import { initialState, rootReducer } from './reducers';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);

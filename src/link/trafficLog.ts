@@ -1,6 +1,7 @@
 // One-line text forms of frames and events for the traffic log (the `log` slice). Pure: the
 // time is passed in, defaulting to the clock only for callers' convenience.
 
+import { hexStr, maskedHexStr } from '../base/hex';
 import { getCharUUIDToCharName } from './profile';
 
 function pad(value: number, width: number): string {
@@ -13,15 +14,7 @@ export function formatLogTime(date: Date): string {
   return `${hour}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}:${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** "0x" and two lower-case hex digits and "-" per byte; empty for no bytes. */
-export function hexStr(bytes: readonly number[]): string {
-  return bytes.map((b) => `0x${(b & 0xff).toString(16).padStart(2, '0')}-`).join('');
-}
-
-/** The hex form with every byte hidden, for frames that carry key material. */
-export function maskedHexStr(bytes: readonly number[]): string {
-  return '0x**-'.repeat(bytes.length);
-}
+export { hexStr, maskedHexStr };
 
 function payload(bytes: readonly number[], masked: boolean): string {
   return masked ? maskedHexStr(bytes) : hexStr(bytes);

@@ -4,10 +4,20 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Background, DesaturatedDarkBlue, PrimaryDark, SoftRed } from '../screens/operation/theme';
+import {
+  Background,
+  DesaturatedDarkBlue,
+  Divider,
+  PrimaryDark,
+  Shadow,
+  SoftRed,
+  SwitchTrackOff,
+  TextDark,
+} from '../theme/palette';
 import { addFault, type SimulatedLock, type SimulatedWorld } from '../simulator';
 import { simulatedWorld } from './createPlatform.web';
 import { PANEL_SCREENS, type DevPanelProps } from './devPanelProps';
+import type { DevPanelModule } from './splitModules';
 
 /** While open, the panel re-reads the world this often: links come and go without telling it. */
 export const PANEL_REFRESH_MS = 250;
@@ -230,7 +240,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: DesaturatedDarkBlue,
-    shadowColor: '#000',
+    shadowColor: Shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 2 },
@@ -252,12 +262,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { fontSize: 14, color: '#222' },
+  label: { fontSize: 14, color: TextDark },
   track: {
     width: 36,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#ccc',
+    backgroundColor: SwitchTrackOff,
     padding: 2,
   },
   trackOn: { backgroundColor: PrimaryDark },
@@ -267,7 +277,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: Divider,
   },
   lockName: { fontSize: 14, fontWeight: 'bold', color: PrimaryDark },
   status: { fontSize: 12, color: DesaturatedDarkBlue, marginBottom: 2 },
@@ -293,3 +303,6 @@ const styles = StyleSheet.create({
   screenButtonText: { color: PrimaryDark, fontSize: 13, fontWeight: '600' },
   buttonText: { color: Background, fontSize: 13, fontWeight: '600' },
 });
+
+// The same module as its twin for the phone.
+({ DevPanel }) satisfies DevPanelModule;

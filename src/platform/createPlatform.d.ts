@@ -1,10 +1,7 @@
 // The platform object and what it draws above the navigator, built by the file for the running
 // platform: createPlatform.native.ts on the phone, createPlatform.web.ts in the browser build.
-import type { ComponentType } from 'react';
+// Both are checked against `CreatePlatformModule`; this declaration is that shape.
+import type { CreatePlatformModule } from './splitModules';
 
-import type { AppPlatform } from './platform';
-
-export declare function createPlatform(): AppPlatform;
-
-/** The dialog host and anything else of this platform's own; mount once, above the navigator. */
-export declare const PlatformOverlay: ComponentType;
+export declare const createPlatform: CreatePlatformModule['createPlatform'];
+export declare const PlatformOverlay: CreatePlatformModule['PlatformOverlay'];

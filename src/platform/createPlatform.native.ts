@@ -2,14 +2,15 @@
 // system's alerts with our own prompt, Linking, expo-device and the hardware back button.
 import { Platform } from 'react-native';
 
-import { createNativeBackButton } from './backButton.native';
-import { createNativeCentral } from './central.native';
-import { createNativeDeviceInfo } from './deviceInfo.native';
-import { createNativeDialogs } from './dialogs.native';
+import { createNativeBackButton } from './hardwareBackButton.native';
+import { createNativeCentral } from './bleCentral.native';
+import { createNativeDeviceInfo } from './expoDeviceInfo.native';
+import { createNativeDialogs } from './systemDialogs.native';
 import { createFetchHttp } from './fetchHttp';
-import { createProtectedStore } from './keyValueStore.native';
-import { createNativeLinks } from './links.native';
+import { createProtectedStore } from './secureStore.native';
+import { createNativeLinks } from './expoLinks.native';
 import type { AppPlatform } from './platform';
+import type { CreatePlatformModule } from './splitModules';
 
 // One dialog layer for the process: the platform's dialogs and the host that draws them.
 const dialogLayer = createNativeDialogs();
@@ -28,3 +29,6 @@ export function createPlatform(): AppPlatform {
 }
 
 export const PlatformOverlay = dialogLayer.DialogHost;
+
+// The same module as its twin for the other platform.
+({ createPlatform, PlatformOverlay }) satisfies CreatePlatformModule;

@@ -1,16 +1,17 @@
 // The browser build: simulated locks behind the Bluetooth central, the development store (seeded
 // with the simulated locks on a first start), in-app dialogs, and no hardware back button.
 import { defaultLockRecords } from '../simulator';
-import { createWebBackButton } from './backButton.web';
+import { createWebBackButton } from './noBackButton.web';
 import { createDevelopmentWorld } from './developmentWorld.web';
-import { createWebDeviceInfo } from './deviceInfo.web';
-import { createWebDialogs } from './dialogs.web';
+import { createWebDeviceInfo } from './browserDeviceInfo.web';
+import { createWebDialogs } from './pageDialogs.web';
 import { createFetchHttp } from './fetchHttp';
-import { createDevelopmentStore } from './keyValueStore.web';
-import { createWebLinks } from './links.web';
+import { createDevelopmentStore } from './developmentStore.web';
+import { createWebLinks } from './pageLinks.web';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 import { installSimulatorProbe } from './simulatorProbe.web';
+import type { CreatePlatformModule } from './splitModules';
 
 const dialogLayer = createWebDialogs();
 
@@ -32,3 +33,6 @@ export function createPlatform(): AppPlatform {
 }
 
 export const PlatformOverlay = dialogLayer.DialogHost;
+
+// The same module as its twin for the other platform.
+({ createPlatform, PlatformOverlay }) satisfies CreatePlatformModule;

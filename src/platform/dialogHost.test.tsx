@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createDialogHost } from './dialogHost';
-import { createNativeDialogs } from './dialogs.native';
-import { createWebDialogs } from './dialogs.web';
+import { createNativeDialogs } from './systemDialogs.native';
+import { createWebDialogs } from './pageDialogs.web';
 
 function mountHost() {
   const layer = createDialogHost();

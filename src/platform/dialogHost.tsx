@@ -4,6 +4,15 @@ import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from './dialogs';
+import {
+  Background,
+  DialogBackdrop,
+  PrimaryDark,
+  Shadow,
+  SoftRed,
+  TextDark,
+  TextMuted,
+} from '../theme/palette';
 
 /** Shows an alert with the platform's own dialog (the signature of React Native's `Alert.alert`). */
 export type SystemAlert = (
@@ -233,26 +242,26 @@ function DialogButtonView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { backgroundColor: DialogBackdrop },
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: Background,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: Shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: TextDark, marginBottom: 8 },
+  message: { fontSize: 15, color: TextMuted, marginBottom: 8 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#996515',
+    borderBottomColor: PrimaryDark,
     fontSize: 16,
     paddingVertical: 6,
     marginVertical: 8,
@@ -260,6 +269,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#996515' },
-  destructive: { color: '#f34a4a' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: PrimaryDark },
+  destructive: { color: SoftRed },
 });

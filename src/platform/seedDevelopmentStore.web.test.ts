@@ -1,10 +1,11 @@
 import { deleteLock } from '../core/creators';
+import { captureLog } from '../core/logger';
 import { createTestApp } from '../core/testing/createTestApp';
-import { dataSaga } from '../credentials/dataSaga';
+import { dataSaga } from '../credentials/sagas/dataSaga';
 import { extractPassword } from '../credentials/passwordBlock';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '../credentials/storedLocks';
 import { defaultLockRecords, FRONT_DOOR_PASSWORD, GARAGE_PASSWORD } from '../simulator';
-import { createDevelopmentStore } from './keyValueStore.web';
+import { createDevelopmentStore } from './developmentStore.web';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 
 /** A page's localStorage, as far as the development store uses it. */
@@ -84,7 +85,7 @@ describe('seedDevelopmentStore', () => {
   });
 
   it('starts the app with nothing seeded when the store cannot be read', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     const storage = fakeStorage();
     const failing = {
       getItem: () => {
@@ -95,7 +96,7 @@ describe('seedDevelopmentStore', () => {
     const store = seedDevelopmentStore(createDevelopmentStore(failing), defaultLockRecords());
     await expect(store.getItem(LOCKS_ENTITY)).rejects.toThrow('storage disabled');
     expect(storage.items.size).toBe(0);
-    expect(log).toHaveBeenCalledWith('error:', expect.any(Error));
-    log.mockRestore();
+    expect(log.partsAt('error')).toContainEqual(['error:', expect.any(Error)]);
+    log.stop();
   });
 });

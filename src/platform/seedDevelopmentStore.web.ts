@@ -1,7 +1,7 @@
 // The browser build starts with locks to try: on a first start, with nothing stored yet, the
 // development store receives the simulated world's own credentials. A store that holds anything
 // (even a list the user emptied) is left as it is.
-import { debugLog } from '../core/debugLog';
+import { logger } from '../core/logger';
 import type { LockRecord } from '../credentials/lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../credentials/storedLocks';
 import type { KeyValueStore } from './keyValueStore';
@@ -25,7 +25,7 @@ export function seedDevelopmentStore(
   locks: readonly LockRecord[],
 ): KeyValueStore {
   const seeded = seed(store, locks).catch((error: unknown) => {
-    debugLog('error:', error);
+    logger.error('error:', error);
   });
   return {
     getItem: async (key) => {

@@ -17,9 +17,9 @@ import type { AppPlatform } from '../../platform/platform';
 import { createSimulatedWorld } from '../../simulator';
 import type { Action, ActionType } from '../actions';
 import type { AppState } from '../appState';
-import type { SagaFn } from '../sagaGuards';
-import type { AppStore } from '../store';
-import { createAppStore, recordActions } from '../store';
+import type { SagaFn } from '../sagas/sagaGuards';
+import type { AppStore } from '../../app/store';
+import { createAppStore, recordActions } from '../../app/store';
 
 export interface RecordedAlert {
   title: string;

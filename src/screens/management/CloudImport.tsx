@@ -9,7 +9,7 @@ import { downloadBulkImports } from '../../core/creators';
 import { useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import type { RootStackParamList } from '../../core/routes';
-import { Background, FailureText, OnColour, PrimaryDark } from '../operation/theme';
+import { Background, FailureText, OnColour, PrimaryDark } from '../../theme/palette';
 import { ImportHeader } from './ImportHeader';
 
 type Props = Partial<StackScreenProps<RootStackParamList, 'CloudImport'>>;

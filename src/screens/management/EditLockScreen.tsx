@@ -25,7 +25,7 @@ import {
   Divider,
   DesaturatedDarkBlue,
   PrimaryDark,
-} from '../operation/theme';
+} from '../../theme/palette';
 import { LockSettingsForm, type LockInfoChange } from './LockSettingsForm';
 import { useKeyboardVisible } from './useKeyboardVisible';
 

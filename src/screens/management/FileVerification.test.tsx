@@ -4,7 +4,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
 import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
-import { PlaceholderGrey } from '../operation/theme';
+import { PlaceholderGrey } from '../../theme/palette';
 import { FileVerification } from './FileVerification';
 
 const BASE = 'https://files.example.com/zelvo';

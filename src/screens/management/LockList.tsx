@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { LockIcon, SettingsIcon } from '../operation/icons';
-import { Divider, Gold, LightGrey, PrimaryDark } from '../operation/theme';
+import { Divider, Gold, LightGrey, PrimaryDark } from '../../theme/palette';
 
 export interface LockListProps {
   locks: readonly LockRecord[];

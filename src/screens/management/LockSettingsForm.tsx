@@ -2,7 +2,7 @@
 // holds nothing itself; every change is reported through `onChangeLockInfo`.
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { AshGrey, Gold, PrimaryDark } from '../operation/theme';
+import { AshGrey, Gold, PrimaryDark } from '../../theme/palette';
 import { RangeSlider } from './RangeSlider';
 
 /** The range threshold's ends: very close (-60 dBm) to far (-75 dBm). */

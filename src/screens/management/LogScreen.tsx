@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { ScreenHeader } from '../operation/ScreenHeader';
-import { Background, LogBackground, LogText, PrimaryDark } from '../operation/theme';
+import { Background, LogBackground, LogText, PrimaryDark } from '../../theme/palette';
 
 /** Within this distance of the bottom the view counts as being at the end. */
 const AT_END_SLACK = 24;

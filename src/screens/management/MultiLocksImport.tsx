@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { formatLockId } from '../../credentials/lockRecord';
-import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '../operation/theme';
+import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '../../theme/palette';
 import { ImportHeader } from './ImportHeader';
 import { SegmentedChoice } from './SegmentedChoice';
 

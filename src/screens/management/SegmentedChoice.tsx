@@ -2,7 +2,7 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { StyleSheet, View } from 'react-native';
 
-import { OnColour } from '../operation/theme';
+import { OnColour } from '../../theme/palette';
 import type { SegmentedChoiceProps } from './SegmentedChoice.types';
 
 export type { SegmentedChoiceProps } from './SegmentedChoice.types';

@@ -2,7 +2,7 @@
 // made from the keyboard and by screen readers (the library draws plain buttons there).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OnColour } from '../operation/theme';
+import { OnColour } from '../../theme/palette';
 import type { SegmentedChoiceProps } from './SegmentedChoice.types';
 
 export type { SegmentedChoiceProps } from './SegmentedChoice.types';

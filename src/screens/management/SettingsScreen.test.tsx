@@ -11,7 +11,7 @@ import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../../credent
 import { lock } from '../../credentials/testing/lockFixtures';
 import { createMemoryStore } from '../../platform/memoryStore';
 import { shapeFills, svgColor } from '../operation/svgTestUtils';
-import { Gold, LightGrey } from '../operation/theme';
+import { Gold, LightGrey } from '../../theme/palette';
 import { EditLockScreen } from './EditLockScreen';
 import { SettingsScreen } from './SettingsScreen';
 

@@ -8,7 +8,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { AddIcon, DeleteIcon } from '../operation/icons';
 import { ScreenHeader } from '../operation/ScreenHeader';
-import { Background, Divider, OnDark, PrimaryDark, WarningRed } from '../operation/theme';
+import { Background, Divider, OnColour, PrimaryDark, WarningRed } from '../../theme/palette';
 import { MultiTapButton } from '../operation/widgets/MultiTapButton';
 import { LockList } from './LockList';
 
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   // Lines up with the texts that follow an icon.
   besideNoIcon: { marginLeft: 40 },
   warningRow: { backgroundColor: WarningRed },
-  warningText: { color: OnDark },
+  warningText: { color: OnColour },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '../../core/appState';
-import { Background, BodyText, Divider, PrimaryDark, Scrim } from './theme';
+import { Background, TextMuted, Divider, PrimaryDark, Scrim } from '../../theme/palette';
 
 /** The password part of the credential block holds this many characters. */
 export const PASSWORD_MAX_LENGTH = 15;
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: PrimaryDark, marginBottom: 8 },
-  message: { fontSize: 15, color: BodyText, marginBottom: 8 },
+  message: { fontSize: 15, color: TextMuted, marginBottom: 8 },
   input: {
     borderBottomWidth: 1,
     borderBottomColor: Divider,

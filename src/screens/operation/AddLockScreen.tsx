@@ -17,7 +17,7 @@ import { usePlatform } from '../../core/PlatformContext';
 import type { DeviceRecord } from '../../platform/central';
 import { AddLockModal } from './AddLockModal';
 import { getHeaderOffset, ScreenHeader } from './ScreenHeader';
-import { Background, Divider, PrimaryDark } from './theme';
+import { Background, Divider, PrimaryDark } from '../../theme/palette';
 
 export const NEW_LOCK_TITLE = 'My lock';
 

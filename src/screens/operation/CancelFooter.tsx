@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelUnlock } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { DesaturatedDarkBlue } from './theme';
+import { DesaturatedDarkBlue } from '../../theme/palette';
 
 export function CancelFooter({ testID }: { testID: string }) {
   const dispatch = useAppDispatch();

@@ -18,7 +18,7 @@ import { lockButtonSides } from './HomeScreen';
 import { CancelFooter } from './CancelFooter';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, PrimaryDark } from './theme';
+import { Background, PrimaryDark } from '../../theme/palette';
 import {
   BLEConnectStatusView,
   LockUnlockView,

@@ -10,7 +10,7 @@ import {
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   type LockState,
-} from '../../core/lockStates';
+} from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
@@ -20,7 +20,8 @@ import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import { HomeScreen, lockButtonSides } from './HomeScreen';
 import { shapeFills, svgColor } from './svgTestUtils';
-import { Gold, PrimaryDark } from './theme';
+import { Gold, PrimaryDark } from '../../theme/palette';
+import { captureLog, type LogCapture } from '../../core/logger';
 
 function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
   return {
@@ -38,18 +39,18 @@ function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord 
   };
 }
 
-let log: jest.SpyInstance;
+let log: LogCapture;
 let dialogs: ReturnType<typeof recordingDialogs>;
 let shown: { name: string }[];
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   const nav = fakeNavigator();
   shown = nav.shown;
   NavigationService.setTopLevelNavigator(nav.navigator);
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.stop());
 
 /** Home on a real store with no sagas: what the screen dispatches is all that happens. */
 function openHome(locks: LockRecord[], selected = 0, before: Action[] = []) {

@@ -1,39 +1,39 @@
 // The Home screen: one stored lock at a time, its lock button (or the toggle pair), paging by
-// swipe, and every alert the sagas post.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// swipe, and every alert the sagas post. The pieces live in ./home: the password prompt, the
+// saga alerts and the pager; this file holds the layout.
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
-import { CHANGE_TO_NORMAL_MODE, CHANGE_TO_TOGGLE_MODE } from '../../core/actions';
-import {
-  cancelUnlock,
-  resetAlertMessage,
-  selectLock,
-  toggleLock,
-  toggleUnlock,
-  unlock,
-  updateLock,
-} from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { cancelUnlock, resetAlertMessage } from '../../core/creators';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
-import { hasExpired } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
+import {
+  selectConnected,
+  selectEnrolledLocks,
+  selectLockState,
+  selectNormalUIState,
+  selectProgress,
+  selectRssi,
+  selectSelectedLock,
+  selectSelectedLockIdx,
+  selectShowCancel,
+  selectToggleUIState,
+} from '../../core/selectors';
 import { hasKeypadAccess } from '../../credentials/lockRecord';
-import { extractPassword } from '../../credentials/passwordBlock';
+import { Background, DesaturatedDarkBlue } from '../../theme/palette';
+import { usePager } from './home/usePager';
+import { usePasswordPrompt } from './home/usePasswordPrompt';
+import { useSagaAlerts } from './home/useSagaAlerts';
 import { KeypadIcon } from './icons';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, DesaturatedDarkBlue } from './theme';
 import { LockTitleBar, LockUnlockView, PageDots, ToggleLockView } from './widgets';
 
-export type Operation = 'unlock' | 'toggleUnlock' | 'toggleLock';
+export type { Operation } from './home/usePasswordPrompt';
 
 /** Header, title bar, footer and dots take this much of the window's height. */
 const FIXED_HEIGHT = 56 + 22 + 56 + 56;
-const SLIDE_MS = 200;
-/** A horizontal pan counts as a swipe past this distance (or this speed). */
-const SWIPE_DISTANCE = 50;
-const SWIPE_VELOCITY = 500;
 
 /** The sides of the lock buttons, from the window at entry. */
 export function lockButtonSides(width: number, height: number) {
@@ -44,217 +44,36 @@ export function lockButtonSides(width: number, height: number) {
   };
 }
 
-const operationAction = {
-  unlock,
-  toggleUnlock,
-  toggleLock,
-} as const;
-
 export function HomeScreen() {
   const platform = usePlatform();
-  const { dialogs } = platform;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
 
-  const locks = useAppSelector((s) => s.enrolledLocks);
-  const selectedIndex = useAppSelector((s) => s.selectedLockIdx);
-  const lockState = useAppSelector((s) => s.lockState);
-  const connected = useAppSelector((s) => s.connected);
-  const rssi = useAppSelector((s) => s.rssi);
-  const showCancel = useAppSelector((s) => s.unlocking || s.locking);
-  const progress = useAppSelector((s) => s.progress);
-  const normalState = useAppSelector((s) => s.normalUIState);
-  const toggleState = useAppSelector((s) => s.togleUIState);
-  const alert = useAppSelector((s) => s.alertMessage);
-  // The record itself, not just its flags: a new record means a new state of the verdict.
-  const verdict = useAppSelector((s) => s.errorUIState);
-  const { accepted, denied } = verdict;
+  const locks = useAppSelector(selectEnrolledLocks);
+  const selectedIndex = useAppSelector(selectSelectedLockIdx);
+  const lock = useAppSelector(selectSelectedLock);
+  const lockState = useAppSelector(selectLockState);
+  const connected = useAppSelector(selectConnected);
+  const rssi = useAppSelector(selectRssi);
+  const showCancel = useAppSelector(selectShowCancel);
+  const progress = useAppSelector(selectProgress);
+  const normalState = useAppSelector(selectNormalUIState);
+  const toggleState = useAppSelector(selectToggleUIState);
 
-  const lock: LockRecord | undefined = locks[selectedIndex];
-
-  // The screen's own state for this visit.
-  const [leftAnim] = useState(() => new Animated.Value(0));
   const [sides] = useState(() => {
     const { width, height } = Dimensions.get('window');
     return lockButtonSides(width, height);
   });
-  const [alertAtEntry] = useState(alert);
-  const passwordPromptVisible = useRef(false);
-  const operation = useRef<Operation | null>(null);
-  // A flag already set when the screen opens was set for an earlier visit: not answered here.
-  const answered = useRef({ accepted, denied });
 
-  // Dialog callbacks run later, possibly after the screen was left: they act on the lock selected
-  // in the store at that time, never on a copy from an earlier render.
-  const selectedLock = useCallback((): LockRecord | undefined => {
-    const state = store.getState();
-    return state.enrolledLocks[state.selectedLockIdx];
-  }, [store]);
-
+  // Entry comes first: an alert posted while the screen was not shown is dropped before the saga
+  // alerts are looked at.
   useEffect(() => {
     NavigationService.registerInitialRoute('Home');
     dispatch(resetAlertMessage());
-    return () => {
-      // The recorded operation belongs to this visit: a prompt still open elsewhere starts nothing.
-      operation.current = null;
-    };
   }, [dispatch]);
 
-  // A verdict counts anew each time its flag goes from false to true. Renders can merge several
-  // states (a clear and a new verdict in one batch), so the clears are watched on every state.
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        const flags = store.getState().errorUIState;
-        if (!flags.accepted) answered.current.accepted = false;
-        if (!flags.denied) answered.current.denied = false;
-      }),
-    [store],
-  );
-
-  const run = useCallback(
-    (op: Operation, target: LockRecord) => dispatch(operationAction[op](target)),
-    [dispatch],
-  );
-
-  const openPasswordPrompt = useCallback(() => {
-    const shown = selectedLock();
-    if (!shown || passwordPromptVisible.current) return;
-    passwordPromptVisible.current = true;
-    dialogs.prompt({
-      title: shown.name,
-      message: 'Enter Password',
-      placeholder: 'password',
-      secure: true,
-      onSubmit: (typed) => {
-        passwordPromptVisible.current = false;
-        const current = selectedLock();
-        if (!current) return;
-        if (typed === extractPassword(current)) {
-          if (operation.current) run(operation.current, current);
-        } else {
-          dialogs.alert('Info!', 'Incorrect Password. Please try again.', [{ text: 'OK' }]);
-        }
-      },
-      onCancel: () => {
-        passwordPromptVisible.current = false;
-      },
-    });
-  }, [dialogs, run, selectedLock]);
-
-  const request = useCallback(
-    (op: Operation) => {
-      const target = selectedLock();
-      if (!target) return;
-      if (hasExpired(target, new Date())) {
-        dialogs.alert('Info!', 'Your lock has expired', [{ text: 'OK' }]);
-        return;
-      }
-      if (target.savePassword) {
-        run(op, target);
-        return;
-      }
-      operation.current = op;
-      openPasswordPrompt();
-    },
-    [dialogs, openPasswordPrompt, run, selectedLock],
-  );
-
-  // New state: a posted alert first, then the lock's verdict on the password, one thing at a time.
-  useEffect(() => {
-    if (!accepted) answered.current.accepted = false;
-    if (!denied) answered.current.denied = false;
-
-    if (alert.msg && alert !== alertAtEntry) {
-      const okAction = alert.okAction;
-      dialogs.alert(
-        alert.title,
-        alert.msg,
-        [
-          {
-            text: 'ok',
-            onPress: () => {
-              dispatch(resetAlertMessage());
-              const current = selectedLock();
-              if (!current) return;
-              if (okAction === CHANGE_TO_TOGGLE_MODE)
-                dispatch(updateLock({ ...current, toggle: true }));
-              else if (okAction === CHANGE_TO_NORMAL_MODE)
-                dispatch(updateLock({ ...current, toggle: false }));
-            },
-          },
-        ],
-        { cancelable: false },
-      );
-      dispatch(resetAlertMessage());
-      return;
-    }
-    if (accepted && !answered.current.accepted) {
-      answered.current.accepted = true;
-      dialogs.alert('Info!', 'Password Accepted', [{ text: 'OK' }]);
-      return;
-    }
-    if (denied && !answered.current.denied) {
-      answered.current.denied = true;
-      openPasswordPrompt();
-    }
-  }, [
-    alert,
-    alertAtEntry,
-    verdict,
-    accepted,
-    denied,
-    dialogs,
-    dispatch,
-    openPasswordPrompt,
-    selectedLock,
-  ]);
-
-  const slide = useCallback(
-    (direction: 1 | -1) => {
-      const width = Dimensions.get('window').width;
-      const useNativeDriver = platform.os !== 'web';
-      Animated.sequence([
-        Animated.timing(leftAnim, {
-          toValue: direction * width,
-          duration: SLIDE_MS,
-          useNativeDriver,
-        }),
-        Animated.timing(leftAnim, { toValue: -direction * width, duration: 1, useNativeDriver }),
-        Animated.timing(leftAnim, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
-      ]).start();
-    },
-    [leftAnim, platform.os],
-  );
-
-  const lockCount = locks.length;
-  const page = useCallback(
-    (step: 1 | -1) => {
-      const next = selectedIndex + step;
-      if (next < 0 || next > lockCount - 1) return;
-      dispatch(cancelUnlock());
-      dispatch(selectLock(next));
-      // Next lock: the area leaves to the left and comes back from the right; previous: mirrored.
-      slide(step === 1 ? -1 : 1);
-    },
-    [dispatch, lockCount, selectedIndex, slide],
-  );
-
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-20, 20])
-        .failOffsetY([-20, 20])
-        .onEnd((event) => {
-          if (event.translationX <= -SWIPE_DISTANCE || event.velocityX <= -SWIPE_VELOCITY) page(1);
-          else if (event.translationX >= SWIPE_DISTANCE || event.velocityX >= SWIPE_VELOCITY) {
-            page(-1);
-          }
-        })
-        .withTestId('home-swipe'),
-    [page],
-  );
+  const { request, openPasswordPrompt } = usePasswordPrompt();
+  useSagaAlerts(openPasswordPrompt);
+  const { leftAnim, swipe } = usePager(selectedIndex, locks.length);
 
   const header = (
     <ScreenHeader

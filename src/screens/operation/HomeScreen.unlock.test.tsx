@@ -1,7 +1,7 @@
 // Home with the unlock saga and a simulated lock behind it: what the user sees through a run.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../core/lockStates';
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
 import type { recordingDialogs } from '../../core/testing/createTestApp';
 import { renderScreen } from '../../core/testing/renderScreen';
 import {

@@ -9,7 +9,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '../../link/profile';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, OnPrimary, Primary } from './theme';
+import { Background, OnPrimary, Primary } from '../../theme/palette';
 import { LockTitleBar } from './widgets';
 
 export interface KeypadKey {

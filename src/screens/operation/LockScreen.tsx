@@ -10,7 +10,7 @@ import { usePlatform } from '../../core/PlatformContext';
 import { CancelFooter } from './CancelFooter';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, PrimaryDark } from './theme';
+import { Background, PrimaryDark } from '../../theme/palette';
 import { BLEConnectStatusView, UnlockPanel } from './widgets';
 
 /** The fixed text of the status row. */

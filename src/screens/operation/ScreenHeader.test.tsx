@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { createTestApp } from '../../core/testing/createTestApp';
 import { renderScreen } from '../../core/testing/renderScreen';
 import { ScreenHeader, getHeaderOffset, type ScreenHeaderVariant } from './ScreenHeader';
@@ -46,6 +48,30 @@ describe('ScreenHeader', () => {
       renderScreen(<ScreenHeader variant="back" title="Settings" />, app);
       expect(screen.getByTestId('screen-header')).toHaveStyle({ height });
       app.stop();
+    },
+  );
+
+  // The system's top inset: the band is never shorter on iOS; Android's band stays empty.
+  it.each([
+    ['ios', 'iPhone 15 Pro', 59, 115, 59],
+    ['ios', 'iPhone X', 44, 100, 44],
+    ['ios', 'iPhone 11 Pro', 20, 98, 42],
+    ['ios', null, 0, 78, 22],
+    ['android', 'Pixel 8', 24, 56, 0],
+  ] as const)(
+    'on %s reporting %s with a system inset of %i is %i high with a band of %i',
+    (os, modelName, top, height, band) => {
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <ScreenHeader variant="settings" title="Zelvo" os={os} modelName={modelName} />
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByTestId('screen-header')).toHaveStyle({ height, paddingTop: band });
     },
   );
 

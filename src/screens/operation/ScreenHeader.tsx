@@ -1,6 +1,6 @@
-import * as Device from 'expo-device';
 import { useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PlatformContext } from '../../core/PlatformContext';
 import type { OsName } from '../../platform/platform';
@@ -13,7 +13,7 @@ import {
   SettingsIcon,
   type IconProps,
 } from './icons';
-import { Primary } from './theme';
+import { OnPrimary, Primary, Shadow } from '../../theme/palette';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -48,10 +48,27 @@ export interface ScreenHeaderProps {
   onPressHome?: () => void;
   /**
    * The platform and model the inset is computed for; when not given, those of the platform
-   * object above the screen, or of the running device where there is none.
+   * object above the screen (its device service), or the running platform and no model where
+   * there is none.
    */
   os?: OsName;
   modelName?: string | null;
+}
+
+/**
+ * The band a header leaves at its top: `getHeaderOffset`, computed once on first load, but on iOS
+ * never less than the top inset the system reports, so that phones newer than the model list keep
+ * the header clear of the camera cut-out. Android draws its status band above the navigator.
+ */
+export function useHeaderInset(os?: OsName, modelName?: string | null): number {
+  const platform = useContext(PlatformContext);
+  const shownOs = os ?? platform?.os ?? (Platform.OS as OsName);
+  // Computed on first load only; the device does not change during a run.
+  const [offset] = useState(() =>
+    getHeaderOffset(shownOs, modelName !== undefined ? modelName : platform?.device.modelName),
+  );
+  const systemTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return shownOs === 'ios' ? Math.max(offset, systemTop) : offset;
 }
 
 function IconButton({
@@ -90,14 +107,7 @@ export function ScreenHeader({
   os,
   modelName,
 }: ScreenHeaderProps) {
-  const platform = useContext(PlatformContext);
-  // Computed on first load only; the device does not change during a run.
-  const [inset] = useState(() =>
-    getHeaderOffset(
-      os ?? platform?.os ?? (Platform.OS as OsName),
-      modelName !== undefined ? modelName : platform ? platform.device.modelName : Device.modelName,
-    ),
-  );
+  const inset = useHeaderInset(os, modelName);
   const withLogo = variant === 'settings' || variant === 'close';
 
   const left = withLogo ? (
@@ -156,7 +166,7 @@ export function ScreenHeader({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: Primary,
-    shadowColor: '#000',
+    shadowColor: Shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3,
@@ -177,7 +187,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#fff',
+    color: OnPrimary,
     fontSize: 20,
     textAlign: 'center',
   },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import Svg from 'react-native-svg';
 
 import { DEFAULT_ICON_SIZE, type IconProps } from './types';
@@ -8,6 +8,10 @@ export interface IconCanvasProps extends IconProps {
   viewBox?: string;
   children: ReactNode;
 }
+
+// react-native-svg's web typings narrow `style` to an iterable, which no style object is; the web
+// canvas takes the same style objects as the phone's at run time.
+type CanvasStyle = ComponentProps<typeof Svg>['style'];
 
 /** The canvas every vector icon draws on: the caller's size and layout style, the icon's grid. */
 export function IconCanvas({
@@ -19,7 +23,13 @@ export function IconCanvas({
   children,
 }: IconCanvasProps) {
   return (
-    <Svg width={width} height={height} viewBox={viewBox} style={style} testID={testID}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      style={style as CanvasStyle}
+      testID={testID}
+    >
       {children}
     </Svg>
   );

@@ -2,22 +2,21 @@ import { Circle, Path, Rect } from 'react-native-svg';
 
 import { IconCanvas } from './IconCanvas';
 import type { ColorIconProps } from './types';
+import { Keyhole, PadlockClosed, PadlockOpen } from '../../../theme/palette';
 
 // Both padlocks share the body; only the shackle moves.
-const KEYHOLE_COLOR = '#fff';
-
 function PadlockBody({ color }: { color: string }) {
   return (
     <>
       <Rect x={96} y={224} width={320} height={256} rx={40} fill={color} />
-      <Circle cx={256} cy={322} r={34} fill={KEYHOLE_COLOR} />
-      <Rect x={240} y={336} width={32} height={80} rx={12} fill={KEYHOLE_COLOR} />
+      <Circle cx={256} cy={322} r={34} fill={Keyhole} />
+      <Rect x={240} y={336} width={32} height={80} rx={12} fill={Keyhole} />
     </>
   );
 }
 
 /** Closed padlock. */
-export function LockIcon({ color = '#c73b0b', ...canvas }: ColorIconProps) {
+export function LockIcon({ color = PadlockClosed, ...canvas }: ColorIconProps) {
   return (
     <IconCanvas viewBox="0 0 512 512" {...canvas}>
       <Path
@@ -30,7 +29,7 @@ export function LockIcon({ color = '#c73b0b', ...canvas }: ColorIconProps) {
 }
 
 /** Open padlock: the shackle lifted (its top just inside the grid) and its right leg out of the body. */
-export function UnlockIcon({ color = '#3f9a18', ...canvas }: ColorIconProps) {
+export function UnlockIcon({ color = PadlockOpen, ...canvas }: ColorIconProps) {
   return (
     <IconCanvas viewBox="0 0 512 512" {...canvas}>
       <Path

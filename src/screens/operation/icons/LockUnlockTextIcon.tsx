@@ -2,6 +2,7 @@ import { Text as SvgText } from 'react-native-svg';
 
 import { IconCanvas } from './IconCanvas';
 import type { IconProps } from './types';
+import { LockButtonText } from '../../../theme/palette';
 
 export interface LockUnlockTextIconProps extends IconProps {
   text?: string;
@@ -11,7 +12,7 @@ export interface LockUnlockTextIconProps extends IconProps {
 /** The state text of the lock button, low in the ring on a 512 grid. */
 export function LockUnlockTextIcon({
   text = 'Unlock',
-  textColor = '#444',
+  textColor = LockButtonText,
   ...canvas
 }: LockUnlockTextIconProps) {
   return (

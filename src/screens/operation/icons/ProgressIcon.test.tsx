@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { CadetGrey } from '../../../theme/palette';
 import { ProgressIcon, progressArcPath } from './ProgressIcon';
 
 // Half a hundredth of a percent is 0.036 degrees off the top or bottom of the ring.
@@ -50,7 +51,7 @@ describe('ProgressIcon', () => {
   it('draws only the circle at 0 percent and the arc in the given colour otherwise', () => {
     const { rerender } = render(<ProgressIcon percent={0} />);
     expect(screen.queryByTestId('progress-arc')).toBeNull();
-    rerender(<ProgressIcon percent={25} color="#123456" />);
+    rerender(<ProgressIcon percent={25} color={CadetGrey} />);
     const arc = screen.getByTestId('progress-arc');
     expect(arc.props.d).toBe(progressArcPath(25));
     expect(arc.props.strokeWidth).toBe(10);

@@ -2,6 +2,11 @@ import { Circle, Path } from 'react-native-svg';
 
 import { IconCanvas } from './IconCanvas';
 import type { IconProps } from './types';
+import {
+  ProgressArcDefault,
+  ProgressFillDefault,
+  ProgressTrackDefault,
+} from '../../../theme/palette';
 
 const CENTER = 500;
 const ARC_RADIUS = 495;
@@ -41,9 +46,9 @@ export function progressArcPath(percent: number): string | null {
 /** Progress ring on a 1000 by 1000 grid. */
 export function ProgressIcon({
   percent = 0,
-  color = '#1A237E',
-  stroke = '#9FA8DA',
-  fill = 'rgba(232, 234, 246, 0.2)',
+  color = ProgressArcDefault,
+  stroke = ProgressTrackDefault,
+  fill = ProgressFillDefault,
   ...canvas
 }: ProgressIconProps) {
   const arc = progressArcPath(percent);

@@ -3,9 +3,10 @@ import { Circle, Rect } from 'react-native-svg';
 
 import { IconCanvas } from './IconCanvas';
 import type { ColorIconProps } from './types';
+import { CircleIconDefault, DotIconDefault, SignalIconDefault } from '../../../theme/palette';
 
 /** Four bars of rising height. */
-export function SignalIcon({ color = '#ff0000', ...canvas }: ColorIconProps) {
+export function SignalIcon({ color = SignalIconDefault, ...canvas }: ColorIconProps) {
   return (
     <IconCanvas viewBox="0 0 24 24" {...canvas}>
       <Rect x={2} y={16} width={4} height={6} rx={1} fill={color} />
@@ -17,7 +18,7 @@ export function SignalIcon({ color = '#ff0000', ...canvas }: ColorIconProps) {
 }
 
 /** A filled circle covering the whole grid. */
-export function DotIcon({ color = '#000', ...canvas }: ColorIconProps) {
+export function DotIcon({ color = DotIconDefault, ...canvas }: ColorIconProps) {
   return (
     <IconCanvas viewBox="0 0 24 24" {...canvas}>
       <Circle cx={12} cy={12} r={12} fill={color} />
@@ -25,7 +26,7 @@ export function DotIcon({ color = '#000', ...canvas }: ColorIconProps) {
   );
 }
 
-export function CircleIcon({ color = '#e3c6bc', ...canvas }: ColorIconProps) {
+export function CircleIcon({ color = CircleIconDefault, ...canvas }: ColorIconProps) {
   return (
     <IconCanvas viewBox="0 0 438.533 438.533" {...canvas}>
       <Circle cx={219.2665} cy={219.2665} r={219.2665} fill={color} />

@@ -2,6 +2,18 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  BleStatus,
+  CadetGrey,
+  CircleIconDefault,
+  DotIconDefault,
+  Indigo,
+  OnPrimary,
+  PadlockClosed,
+  PadlockOpen,
+  SignalIconDefault,
+  TextDark,
+} from '../../../theme/palette';
 import { svgColor } from '../svgTestUtils';
 import {
   AddIcon,
@@ -22,6 +34,9 @@ import {
   type ColorIconProps,
 } from './index';
 
+// A colour no icon draws by default.
+const CALLER_COLOUR = CadetGrey;
+
 const SHAPES = ['RNSVGPath', 'RNSVGRect', 'RNSVGCircle'];
 
 /** The colour of the first drawn shape: its fill, or its outline for a stroked line. */
@@ -39,21 +54,21 @@ function viewBoxOf(canvas: ReactTestInstance): number[] | null {
 
 // icon, grid (null: plain 24-unit coordinates), default colour, takes a colour input
 const ICONS: [string, ComponentType<ColorIconProps>, number[] | null, string, boolean][] = [
-  ['LockIcon', LockIcon, [0, 0, 512, 512], '#c73b0b', true],
-  ['UnlockIcon', UnlockIcon, [0, 0, 512, 512], '#3f9a18', true],
-  ['SettingsIcon', SettingsIcon, [0, 0, 20, 20], '#fff', true],
-  ['BackIcon', BackIcon, [0, 0, 24, 24], '#fff', false],
-  ['RefreshIcon', RefreshIcon, null, '#fff', false],
-  ['HomeIcon', HomeIcon, null, '#fff', false],
-  ['CloseIcon', CloseIcon, [0, 0, 24, 24], '#fff', false],
-  ['AddIcon', AddIcon, [0, 0, 42, 42], '#222', false],
-  ['DeleteIcon', DeleteIcon, [0, 0, 24, 24], '#fff', false],
-  ['BleConnectedIcon', BleConnectedIcon, [0, 0, 24, 24], '#497c5c', false],
-  ['BleDisconnectedIcon', BleDisconnectedIcon, [0, 0, 24, 24], '#497c5c', false],
-  ['KeypadIcon', KeypadIcon, [0, 0, 512.001, 512.001], '#3f51b5', true],
-  ['SignalIcon', SignalIcon, [0, 0, 24, 24], '#ff0000', true],
-  ['DotIcon', DotIcon, [0, 0, 24, 24], '#000', true],
-  ['CircleIcon', CircleIcon, [0, 0, 438.533, 438.533], '#e3c6bc', true],
+  ['LockIcon', LockIcon, [0, 0, 512, 512], PadlockClosed, true],
+  ['UnlockIcon', UnlockIcon, [0, 0, 512, 512], PadlockOpen, true],
+  ['SettingsIcon', SettingsIcon, [0, 0, 20, 20], OnPrimary, true],
+  ['BackIcon', BackIcon, [0, 0, 24, 24], OnPrimary, false],
+  ['RefreshIcon', RefreshIcon, null, OnPrimary, false],
+  ['HomeIcon', HomeIcon, null, OnPrimary, false],
+  ['CloseIcon', CloseIcon, [0, 0, 24, 24], OnPrimary, false],
+  ['AddIcon', AddIcon, [0, 0, 42, 42], TextDark, false],
+  ['DeleteIcon', DeleteIcon, [0, 0, 24, 24], OnPrimary, false],
+  ['BleConnectedIcon', BleConnectedIcon, [0, 0, 24, 24], BleStatus, false],
+  ['BleDisconnectedIcon', BleDisconnectedIcon, [0, 0, 24, 24], BleStatus, false],
+  ['KeypadIcon', KeypadIcon, [0, 0, 512.001, 512.001], Indigo, true],
+  ['SignalIcon', SignalIcon, [0, 0, 24, 24], SignalIconDefault, true],
+  ['DotIcon', DotIcon, [0, 0, 24, 24], DotIconDefault, true],
+  ['CircleIcon', CircleIcon, [0, 0, 438.533, 438.533], CircleIconDefault, true],
 ];
 
 describe('icons', () => {
@@ -66,8 +81,8 @@ describe('icons', () => {
       expect(canvas.props).toMatchObject({ width: 24, height: 24 });
       expect(firstShapeColour(canvas)).toEqual(svgColor(colour));
 
-      rerender(<Icon testID="icon" color="#123456" />);
-      const expected = takesColour ? '#123456' : colour;
+      rerender(<Icon testID="icon" color={CALLER_COLOUR} />);
+      const expected = takesColour ? CALLER_COLOUR : colour;
       expect(firstShapeColour(screen.getByTestId('icon'))).toEqual(svgColor(expected));
     },
   );

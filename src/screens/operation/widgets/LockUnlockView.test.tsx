@@ -10,14 +10,21 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../core/lockStates';
+} from '../../../base/lockStates';
+import {
+  Gold,
+  LockButtonFace,
+  LockButtonRing,
+  PadlockClosed,
+  PadlockOpen,
+} from '../../../theme/palette';
 import { shapeFills, svgColor, svgTexts } from '../svgTestUtils';
 import { LockUnlockView } from './LockUnlockView';
 import { ToggleLockView } from './ToggleLockView';
 import { UnlockPanel } from './UnlockPanel';
 
-const RED_BROWN = svgColor('#c73b0b');
-const GREEN = svgColor('#3f9a18');
+const RED_BROWN = svgColor(PadlockClosed);
+const GREEN = svgColor(PadlockOpen);
 
 // state, text, padlock in normal style, padlock in toggle style, accepts presses
 const TABLE: [LockUIState, string, 'open' | 'closed', 'open' | 'closed', boolean][] = [
@@ -89,8 +96,8 @@ describe('LockUnlockView', () => {
     expect(layers.map((layer) => layer.props.vbWidth)).toEqual([1000, 512, 512]);
     const [ring, padlock, text] = layers;
     const circle = ring.find((node) => (node.type as unknown) === 'RNSVGCircle');
-    expect(circle.props.stroke).toEqual(svgColor('#d9c698'));
-    expect(circle.props.fill).toEqual(svgColor('#fffdf7'));
+    expect(circle.props.stroke).toEqual(svgColor(LockButtonRing));
+    expect(circle.props.fill).toEqual(svgColor(LockButtonFace));
     expect(ring.props).toMatchObject({ width: 200, height: 200 });
     expect(padlock.props).toMatchObject({ width: 100, height: 100 });
     expect(svgTexts(text)).toEqual(['Unlock']);
@@ -109,7 +116,7 @@ describe('LockUnlockView', () => {
     );
     const arc = screen.getByTestId('progress-arc');
     expect(arc.props.d).toMatch(/^M 499\.68\d* 5\.0000\d* A 495 495 0 1 0 500(\.\d+)? 5$/);
-    expect(arc.props.stroke).toEqual(svgColor('#FFD700'));
+    expect(arc.props.stroke).toEqual(svgColor(Gold));
   });
 });
 

@@ -10,9 +10,16 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../core/lockStates';
+} from '../../../base/lockStates';
 import { LockIcon, LockUnlockTextIcon, ProgressIcon, UnlockIcon } from '../icons';
-import { Gold } from '../theme';
+import {
+  Gold,
+  LockButtonFace,
+  LockButtonRing,
+  LockButtonText,
+  PadlockClosed,
+  PadlockOpen,
+} from '../../../theme/palette';
 
 type Padlock = 'open' | 'closed';
 
@@ -42,9 +49,6 @@ const LOOKS: Record<LockUIState, StateLook> = {
   [LOCK_UI_STATE_UNLOCKING]: look('Unlocking...', 'closed', 'open'),
   [LOCK_UI_STATE_UNLOCKED]: look('Unlocked', 'open', 'open'),
 };
-
-const CLOSED_COLOR = '#c73b0b';
-const OPEN_COLOR = '#3f9a18';
 
 export interface LockUnlockViewProps {
   unlock: () => void;
@@ -90,22 +94,22 @@ export function LockUnlockView({
         height={h}
         percent={progress}
         color={Gold}
-        stroke="#d9c698"
-        fill="#fffdf7"
+        stroke={LockButtonRing}
+        fill={LockButtonFace}
         style={StyleSheet.absoluteFill}
       />
       <View style={padlockStyle} testID={`${testID}-padlock-${padlock}`}>
         {padlock === 'closed' ? (
-          <LockIcon width={w / 2} height={h / 2} color={CLOSED_COLOR} />
+          <LockIcon width={w / 2} height={h / 2} color={PadlockClosed} />
         ) : (
-          <UnlockIcon width={w / 2} height={h / 2} color={OPEN_COLOR} />
+          <UnlockIcon width={w / 2} height={h / 2} color={PadlockOpen} />
         )}
       </View>
       <LockUnlockTextIcon
         width={w}
         height={h}
         text={look.text}
-        textColor="#444"
+        textColor={LockButtonText}
         style={StyleSheet.absoluteFill}
       />
     </Pressable>

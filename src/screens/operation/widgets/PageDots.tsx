@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DotIcon } from '../icons';
-import { Gold, PrimaryDark } from '../theme';
+import { Gold, PrimaryDark } from '../../../theme/palette';
 
 export interface PageDotsProps {
   count: number;

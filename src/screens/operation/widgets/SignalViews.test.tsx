@@ -1,5 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
+import {
+  Background,
+  DesaturatedDarkBlue,
+  Gold,
+  PrimaryDark,
+  SignalFair,
+  SignalStrong,
+  SignalWeak,
+} from '../../../theme/palette';
 import { svgColor, shapeFills } from '../svgTestUtils';
 import { BLEConnectStatusView } from './BLEConnectStatusView';
 import { LockTitleBar } from './LockTitleBar';
@@ -9,13 +18,13 @@ import { SignalView } from './SignalView';
 
 describe('SignalIndicatorView', () => {
   it.each([
-    [-Infinity, '#fff'],
-    [-90, 'red'],
-    [-75.5, 'red'],
-    [-75, 'orange'],
-    [-50.5, 'orange'],
-    [-50, 'green'],
-    [-30, 'green'],
+    [-Infinity, Background],
+    [-90, SignalWeak],
+    [-75.5, SignalWeak],
+    [-75, SignalFair],
+    [-50.5, SignalFair],
+    [-50, SignalStrong],
+    [-30, SignalStrong],
   ])('colours the bars at %s dBm %s', (rssi, colour) => {
     render(<SignalIndicatorView rssi={rssi} />);
     const fills = shapeFills(screen.getByTestId('signal-indicator'));
@@ -29,7 +38,7 @@ describe('SignalView', () => {
     render(<SignalView rssi={-67} />);
     const value = screen.getByText('-67 dB');
     expect(value.props.allowFontScaling).toBe(false);
-    expect(value).toHaveStyle({ fontSize: 12, color: '#4f738b' });
+    expect(value).toHaveStyle({ fontSize: 12, color: DesaturatedDarkBlue });
   });
 
   it.each([-Infinity, 0, NaN])('shows nothing for %s', (rssi) => {
@@ -52,17 +61,17 @@ describe('BLEConnectStatusView', () => {
 describe('LockTitleBar', () => {
   it('shows connection, name and signal in one row', () => {
     render(<LockTitleBar title="Front door" connected rssi={-60} />);
-    expect(screen.getByText('Front door')).toHaveStyle({ color: '#996515', fontWeight: 'bold' });
+    expect(screen.getByText('Front door')).toHaveStyle({ color: PrimaryDark, fontWeight: 'bold' });
     expect(screen.getByTestId('ble-connected')).toBeTruthy();
-    expect(shapeFills(screen.getByTestId('signal-indicator'))[0]).toEqual(svgColor('orange'));
+    expect(shapeFills(screen.getByTestId('signal-indicator'))[0]).toEqual(svgColor(SignalFair));
     expect(screen.getByText('-60 dB')).toBeTruthy();
   });
 });
 
 describe('PageDots', () => {
   const dotColours = () => screen.queryAllByTestId(/^page-dot-/).map((dot) => shapeFills(dot)[0]);
-  const GOLD = svgColor('#FFD700');
-  const DARK = svgColor('#996515');
+  const GOLD = svgColor(Gold);
+  const DARK = svgColor(PrimaryDark);
 
   it.each([
     [3, 1, [GOLD, DARK, GOLD]],

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LOCK_UI_STATE_UNLOCKED, type LockUIState } from '../../../core/lockStates';
+import { LOCK_UI_STATE_UNLOCKED, type LockUIState } from '../../../base/lockStates';
 import { KeypadIcon } from '../icons';
 import { LockUnlockView } from './LockUnlockView';
 

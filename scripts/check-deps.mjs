@@ -1,0 +1,129 @@
+// The dependency rules of .dependency-cruiser.cjs over the app's code, then the folder-ring check.
+// Uses dependency-cruiser's programming interface: its command line refuses Node 20, the
+// interface runs on it. Each broken rule prints the importing file, the imported one and why.
+//
+// Folder rings: each folder is one unit (src/credentials and src/credentials/sagas are two), and
+// src/platform is two: its interfaces, which every layer may name, and the implementations, which
+// only the root assembles. Tests and the compatibility re-exports are left out: they reach across
+// layers by design. A ring prints the folders and one file import for each step.
+import { cruise } from 'dependency-cruiser';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const require = createRequire(import.meta.url);
+const config = require(join(root, '.dependency-cruiser.cjs'));
+const { TESTS, COMPAT_SHIMS, PLATFORM_INTERFACES } = config.layers;
+const targets = process.argv.length > 2 ? process.argv.slice(2) : ['index.ts', 'src', 'e2e'];
+
+const result = await cruise(targets, {
+  ...config.options,
+  validate: true,
+  ruleSet: { forbidden: config.forbidden },
+  outputType: 'err-long',
+});
+process.stdout.write(result.output);
+let failed = result.exitCode !== 0;
+
+// The folder graph, from the same modules without the rules' report.
+const graph = await cruise(targets, { ...config.options, outputType: 'json' });
+const modules = JSON.parse(graph.output).modules;
+const leftOut = new RegExp(`${TESTS}|${COMPAT_SHIMS}`);
+const interfaces = new RegExp(PLATFORM_INTERFACES);
+
+function unitOf(path) {
+  if (!path.startsWith('src/') || leftOut.test(path)) return null;
+  if (path.startsWith('src/platform/')) {
+    return interfaces.test(path) ? 'src/platform (interfaces)' : 'src/platform (implementations)';
+  }
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+/** unit -> unit -> one file import that makes the step */
+const edges = new Map();
+for (const module of modules) {
+  const from = unitOf(module.source);
+  if (!from) continue;
+  for (const dependency of module.dependencies) {
+    const to = unitOf(dependency.resolved);
+    if (!to || to === from) continue;
+    if (!edges.has(from)) edges.set(from, new Map());
+    if (!edges.get(from).has(to))
+      edges.get(from).set(to, `${module.source} → ${dependency.resolved}`);
+  }
+}
+
+// Strongly connected components (Tarjan): every component of more than one unit is a ring.
+const index = new Map();
+const low = new Map();
+const stack = [];
+const onStack = new Set();
+const rings = [];
+let counter = 0;
+function visit(unit) {
+  index.set(unit, counter);
+  low.set(unit, counter);
+  counter += 1;
+  stack.push(unit);
+  onStack.add(unit);
+  for (const next of edges.get(unit)?.keys() ?? []) {
+    if (!index.has(next)) {
+      visit(next);
+      low.set(unit, Math.min(low.get(unit), low.get(next)));
+    } else if (onStack.has(next)) {
+      low.set(unit, Math.min(low.get(unit), index.get(next)));
+    }
+  }
+  if (low.get(unit) === index.get(unit)) {
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== unit);
+    if (component.length > 1) rings.push(component);
+  }
+}
+for (const unit of edges.keys()) if (!index.has(unit)) visit(unit);
+
+// One ring through each component, found by walking its steps back to the start.
+function ringThrough(component) {
+  const members = new Set(component);
+  const start = component[0];
+  const seen = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const unit = queue.shift();
+    for (const next of edges.get(unit)?.keys() ?? []) {
+      if (!members.has(next)) continue;
+      if (next === start) {
+        const path = [unit];
+        while (seen.get(path[0]) !== null) path.unshift(seen.get(path[0]));
+        return [...path, start];
+      }
+      if (!seen.has(next)) {
+        seen.set(next, unit);
+        queue.push(next);
+      }
+    }
+  }
+  return component;
+}
+
+for (const component of rings) {
+  failed = true;
+  const ring = ringThrough(component);
+  console.log(`\n  error no-folder-ring: ${ring.join(' → ')}`);
+  for (let i = 0; i + 1 < ring.length; i += 1) {
+    console.log(`      ${edges.get(ring[i]).get(ring[i + 1])}`);
+  }
+  console.log(
+    '    Folders import each other in a ring: one layer must sit below the other\n' +
+      '    (docs/architecture.md). Move the shared part into the lower folder.',
+  );
+}
+if (rings.length === 0) console.log('✔ no folder rings');
+process.exit(failed ? 1 : 0);

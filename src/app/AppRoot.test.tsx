@@ -1,0 +1,192 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet, Text } from 'react-native';
+
+import { HomeScreen } from '../screens/operation/HomeScreen';
+import { PrimaryDark } from '../theme/palette';
+import * as A from '../core/actions';
+import { AppRoot } from './AppRoot';
+import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
+import { NavigationService } from '../core/NavigationService';
+import type { RouteScreens } from './routeScreens';
+import type { RootStackParamList } from '../core/routes';
+import {
+  createTestApp,
+  pressableBackButton,
+  recordingDialogs,
+  testLinks,
+} from '../core/testing/createTestApp';
+import type { Subscription } from '../platform/central';
+import type { OsName } from '../platform/platform';
+import { captureLog, type LogCapture } from '../core/logger';
+
+// The phone reports its window at start; jest has no native side to do so.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  },
+}));
+
+// Navigation needs real timers: the stack navigator hangs under fake ones.
+
+let log: LogCapture;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+let settingsMounts = 0;
+function SettingsProbe() {
+  useEffect(() => {
+    settingsMounts += 1;
+  }, []);
+  return <Text>Settings probe</Text>;
+}
+
+function ImportProbe({ route }: StackScreenProps<RootStackParamList, 'ImportLock'>) {
+  return <Text>Import {route.params?.name ?? '(none)'}</Text>;
+}
+
+const screens: RouteScreens = {
+  Home: HomeScreen,
+  Settings: SettingsProbe,
+  ImportLock: ImportProbe,
+};
+
+interface StartOptions {
+  os?: OsName;
+  initialUrl?: string | null;
+  screens?: RouteScreens;
+  /** Watches the link subscription the root view takes. */
+  wrapLinks?: (subscription: Subscription) => Subscription;
+}
+
+function start(options: StartOptions = {}) {
+  const links = testLinks(options.initialUrl ?? null);
+  const { wrapLinks } = options;
+  if (wrapLinks) {
+    const subscribe = links.addEventListener;
+    links.addEventListener = (listener) => wrapLinks(subscribe(listener));
+  }
+  const backButton = pressableBackButton();
+  const app = createTestApp({
+    platform: { os: options.os ?? 'android', links, backButton, dialogs: recordingDialogs() },
+    sagas: [backHandlerSaga],
+  });
+  const view = render(
+    <AppRoot platform={app.platform} store={app.store} screens={options.screens ?? screens} />,
+  );
+  return { app, links, backButton, view };
+}
+
+describe('AppRoot', () => {
+  it.each<[OsName, number]>([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s shows a light status bar, with its own dark band: %d', async (os, bands) => {
+    const { app } = start({ os });
+    await screen.findByText('No Locks Found');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    const band = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === PrimaryDark &&
+        StyleSheet.flatten(node.props.style)?.height === 24,
+    );
+    expect(band).toHaveLength(bands);
+    app.stop();
+  });
+
+  it('opens on Home with the history [Home]', async () => {
+    const { app } = start();
+    expect(await screen.findByText('No Locks Found')).toBeTruthy();
+    expect(NavigationService.getCurrentRoute()).toBe('Home');
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    app.stop();
+  });
+
+  it('builds the screen anew when navigating to the one showing', async () => {
+    const { app } = start();
+    await screen.findByText('No Locks Found');
+    act(() => NavigationService.navigate('Settings'));
+    await screen.findByText('Settings probe');
+    const before = settingsMounts;
+    act(() => NavigationService.navigate('Settings'));
+    await waitFor(() => expect(settingsMounts).toBe(before + 1));
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'Settings']);
+
+    app.actions.length = 0;
+    act(() => NavigationService.navigate('Home'));
+    await screen.findByText('No Locks Found');
+    // Home's opening steps ran again.
+    expect(app.actionTypes()).toEqual([A.RESET_ALERT_MESSAGE]);
+    expect(screen.queryByText('Settings probe')).toBeNull();
+    app.stop();
+  });
+
+  it('goes back on the hardware button and stays open on Home', async () => {
+    const { app, backButton } = start();
+    await screen.findByText('No Locks Found');
+    act(() => NavigationService.navigate('Settings'));
+    await screen.findByText('Settings probe');
+
+    act(() => void backButton.press());
+    await screen.findByText('No Locks Found');
+    let handled = false;
+    act(() => {
+      handled = backButton.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('No Locks Found')).toBeTruthy();
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    app.stop();
+  });
+
+  it('opens the import screen for the starting link', async () => {
+    const { app } = start({ initialUrl: 'zelvo://import?name=Shed' });
+    expect(await screen.findByText('Import Shed')).toBeTruthy();
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'ImportLock']);
+    app.stop();
+  });
+
+  it('stays on Home when the link route has no screen yet', async () => {
+    const { app } = start({
+      initialUrl: 'zelvo://import?name=Shed',
+      screens: { Home: HomeScreen },
+    });
+    await screen.findByText('No Locks Found');
+    await waitFor(() =>
+      expect(log.parts()).toContainEqual(['navigate: no screen for route', 'ImportLock']),
+    );
+    expect(NavigationService.getCurrentRoute()).toBe('Home');
+    app.stop();
+  });
+
+  it.each<[OsName, boolean]>([
+    ['ios', true],
+    ['android', false],
+  ])('on %s takes links while running: %s', async (os, taken) => {
+    const removed = jest.fn();
+    const { app, links, view } = start({
+      os,
+      wrapLinks: (subscription) => ({
+        remove() {
+          removed();
+          subscription.remove();
+        },
+      }),
+    });
+    await screen.findByText('No Locks Found');
+    act(() => links.emit('zelvo://import?name=Porch'));
+    if (taken) expect(await screen.findByText('Import Porch')).toBeTruthy();
+    else expect(screen.queryByText('Import Porch')).toBeNull();
+
+    view.unmount();
+    // Gone with the root view: the subscription, where there was one, has ended.
+    expect(removed).toHaveBeenCalledTimes(taken ? 1 : 0);
+    app.stop();
+  });
+});

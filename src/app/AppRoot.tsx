@@ -1,0 +1,114 @@
+// The root view: store, platform, status bar and the one stack navigator. Every screen draws its
+// own header; the stack holds exactly one screen at a time (see NavigationService).
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { Subscription } from '../platform/central';
+import type { AppPlatform } from '../platform/platform';
+import { Background, PrimaryDark } from '../theme/palette';
+import { startLinkIntake } from '../core/linkIntake';
+import { NavigationService } from '../core/NavigationService';
+import { PlatformContext } from '../core/PlatformContext';
+import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
+import type { RootStackParamList } from '../core/routes';
+import type { AppStore } from './store';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Background, card: Background },
+};
+
+export interface AppRootProps {
+  platform: AppPlatform;
+  store: AppStore;
+  /** The screens by route; the app's own unless a test brings others. */
+  screens?: RouteScreens;
+  /** Drawn above the navigator: the dialog host and anything else the platform layer needs. */
+  overlay?: ReactNode;
+}
+
+/**
+ * Android draws the app under the status bar, which no longer takes a colour of its own; this
+ * band gives it the dark brand colour. On iOS the screen headers leave their own band.
+ */
+function StatusBand({ os }: { os: AppPlatform['os'] }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style="light" />
+      {os === 'android' && top > 0 ? (
+        <View style={{ height: top, backgroundColor: PrimaryDark }} />
+      ) : null}
+    </>
+  );
+}
+
+export function AppRoot({ platform, store, screens = routeScreens, overlay }: AppRootProps) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const intake = useRef<Subscription | null>(null);
+  const intakeStarted = useRef(false);
+
+  useEffect(() => {
+    NavigationService.setTopLevelNavigator(navigationRef);
+    return () => {
+      intake.current?.remove();
+      intake.current = null;
+    };
+  }, [navigationRef]);
+
+  // Links are taken once the navigator can show their screens, and only on the first showing.
+  const onReady = useCallback(() => {
+    if (intakeStarted.current) return;
+    intakeStarted.current = true;
+    intake.current = startLinkIntake(platform);
+  }, [platform]);
+
+  return (
+    <PlatformContext.Provider value={platform}>
+      <Provider store={store}>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <View style={styles.fill}>
+              <StatusBand os={platform.os} />
+              <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={{ headerShown: false, cardStyle: styles.card }}
+                >
+                  {registeredRoutes(screens).map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              {overlay}
+            </View>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Provider>
+    </PlatformContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Background },
+  // The screen fills the window and no more: in the browser the stack would otherwise let a
+  // long screen grow the page, and lists inside it would never scroll (nor virtualise).
+  card: { flex: 1, backgroundColor: Background },
+});

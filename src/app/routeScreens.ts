@@ -1,0 +1,48 @@
+// The screens that exist so far, by route. A route without a screen is left out of the navigator,
+// and navigating to it opens nothing.
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { AddLockScreen } from '../screens/operation/AddLockScreen';
+import { ContiLockScreen } from '../screens/operation/ContiLockScreen';
+import { EditLockScreen } from '../screens/management/EditLockScreen';
+import { LogScreen } from '../screens/management/LogScreen';
+import { SettingsScreen } from '../screens/management/SettingsScreen';
+import { HomeScreen } from '../screens/operation/HomeScreen';
+import { KeyPadScreen } from '../screens/operation/KeyPadScreen';
+import { LockScreen } from '../screens/operation/LockScreen';
+import { CloudImport } from '../screens/management/CloudImport';
+import { FileVerification } from '../screens/management/FileVerification';
+import { MultiLocksImport } from '../screens/management/MultiLocksImport';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../core/routes';
+
+/** A screen takes its route's props, or none. */
+export type ScreenFor<R extends RouteName> =
+  ComponentType<StackScreenProps<RootStackParamList, R>> | ComponentType<object>;
+
+export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
+
+export const routeScreens: RouteScreens = {
+  CloudImport,
+  FileVerification,
+  MultiLocksImport,
+  Home: HomeScreen,
+  Lock: LockScreen,
+  ContiLock: ContiLockScreen,
+  KeyPad: KeyPadScreen,
+  AddLock: AddLockScreen,
+  Settings: SettingsScreen,
+  EditLock: EditLockScreen,
+  Log: LogScreen,
+};
+
+/** The routes the navigator draws, in table order. */
+export function registeredRoutes(
+  screens: RouteScreens = routeScreens,
+): { name: RouteName; component: ScreenFor<RouteName> }[] {
+  return ROUTE_NAMES.flatMap((name) => {
+    // Each screen was checked against its own route when listed; here they share one list.
+    const component = screens[name] as ScreenFor<RouteName> | undefined;
+    return component ? [{ name, component }] : [];
+  });
+}

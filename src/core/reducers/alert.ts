@@ -1,0 +1,24 @@
+// The alert a saga posts for the Home screen to raise.
+import * as A from '../actions';
+import type { Action } from '../actions';
+import type { AlertMessage } from '../appState';
+
+const NO_ALERT: AlertMessage = { title: '', msg: '', okAction: '' };
+
+export const alertInitial = {
+  alertMessage: NO_ALERT,
+};
+
+export function alertMessage(state = alertInitial.alertMessage, action: Action): AlertMessage {
+  switch (action.type) {
+    case A.SET_ALERT_MESSAGE: {
+      const { title, msg, okAction } = action.payload;
+      // An absent okAction stays absent: confirming such an alert does nothing.
+      return okAction === undefined ? { title, msg } : { title, msg, okAction };
+    }
+    case A.RESET_ALERT_MESSAGE:
+      return NO_ALERT;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,58 @@
+// The slices of enrolling a new lock: the locks found by the scan and the enrollment's progress.
+import type { DeviceRecord } from '../../platform/central';
+import * as A from '../actions';
+import type { Action } from '../actions';
+import type { EnrollmentProgress } from '../appState';
+
+const NOT_ENROLLING: EnrollmentProgress = {
+  prompt: false,
+  loading: false,
+  failed: false,
+  done: false,
+};
+
+export const enrollmentInitial = {
+  scannedLocks: [] as DeviceRecord[],
+  enrolling: NOT_ENROLLING,
+};
+
+export function scannedLocks(
+  state = enrollmentInitial.scannedLocks,
+  action: Action,
+): DeviceRecord[] {
+  switch (action.type) {
+    case A.START_BLE_SCAN:
+      return state.length === 0 ? state : [];
+    case A.BLE_LOCK_FOUND: {
+      const device = action.payload;
+      // Only advertised locks are offered, each once, in the order they were first seen.
+      if (!device.localName || state.some((known) => known.id === device.id)) return state;
+      return [...state, device];
+    }
+    default:
+      return state;
+  }
+}
+
+function enrollment(flag: keyof EnrollmentProgress | null): EnrollmentProgress {
+  return flag === null ? NOT_ENROLLING : { ...NOT_ENROLLING, [flag]: true };
+}
+
+export function enrolling(state = enrollmentInitial.enrolling, action: Action): EnrollmentProgress {
+  switch (action.type) {
+    case A.START_BLE_SCAN:
+    case A.CANCEL_ENROLL:
+      return enrollment(null);
+    case A.PROMPT_FOR_ENROLLMENT_INFO:
+      return enrollment('prompt');
+    case A.START_ENROLL:
+    case A.ENROLLMENT_INFO_ENTERED:
+      return enrollment('loading');
+    case A.ENROLL_FAILED:
+      return enrollment('failed');
+    case A.ENROLL_SUCCEEDED:
+      return enrollment('done');
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,64 @@
+// The slices of importing locks: the downloaded lock file, the lists the user chooses from and
+// whether an import is being stored.
+import { splitImports } from '../../credentials/importLocks';
+import * as A from '../actions';
+import type { Action } from '../actions';
+import type { CloudImportState, ImportLists } from '../appState';
+
+const NO_CLOUD_IMPORT: CloudImportState = { loading: false, locks: [] };
+const NO_IMPORT_LISTS: ImportLists = { enrolled: [], new: [], existing: [] };
+
+export const importsInitial = {
+  cloudImports: NO_CLOUD_IMPORT,
+  locksForImport: NO_IMPORT_LISTS,
+  importing: false,
+};
+
+export function cloudImports(
+  state = importsInitial.cloudImports,
+  action: Action,
+): CloudImportState {
+  switch (action.type) {
+    case A.DOWNLOAD_BULK_IMPORTS:
+      return { loading: true, locks: [] };
+    case A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED:
+      return { loading: false, locks: action.payload };
+    case A.DOWNLOAD_BULK_IMPORTS_FAILED:
+      return action.payload
+        ? { loading: false, locks: [], failure: action.payload }
+        : { loading: false, locks: [] };
+    default:
+      return state;
+  }
+}
+
+export function locksForImport(state = importsInitial.locksForImport, action: Action): ImportLists {
+  switch (action.type) {
+    case A.LOAD_ENROLLED_LOCKS:
+      return { enrolled: action.payload, new: [], existing: [] };
+    case A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED:
+      return { enrolled: state.enrolled, ...splitImports(state.enrolled, action.payload) };
+    case A.CHOOSE_REPLCAE_OR_APPEND: {
+      const { index, replace, append } = action.payload;
+      // A stale index (lists reloaded meanwhile) must not add a hole to the list.
+      if (!Number.isInteger(index) || index < 0 || index >= state.existing.length) return state;
+      const existing = state.existing.map((entry, i) =>
+        i === index ? { ...entry, replace, append } : entry,
+      );
+      return { ...state, existing };
+    }
+    default:
+      return state;
+  }
+}
+
+export function importing(state = importsInitial.importing, action: Action): boolean {
+  switch (action.type) {
+    case A.IMPORT_LOCKS:
+      return true;
+    case A.IMPORT_LOCKS_FINISHED:
+      return false;
+    default:
+      return state;
+  }
+}

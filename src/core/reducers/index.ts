@@ -1,0 +1,86 @@
+// The root reducer: the slice reducers of this folder, one file per group of slices, combined in
+// slice order. Each slice reducer is pure; an action it does not handle gives back the same value,
+// and when no slice changes the root reducer gives back the same state object, so screens can
+// compare slices by identity.
+import { combineReducers } from 'redux';
+
+import type { Action } from '../actions';
+import type { AppState } from '../appState';
+import { alertInitial, alertMessage } from './alert';
+import { enrolling, enrollmentInitial, scannedLocks } from './enrollment';
+import { cloudImports, importing, importsInitial, locksForImport } from './imports';
+import { enrolledLocks, locksInitial, selectedLockIdx } from './locks';
+import { log, logInitial, showLog } from './log';
+import {
+  connected,
+  elapsed,
+  errorUIState,
+  lockState,
+  locking,
+  normalUIState,
+  progress,
+  rssi,
+  runInitial,
+  togleUIState,
+  unlocking,
+} from './run';
+
+export * from './alert';
+export * from './enrollment';
+export * from './imports';
+export * from './locks';
+export * from './log';
+export * from './run';
+
+export const initialState: AppState = {
+  connected: runInitial.connected,
+  locking: runInitial.locking,
+  unlocking: runInitial.unlocking,
+  progress: runInitial.progress,
+  lockState: runInitial.lockState,
+  normalUIState: runInitial.normalUIState,
+  togleUIState: runInitial.togleUIState,
+  errorUIState: runInitial.errorUIState,
+  scannedLocks: enrollmentInitial.scannedLocks,
+  enrolledLocks: locksInitial.enrolledLocks,
+  selectedLockIdx: locksInitial.selectedLockIdx,
+  enrolling: enrollmentInitial.enrolling,
+  rssi: runInitial.rssi,
+  log: logInitial.log,
+  elapsed: runInitial.elapsed,
+  cloudImports: importsInitial.cloudImports,
+  alertMessage: alertInitial.alertMessage,
+  showLog: logInitial.showLog,
+  locksForImport: importsInitial.locksForImport,
+  importing: importsInitial.importing,
+};
+
+/** Every slice reducer, keys in slice order: the combined reducer runs them in this order. */
+export const sliceReducers: {
+  [K in keyof AppState]: (state: AppState[K] | undefined, action: Action) => AppState[K];
+} = {
+  connected,
+  locking,
+  unlocking,
+  progress,
+  lockState,
+  normalUIState,
+  togleUIState,
+  errorUIState,
+  scannedLocks,
+  enrolledLocks,
+  selectedLockIdx,
+  enrolling,
+  rssi,
+  log,
+  elapsed,
+  cloudImports,
+  alertMessage,
+  showLog,
+  locksForImport,
+  importing,
+};
+
+/** Runs every slice reducer in slice order; the same state object when no slice changed. */
+export const rootReducer: (state: AppState | undefined, action: Action) => AppState =
+  combineReducers(sliceReducers);

@@ -1,0 +1,43 @@
+// The stored locks and the selected one: the two slices that outlive a restart.
+import type { LockRecord } from '../../credentials/lockRecord';
+import { findLockIndex } from '../../credentials/lockRecord';
+import * as A from '../actions';
+import type { Action } from '../actions';
+
+export const locksInitial = {
+  enrolledLocks: [] as LockRecord[],
+  selectedLockIdx: 0,
+};
+
+export function enrolledLocks(state = locksInitial.enrolledLocks, action: Action): LockRecord[] {
+  switch (action.type) {
+    case A.LOAD_ALL_LOCKS:
+      return action.payload;
+    case A.ADD_LOCK:
+      return [...state, action.payload];
+    case A.UPDATE_LOCK: {
+      const index = findLockIndex(state, action.payload);
+      if (index < 0) return state;
+      const merged: LockRecord = { ...state[index], ...action.payload };
+      return state.map((lock, i) => (i === index ? merged : lock));
+    }
+    case A.DELETE_LOCK: {
+      const index = findLockIndex(state, action.payload);
+      return index < 0 ? state : state.filter((_, i) => i !== index);
+    }
+    case A.DELETE_ALL_LOCKS:
+      return state.length === 0 ? state : [];
+    default:
+      return state;
+  }
+}
+
+export function selectedLockIdx(state = locksInitial.selectedLockIdx, action: Action): number {
+  switch (action.type) {
+    case A.LOAD_SELECTED_LOCK_IDX:
+    case A.SELECT_LOCK:
+      return action.payload;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,34 @@
+// Named reads of the state, shared by screens (through `useAppSelector`) and sagas (through
+// `select`). Each takes the whole state and returns a slice or a value derived from slices.
+import type { LockRecord } from '../credentials/lockRecord';
+import type { AppState } from './appState';
+
+export const selectConnected = (state: AppState) => state.connected;
+export const selectLocking = (state: AppState) => state.locking;
+export const selectUnlocking = (state: AppState) => state.unlocking;
+export const selectProgress = (state: AppState) => state.progress;
+export const selectLockState = (state: AppState) => state.lockState;
+export const selectNormalUIState = (state: AppState) => state.normalUIState;
+/** The `togleUIState` slice: the lock and unlock buttons of the toggle pair. */
+export const selectToggleUIState = (state: AppState) => state.togleUIState;
+/** The lock's verdict on the password: `accepted` and `denied`. */
+export const selectErrorUIState = (state: AppState) => state.errorUIState;
+export const selectScannedLocks = (state: AppState) => state.scannedLocks;
+export const selectEnrolledLocks = (state: AppState) => state.enrolledLocks;
+export const selectSelectedLockIdx = (state: AppState) => state.selectedLockIdx;
+export const selectEnrolling = (state: AppState) => state.enrolling;
+export const selectRssi = (state: AppState) => state.rssi;
+export const selectLog = (state: AppState) => state.log;
+export const selectElapsed = (state: AppState) => state.elapsed;
+export const selectCloudImports = (state: AppState) => state.cloudImports;
+export const selectAlertMessage = (state: AppState) => state.alertMessage;
+export const selectShowLog = (state: AppState) => state.showLog;
+export const selectLocksForImport = (state: AppState) => state.locksForImport;
+export const selectImporting = (state: AppState) => state.importing;
+
+/** The lock at the selected index; absent when the index names no stored lock. */
+export const selectSelectedLock = (state: AppState): LockRecord | undefined =>
+  state.enrolledLocks[state.selectedLockIdx];
+
+/** An unlock or a toggle is running, so it can be cancelled. */
+export const selectShowCancel = (state: AppState) => state.unlocking || state.locking;

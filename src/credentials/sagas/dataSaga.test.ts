@@ -1,0 +1,308 @@
+import {
+  ADD_LOCK,
+  DELETE_ALL_LOCKS,
+  DELETE_LOCK,
+  IMPORT_LOCKS,
+  LOAD_ALL_LOCKS,
+  LOAD_SELECTED_LOCK_IDX,
+  SELECT_LOCK,
+  UPDATE_LOCK,
+} from '../../core/actions';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+import { dataSaga } from './dataSaga';
+import { importSaga } from './importSaga';
+import type { LockRecord } from '../lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
+import { entry, lock, packedLock } from '../testing/lockFixtures';
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function start(store: MemoryStore): Promise<TestApp> {
+  const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
+  await settle();
+  return app;
+}
+
+function storedLocks(store: MemoryStore): unknown {
+  return JSON.parse(store.data.get(LOCKS_ENTITY) as string);
+}
+
+function seeded(locks: LockRecord[], selected?: number): MemoryStore {
+  const data: Record<string, string> = { [LOCKS_ENTITY]: storedLocksText(locks) };
+  if (selected !== undefined) data[SELECT_LOCK_ENTITY] = JSON.stringify(selected);
+  return createMemoryStore(data);
+}
+
+describe('start-up', () => {
+  it('on first start loads an empty list, then index 0, after its debug lines', async () => {
+    const app = await start(createMemoryStore());
+    const loads = app.actions.filter(
+      (a) => a.type === LOAD_ALL_LOCKS || a.type === LOAD_SELECTED_LOCK_IDX,
+    );
+    expect(loads).toEqual([
+      { type: LOAD_ALL_LOCKS, payload: [] },
+      { type: LOAD_SELECTED_LOCK_IDX, payload: 0 },
+    ]);
+    const lines = logSpy.mock.calls.map((call) => call.join(' '));
+    expect(lines.indexOf('running  data saga')).toBeLessThan(lines.indexOf('initialize app data'));
+    expect(lines).toContain('initialize app data');
+  });
+
+  it('round-trips locks and selection across a restart, bytes stored as position-keyed objects', async () => {
+    const store = createMemoryStore();
+    const first = await start(store);
+    first.dispatch({ type: ADD_LOCK, payload: lock(1, { id: 'dev-1' }) });
+    first.dispatch({ type: ADD_LOCK, payload: lock(2) });
+    first.dispatch({ type: SELECT_LOCK, payload: 1 });
+    await settle();
+    first.stop();
+
+    expect((storedLocks(store) as Record<string, unknown>[])[0].lockId).toEqual({
+      '0': 0x10,
+      '1': 1,
+      '2': 0,
+      '3': 0x9f,
+    });
+    expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('1');
+
+    const second = await start(store);
+    expect(second.getState().enrolledLocks).toEqual([lock(1, { id: 'dev-1' }), lock(2)]);
+    expect(second.getState().enrolledLocks[0].password).toBeInstanceOf(Uint8Array);
+    expect(second.getState().selectedLockIdx).toBe(1);
+  });
+
+  it('reads byte members given as arrays as well as position-keyed objects', async () => {
+    const record = {
+      name: 'Front',
+      lockId: [18, 171, 0, 159],
+      mac: [0, 26, 125, 218, 113, 19],
+      slot: [112, 1, 0, 0],
+      password: { '1': 98, '0': 97, '2': 99 },
+      minrssi: -70,
+      toggle: false,
+      savePassword: true,
+      inRange: true,
+      batteryLevel: 55,
+    };
+    const store = createMemoryStore({ [LOCKS_ENTITY]: JSON.stringify([record]) });
+    const app = await start(store);
+    const [loaded] = app.getState().enrolledLocks;
+    expect(loaded.lockId).toEqual(Uint8Array.of(18, 171, 0, 159));
+    expect(loaded.mac).toEqual(Uint8Array.of(0, 26, 125, 218, 113, 19));
+    expect(loaded.slot).toEqual(Uint8Array.of(112, 1, 0, 0));
+    expect(loaded.password).toEqual(Uint8Array.of(97, 98, 99));
+    expect(loaded).toMatchObject({ name: 'Front', minrssi: -70, inRange: true, batteryLevel: 55 });
+  });
+
+  it.each([
+    ['a failed read of both keys', { failReads: true }, {}],
+    ['text that is not JSON', {}, { [LOCKS_ENTITY]: '[{"name":', [SELECT_LOCK_ENTITY]: 'two' }],
+    [
+      'JSON that is not a list',
+      {},
+      { [LOCKS_ENTITY]: '{"name":"x"}', [SELECT_LOCK_ENTITY]: '"1"' },
+    ],
+  ])('still dispatches both loads after %s', async (_, faults, data) => {
+    const store = createMemoryStore(data);
+    Object.assign(store.faults, faults);
+    const app = await start(store);
+    expect(app.actionTypes(LOAD_ALL_LOCKS, LOAD_SELECTED_LOCK_IDX)).toEqual([
+      LOAD_ALL_LOCKS,
+      LOAD_SELECTED_LOCK_IDX,
+    ]);
+    expect(app.getState().enrolledLocks).toEqual([]);
+    expect(app.getState().selectedLockIdx).toBe(0);
+  });
+
+  it('loads the records that can be read out of a partly damaged list, and selects the first', async () => {
+    const good = JSON.parse(storedLocksText([lock(1), lock(2), lock(3)]));
+    // The user had selected Lock 2; the record before it can no longer be read, so index 2 of
+    // the shorter list would be Lock 3.
+    const text = JSON.stringify([{ name: 'bad', mac: 'C0:1A' }, ...good]);
+    const store = createMemoryStore({ [LOCKS_ENTITY]: text, [SELECT_LOCK_ENTITY]: '2' });
+    const app = await start(store);
+    expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2), lock(3)]);
+    expect(app.getState().selectedLockIdx).toBe(0);
+    expect(store.data.get(LOCKS_ENTITY)).toBe(text);
+  });
+});
+
+describe('handlers', () => {
+  it.each([
+    // deleted index, expected ACTION_SELECT_LOCK payloads, selection afterwards
+    [1, [0], 0],
+    [0, [0], 0],
+    [2, [], 1],
+  ])('three locks, second selected: deleting #%i selects %j', async (deleted, selects, after) => {
+    const locks = [lock(1), lock(2), lock(3)];
+    const store = seeded(locks, 1);
+    const app = await start(store);
+    app.dispatch({ type: DELETE_LOCK, payload: locks[deleted] });
+    await settle();
+    expect(app.actions.filter((a) => a.type === SELECT_LOCK).map((a) => a.payload)).toEqual(
+      selects,
+    );
+    expect(app.getState().selectedLockIdx).toBe(after);
+    expect(store.data.get(SELECT_LOCK_ENTITY)).toBe(String(after));
+    expect(storedLocks(store)).toEqual(
+      JSON.parse(storedLocksText(locks.filter((_, i) => i !== deleted))),
+    );
+  });
+
+  it.each([
+    ['deleting the only lock', { type: DELETE_LOCK, payload: lock(1) }],
+    ['deleting all locks', { type: DELETE_ALL_LOCKS }],
+  ] as const)('%s stores [] and selects 0', async (_, action) => {
+    const store = seeded([lock(1)], 0);
+    if (action.type === DELETE_ALL_LOCKS)
+      store.data.set(LOCKS_ENTITY, storedLocksText([lock(1), lock(2)]));
+    store.data.set(SELECT_LOCK_ENTITY, '1');
+    const app = await start(store);
+    app.dispatch(action);
+    await settle();
+    expect(store.data.get(LOCKS_ENTITY)).toBe('[]');
+    expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('0');
+  });
+
+  it('merges an update carrying only id and battery level into the entry with that id', async () => {
+    const store = seeded([lock(1, { id: 'dev-1' }), lock(2, { id: 'dev-2' })]);
+    const app = await start(store);
+    app.dispatch({ type: UPDATE_LOCK, payload: { id: 'dev-2', batteryLevel: 80 } });
+    await settle();
+    expect(storedLocks(store)).toEqual(
+      JSON.parse(
+        storedLocksText([lock(1, { id: 'dev-1' }), lock(2, { id: 'dev-2', batteryLevel: 80 })]),
+      ),
+    );
+  });
+
+  it('writes nothing for an update or delete of a lock the store does not hold', async () => {
+    const store = seeded([lock(1)]);
+    const app = await start(store);
+    app.dispatch({ type: UPDATE_LOCK, payload: { id: 'unknown', batteryLevel: 5 } });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(9) });
+    await settle();
+    expect(store.writes).toEqual([]);
+    expect(app.actionTypes(SELECT_LOCK)).toEqual([]);
+  });
+
+  it('reads the stored list afresh instead of taking the state', async () => {
+    const store = seeded([lock(1)]);
+    const app = await start(store);
+    // Changed behind the app's back, e.g. by a write the state never saw.
+    store.data.set(LOCKS_ENTITY, storedLocksText([lock(1), lock(2)]));
+    app.dispatch({ type: ADD_LOCK, payload: lock(3) });
+    await settle();
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1), lock(2), lock(3)])));
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['not JSON', '[{"name":"Front","lockId":{"0":1'],
+    ['a record with a byte member that is text', '[{"name":"Front","mac":"C0:1A:7D"}]'],
+    ['a record that is not an object', '[1]'],
+  ])('keeps stored text that is %s, whatever the handlers do', async (_, text) => {
+    const store = createMemoryStore({ [LOCKS_ENTITY]: text });
+    const app = await start(store);
+    app.dispatch({ type: ADD_LOCK, payload: lock(1) });
+    app.dispatch({
+      type: UPDATE_LOCK,
+      payload: { name: 'Front', mac: Uint8Array.of(0xc0, 0x1a, 0x7d) },
+    });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(1) });
+    app.dispatch({
+      type: IMPORT_LOCKS,
+      payload: { enrolled: [], new: [entry(packedLock(4))], existing: [] },
+    });
+    await settle();
+    expect(store.data.get(LOCKS_ENTITY)).toBe(text);
+    expect(store.writes.filter((w) => w.key === LOCKS_ENTITY)).toEqual([]);
+  });
+
+  it.each([
+    ['read only in part', {}],
+    ['whose read fails', { failReads: [LOCKS_ENTITY] }],
+  ])('"Delete all" clears a stored list %s for good', async (_, faults) => {
+    const good = JSON.parse(storedLocksText([lock(1)]))[0];
+    const text = JSON.stringify([good, { name: 'bad', mac: 'C0:1A' }]);
+    const store = createMemoryStore({ [LOCKS_ENTITY]: text, [SELECT_LOCK_ENTITY]: '1' });
+    const app = await start(store);
+    Object.assign(store.faults, faults);
+    app.dispatch({ type: DELETE_ALL_LOCKS });
+    await settle();
+    expect(store.data.get(LOCKS_ENTITY)).toBe('[]');
+    expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('0');
+    app.stop();
+
+    // The deleted locks do not come back at the next start.
+    store.faults.failReads = false;
+    const next = await start(store);
+    expect(next.getState().enrolledLocks).toEqual([]);
+  });
+
+  it('writes nothing when the read inside a handler fails', async () => {
+    const store = seeded([lock(1)]);
+    const app = await start(store);
+    store.faults.failReads = [LOCKS_ENTITY];
+    app.dispatch({ type: ADD_LOCK, payload: lock(2) });
+    app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(1).mac, name: 'Back' } });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(1) });
+    await settle();
+    expect(store.writes).toEqual([]);
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1)])));
+  });
+
+  it('keeps the stored copy after a failed write, and the next change still lands', async () => {
+    const store = seeded([lock(1)]);
+    const app = await start(store);
+    store.faults.failWrites = true;
+    app.dispatch({ type: ADD_LOCK, payload: lock(2) });
+    await settle();
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1)])));
+    expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2)]);
+
+    store.faults.failWrites = false;
+    app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(1).mac, name: 'Back' } });
+    await settle();
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1, { name: 'Back' })])));
+  });
+});
+
+describe('serial order', () => {
+  it('lets a burst of changes from the data and import sagas all reach the store, in order', async () => {
+    jest.useFakeTimers();
+    const store = seeded([lock(1), lock(2)]);
+    store.faults.writeDelayMs = 50;
+    const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
+    await jest.advanceTimersByTimeAsync(10);
+
+    app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(1).mac, id: 'dev-1' } });
+    app.dispatch({ type: UPDATE_LOCK, payload: { id: 'dev-1', batteryLevel: 64 } });
+    app.dispatch({
+      type: IMPORT_LOCKS,
+      payload: { enrolled: [], new: [entry(packedLock(3))], existing: [] },
+    });
+    app.dispatch({ type: ADD_LOCK, payload: lock(4) });
+    app.dispatch({ type: SELECT_LOCK, payload: 3 });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(2) });
+    await jest.advanceTimersByTimeAsync(1000);
+
+    const expected = [lock(1, { id: 'dev-1', batteryLevel: 64 }), packedLock(3), lock(4)];
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText(expected)));
+    // Lock 2 sat before the selection, so the selection moved with lock 4.
+    expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('2');
+    expect(app.getState().selectedLockIdx).toBe(2);
+    expect(app.getState().enrolledLocks).toEqual(expected);
+  });
+});

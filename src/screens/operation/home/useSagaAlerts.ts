@@ -1,0 +1,101 @@
+// What the sagas post for the Home screen: alerts in the `alertMessage` slice (with the operation
+// mode changes they offer) and the lock's verdict on the password. On each new state at most one
+// of them is answered: a posted alert first, then "accepted", then "denied".
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ErrorUIState } from '../../../core/appState';
+import { CHANGE_TO_NORMAL_MODE, CHANGE_TO_TOGGLE_MODE } from '../../../core/actions';
+import { resetAlertMessage, updateLock } from '../../../core/creators';
+import { useAppDispatch, useAppSelector, useAppStore, useStateReader } from '../../../core/hooks';
+import { usePlatform } from '../../../core/PlatformContext';
+import {
+  selectAlertMessage,
+  selectErrorUIState,
+  selectSelectedLock,
+} from '../../../core/selectors';
+
+/**
+ * Whether each verdict flag has been answered since it last went from false to true. Renders can
+ * merge several states (a clear and a new verdict in one batch), so the clears are watched on
+ * every state the store takes, not only on the states that reach a render.
+ */
+function useAnsweredVerdicts(accepted: boolean, denied: boolean) {
+  const store = useAppStore();
+  // A flag already set when the screen opens was set for an earlier visit: not answered here.
+  const answered = useRef({ accepted, denied });
+  const clearLowered = useCallback((flags: ErrorUIState) => {
+    if (!flags.accepted) answered.current.accepted = false;
+    if (!flags.denied) answered.current.denied = false;
+  }, []);
+  /** True once for each time the flag went up: the caller answers it now. */
+  const answer = useCallback((flag: keyof ErrorUIState, value: boolean) => {
+    if (!value || answered.current[flag]) return false;
+    answered.current[flag] = true;
+    return true;
+  }, []);
+  useEffect(
+    () => store.subscribe(() => clearLowered(selectErrorUIState(store.getState()))),
+    [store, clearLowered],
+  );
+  return { clearLowered, answer };
+}
+
+export function useSagaAlerts(openPasswordPrompt: () => void): void {
+  const { dialogs } = usePlatform();
+  const dispatch = useAppDispatch();
+  const selectedLock = useStateReader(selectSelectedLock);
+  const alert = useAppSelector(selectAlertMessage);
+  // The record itself, not just its flags: a new record means a new state of the verdict.
+  const verdict = useAppSelector(selectErrorUIState);
+  const { accepted, denied } = verdict;
+  const [alertAtEntry] = useState(alert);
+  const { clearLowered, answer } = useAnsweredVerdicts(accepted, denied);
+
+  useEffect(() => {
+    clearLowered({ accepted, denied });
+
+    if (alert.msg && alert !== alertAtEntry) {
+      const okAction = alert.okAction;
+      dialogs.alert(
+        alert.title,
+        alert.msg,
+        [
+          {
+            text: 'ok',
+            onPress: () => {
+              dispatch(resetAlertMessage());
+              const current = selectedLock();
+              if (!current) return;
+              if (okAction === CHANGE_TO_TOGGLE_MODE)
+                dispatch(updateLock({ ...current, toggle: true }));
+              else if (okAction === CHANGE_TO_NORMAL_MODE)
+                dispatch(updateLock({ ...current, toggle: false }));
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+      dispatch(resetAlertMessage());
+      return;
+    }
+    if (answer('accepted', accepted)) {
+      dialogs.alert('Info!', 'Password Accepted', [{ text: 'OK' }]);
+      return;
+    }
+    if (answer('denied', denied)) {
+      openPasswordPrompt();
+    }
+  }, [
+    alert,
+    alertAtEntry,
+    answer,
+    clearLowered,
+    verdict,
+    accepted,
+    denied,
+    dialogs,
+    dispatch,
+    openPasswordPrompt,
+    selectedLock,
+  ]);
+}
