@@ -21,7 +21,7 @@ import { Provider } from 'react-redux';
 import type { Subscription } from '../platform/central';
 import type { AppPlatform } from '../platform/platform';
 import { Background, PrimaryDark } from '../screens/operation/theme';
-import { startLinkIntake } from './linkIntake';
+import { linkRouteShown, startLinkIntake } from './linkIntake';
 import { NavigationService } from './NavigationService';
 import { PlatformContext } from './PlatformContext';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
@@ -87,7 +87,14 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
-              <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                onReady={onReady}
+                onStateChange={() =>
+                  linkRouteShown(platform.links, NavigationService.getCurrentRoute())
+                }
+              >
                 <Stack.Navigator
                   initialRouteName="Home"
                   screenOptions={{ headerShown: false, cardStyle: styles.card }}
