@@ -164,10 +164,7 @@ describe('AppRoot', () => {
     app.stop();
   });
 
-  it.each<[OsName, boolean]>([
-    ['ios', true],
-    ['android', false],
-  ])('on %s takes links while running: %s', async (os, taken) => {
+  it.each<OsName>(['ios', 'android'])('on %s takes links while running', async (os) => {
     const removed = jest.fn();
     const { app, links, view } = start({
       os,
@@ -180,12 +177,23 @@ describe('AppRoot', () => {
     });
     await screen.findByText('No Locks Found');
     act(() => links.emit('zelvo://import?name=Porch'));
-    if (taken) expect(await screen.findByText('Import Porch')).toBeTruthy();
-    else expect(screen.queryByText('Import Porch')).toBeNull();
+    expect(await screen.findByText('Import Porch')).toBeTruthy();
 
     view.unmount();
-    // Gone with the root view: the subscription, where there was one, has ended.
-    expect(removed).toHaveBeenCalledTimes(taken ? 1 : 0);
+    // Gone with the root view: the subscription has ended.
+    expect(removed).toHaveBeenCalledTimes(1);
+    app.stop();
+  });
+
+  it('lets the starting link go once the import screen has been left', async () => {
+    const { app, links } = start({ initialUrl: 'zelvo://import?name=Shed' });
+    const done = jest.fn();
+    links.startingLinkDone = done;
+    await screen.findByText('Import Shed');
+    expect(done).not.toHaveBeenCalled();
+    act(() => NavigationService.navigate('Home'));
+    await screen.findByText('No Locks Found');
+    expect(done).toHaveBeenCalled();
     app.stop();
   });
 });

@@ -3,6 +3,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { ExportScreen } from '../screens/management/ExportScreen';
+import { ImportLockScreen } from '../screens/management/ImportLockScreen';
 import { HomeScreen } from '../screens/operation/HomeScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -14,6 +16,8 @@ export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
 export const routeScreens: RouteScreens = {
   Home: HomeScreen,
+  ImportLock: ImportLockScreen,
+  Export: ExportScreen,
 };
 
 /** The routes the navigator draws, in table order. */
