@@ -181,7 +181,9 @@ describe('date dialogues', () => {
     const dialogs = mountHost();
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    act(() => dialogs.pickDate({ title: 'Set Expiration Date', value: opened, onConfirm, onCancel }));
+    act(() =>
+      dialogs.pickDate({ title: 'Set Expiration Date', value: opened, onConfirm, onCancel }),
+    );
     const input = screen.getByLabelText('Set Expiration Date');
     expect(input.props.value).toBe('2027-01-23');
     // A half-typed date changes nothing; a whole one is taken.
