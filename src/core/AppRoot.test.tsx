@@ -151,6 +151,23 @@ describe('AppRoot', () => {
     app.stop();
   });
 
+  it('routes links with plain parameters, which navigation can write out and read back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const nonSerializable = () =>
+      warn.mock.calls.filter((call) => String(call[0]).includes('Non-serializable'));
+    const { app } = start({ initialUrl: 'zelvo://import?name=Shed&mac=C47F51100001' });
+    await screen.findByText('Import Shed');
+    expect(nonSerializable()).toEqual([]);
+    // Byte sequences as parameters are what the navigator warns about.
+    act(() =>
+      NavigationService.navigate('ImportLock', { name: 'Raw', mac: new Uint8Array(6) } as never),
+    );
+    await screen.findByText('Import Raw');
+    expect(nonSerializable()).toHaveLength(1);
+    warn.mockRestore();
+    app.stop();
+  });
+
   it('stays on Home when the link route has no screen yet', async () => {
     const { app } = start({
       initialUrl: 'zelvo://import?name=Shed',
