@@ -2,8 +2,13 @@
 // render there, so all of them are in-app modals; dates are typed into the browser's date field.
 import type { ChangeEvent } from 'react';
 
-import { createDialogHost, formatDateText, parseDateText, type DialogLayer } from './dialogHost';
-import type { DateField } from './dialogHost';
+import {
+  createDialogHost,
+  formatDateText,
+  parseDateText,
+  type DateField,
+  type DialogLayer,
+} from './dialogHost';
 
 const BrowserDateField: DateField = ({ label, value, onChange }) => (
   <input
