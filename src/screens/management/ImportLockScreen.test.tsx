@@ -133,6 +133,15 @@ describe('ImportLockScreen', () => {
     expect(shown.map((r) => r.name)).toEqual(['Home']);
   });
 
+  it('stores the lock once for a second tap while the screen is being left', () => {
+    const { app, dialogs } = openImport(paramsFor(gate));
+    pressImport();
+    pressImport();
+    expect(app.actions.map((a) => a.type)).toEqual([A.ADD_LOCK, A.ADD_LOG]);
+    expect(dialogs.alerts).toEqual([]);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
   it('"No" goes Home and stores nothing', () => {
     const { app, dialogs } = openImport(paramsFor(gate), [shared(gate)]);
     pressImport();

@@ -1,7 +1,8 @@
 // The single-lock import: the lock a share link carries, its details, and "Import", which adds
 // it or, after asking, replaces the stored lock with the same MAC address.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, Text, View, Pressable, ScrollView } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addLock, addLog, updateLock } from '../../core/creators';
 import { useAppDispatch, useAppStore } from '../../core/hooks';
@@ -60,6 +61,8 @@ export function ImportLockScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const params = route?.params;
+  // Set once the lock is stored: a second tap while the screen is being left stores nothing.
+  const stored = useRef(false);
 
   if (!params) {
     // Reached again by "back", which brings no link: there is nothing to import.
@@ -75,19 +78,22 @@ export function ImportLockScreen({ route }: Props) {
   const credential = linkCredentialFromParams(params);
   const record = completedRecord(credential);
 
-  const store$ = (action: ReturnType<typeof addLock> | ReturnType<typeof updateLock>) => {
+  const storeAndLeave = (action: ReturnType<typeof addLock> | ReturnType<typeof updateLock>) => {
+    if (stored.current) return;
+    stored.current = true;
     dispatch(action);
     dispatch(addLog(importLogLine(credential)));
     NavigationService.navigate('Home');
   };
 
   const importLock = () => {
+    if (stored.current) return;
     const mac = formatMacAddress(record.mac);
     const same = store
       .getState()
       .enrolledLocks.filter((lock) => formatMacAddress(lock.mac) === mac);
     if (same.length === 0) {
-      store$(addLock(record));
+      storeAndLeave(addLock(record));
       return;
     }
     dialogs.alert(
@@ -101,7 +107,7 @@ export function ImportLockScreen({ route }: Props) {
               dialogs.alert("Original code can't be replaced", undefined, [{ text: 'OK' }]);
               return;
             }
-            store$(updateLock(record));
+            storeAndLeave(updateLock(record));
           },
         },
         { text: 'No', style: 'cancel', onPress: () => NavigationService.navigate('Home') },
