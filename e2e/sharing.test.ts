@@ -2,6 +2,7 @@
 // e-mails or texts the lock with an expiry date, the receiver opens the link from the message,
 // the export page hands it to the app, and the imported lock opens the simulated door, or, with a
 // date in the past, says it has expired.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, type TestPage } from './browser';
@@ -26,6 +27,20 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).waitFor();
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
+
+/**
+ * What axe finds on a screen as it is, by rule and element. Landmarks are the whole page's
+ * business, not a screen's.
+ */
+async function accessibilityViolations(page: Page, screenTestId: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${screenTestId}"]`)
+    .disableRules(['region'])
+    .analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+  );
+}
 
 /** A profile of its own whose page records the addresses the app opens in other programs. */
 async function profile(viewport: { width: number; height: number }): Promise<TestPage> {
@@ -74,6 +89,7 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
   await picker.waitFor({ state: 'detached' });
   await page.getByText(`Expiration Date: ${dateTexts(expiry).shown}`, { exact: true }).waitFor();
 
+  expect(await accessibilityViolations(page, 'export-screen')).toEqual([]);
   await button(page, channel === 'email' ? 'Send Email' : 'Send SMS').click();
   // The composer has handed the message over: the screen goes back to the lock's settings.
   await heading(page, 'Lock Settings');
@@ -121,6 +137,7 @@ async function importShown(page: Page, expiry: Date): Promise<void> {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await page.getByText(dateTexts(expiry).shown, { exact: true }).waitFor();
+  expect(await accessibilityViolations(page, 'import-lock-screen')).toEqual([]);
   await button(page, 'Import').click();
   await waitForLockTitle(page, 'Front door');
   await page.waitForFunction(() =>

@@ -97,7 +97,7 @@ export function ExportScreen({ route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="export-screen">
       <ScreenHeader
         variant="backHome"
         title={labels.title}
@@ -141,6 +141,11 @@ const styles = StyleSheet.create({
   },
   dateButtonText: { fontSize: 18, color: PrimaryDark },
   expiry: { marginTop: 16, fontSize: 18, color: DesaturatedDarkBlue },
-  send: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: Primary },
+  send: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PrimaryDark,
+  },
   sendText: { fontSize: 18, fontWeight: 'bold', color: Background },
 });

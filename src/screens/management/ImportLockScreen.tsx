@@ -15,7 +15,7 @@ import type { LinkCredential } from '../../credentials/linkFormats';
 import { formatMacAddress, formatSlotNumber, type LockRecord } from '../../credentials/lockRecord';
 import { isOriginalCode } from '../../credentials/passwordBlock';
 import { hexStr, maskedHexStr } from '../../link/trafficLog';
-import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../operation/theme';
+import { Background, DesaturatedDarkBlue, PrimaryDark } from '../operation/theme';
 import { ImportHeader } from './ImportHeader';
 
 /** The link record with the fixed values of an imported lock. */
@@ -67,7 +67,7 @@ export function ImportLockScreen({ route }: Props) {
   if (!params) {
     // Reached again by "back", which brings no link: there is nothing to import.
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} testID="import-lock-screen">
         <ImportHeader title="Import Lock" />
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Empty</Text>
@@ -121,7 +121,7 @@ export function ImportLockScreen({ route }: Props) {
     : '';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="import-lock-screen">
       <ImportHeader title="Import Lock" />
       <ScrollView contentContainerStyle={styles.details}>
         <Detail caption="Lock Name" value={credential.name} />
@@ -150,6 +150,11 @@ const styles = StyleSheet.create({
   value: { fontSize: 18, color: DesaturatedDarkBlue, minHeight: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: DesaturatedDarkBlue },
-  button: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: Primary },
+  button: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PrimaryDark,
+  },
   buttonText: { fontSize: 18, fontWeight: 'bold', color: Background },
 });
