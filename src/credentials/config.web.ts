@@ -2,9 +2,9 @@
 // links open its own page and come back to the same build (config.ts holds the phone's).
 import { exportPageBaseUrl } from './exportPageSetting';
 
-function ownAddress(): string | undefined {
-  const href = globalThis.location?.href;
-  return href ? new URL('.', href).href : undefined;
+/** The directory of the page at `href`: the build's own address. */
+export function ownBaseUrl(href: string | undefined): string {
+  return exportPageBaseUrl(href ? new URL('.', href).href : undefined);
 }
 
-export const EXPORT_PAGE_BASE_URL = exportPageBaseUrl(ownAddress());
+export const EXPORT_PAGE_BASE_URL = ownBaseUrl(globalThis.location?.href);
