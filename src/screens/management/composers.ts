@@ -14,10 +14,12 @@ export interface EmailOptions {
 
 // encodeURIComponent throws on a lone surrogate; such a character goes out as U+FFFD instead.
 function wellFormed(text: string): string {
-  return text.replace(
-    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
-    '\ufffd',
-  );
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    out += char.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
+  }
+  return out;
 }
 
 /**
