@@ -19,6 +19,7 @@ const transformed = [
   'react-native-svg',
   'react-native-ble-plx',
   '@noble',
+  'react-native-modal-datetime-picker',
 ];
 
 module.exports = {

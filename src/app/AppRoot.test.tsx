@@ -152,6 +152,23 @@ describe('AppRoot', () => {
     app.stop();
   });
 
+  it('routes links with plain parameters, which navigation can write out and read back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const nonSerializable = () =>
+      warn.mock.calls.filter((call) => String(call[0]).includes('Non-serializable'));
+    const { app } = start({ initialUrl: 'zelvo://import?name=Shed&mac=C47F51100001' });
+    await screen.findByText('Import Shed');
+    expect(nonSerializable()).toEqual([]);
+    // Byte sequences as parameters are what the navigator warns about.
+    act(() =>
+      NavigationService.navigate('ImportLock', { name: 'Raw', mac: new Uint8Array(6) } as never),
+    );
+    await screen.findByText('Import Raw');
+    expect(nonSerializable()).toHaveLength(1);
+    warn.mockRestore();
+    app.stop();
+  });
+
   it('stays on Home when the link route has no screen yet', async () => {
     const { app } = start({
       initialUrl: 'zelvo://import?name=Shed',
@@ -165,10 +182,7 @@ describe('AppRoot', () => {
     app.stop();
   });
 
-  it.each<[OsName, boolean]>([
-    ['ios', true],
-    ['android', false],
-  ])('on %s takes links while running: %s', async (os, taken) => {
+  it.each<OsName>(['ios', 'android'])('on %s takes links while running', async (os) => {
     const removed = jest.fn();
     const { app, links, view } = start({
       os,
@@ -181,12 +195,23 @@ describe('AppRoot', () => {
     });
     await screen.findByText('No Locks Found');
     act(() => links.emit('zelvo://import?name=Porch'));
-    if (taken) expect(await screen.findByText('Import Porch')).toBeTruthy();
-    else expect(screen.queryByText('Import Porch')).toBeNull();
+    expect(await screen.findByText('Import Porch')).toBeTruthy();
 
     view.unmount();
-    // Gone with the root view: the subscription, where there was one, has ended.
-    expect(removed).toHaveBeenCalledTimes(taken ? 1 : 0);
+    // Gone with the root view: the subscription has ended.
+    expect(removed).toHaveBeenCalledTimes(1);
+    app.stop();
+  });
+
+  it('lets the starting link go once the import screen has been left', async () => {
+    const { app, links } = start({ initialUrl: 'zelvo://import?name=Shed' });
+    const done = jest.fn();
+    links.startingLinkDone = done;
+    await screen.findByText('Import Shed');
+    expect(done).not.toHaveBeenCalled();
+    act(() => NavigationService.navigate('Home'));
+    await screen.findByText('No Locks Found');
+    expect(done).toHaveBeenCalled();
     app.stop();
   });
 });

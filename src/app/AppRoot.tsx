@@ -21,7 +21,7 @@ import { Provider } from 'react-redux';
 import type { Subscription } from '../platform/central';
 import type { AppPlatform } from '../platform/platform';
 import { Background, PrimaryDark } from '../theme/palette';
-import { startLinkIntake } from '../core/linkIntake';
+import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { PlatformContext } from '../core/PlatformContext';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
@@ -87,7 +87,14 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
-              <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                onReady={onReady}
+                onStateChange={() =>
+                  linkRouteShown(platform.links, NavigationService.getCurrentRoute())
+                }
+              >
                 <Stack.Navigator
                   initialRouteName="Home"
                   screenOptions={{ headerShown: false, cardStyle: styles.card }}

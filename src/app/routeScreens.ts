@@ -8,6 +8,8 @@ import { ContiLockScreen } from '../screens/operation/ContiLockScreen';
 import { EditLockScreen } from '../screens/management/EditLockScreen';
 import { LogScreen } from '../screens/management/LogScreen';
 import { SettingsScreen } from '../screens/management/SettingsScreen';
+import { ExportScreen } from '../screens/management/ExportScreen';
+import { ImportLockScreen } from '../screens/management/ImportLockScreen';
 import { HomeScreen } from '../screens/operation/HomeScreen';
 import { KeyPadScreen } from '../screens/operation/KeyPadScreen';
 import { LockScreen } from '../screens/operation/LockScreen';
@@ -34,6 +36,8 @@ export const routeScreens: RouteScreens = {
   Settings: SettingsScreen,
   EditLock: EditLockScreen,
   Log: LogScreen,
+  ImportLock: ImportLockScreen,
+  Export: ExportScreen,
 };
 
 /** The routes the navigator draws, in table order. */

@@ -1,8 +1,7 @@
 import { byteArrayToBase64Str } from '../credentials/base64';
 import { packLocks, samplePackedLock } from '../credentials/testing/packLocks';
-import type { OsName } from '../platform/platform';
 import { NavigationService } from './NavigationService';
-import { parseAndImport, startLinkIntake } from './linkIntake';
+import { linkRouteShown, parseAndImport, startLinkIntake } from './linkIntake';
 import { testLinks } from './testing/createTestApp';
 import { fakeNavigator } from './testing/fakeNavigator';
 import { captureLog, type LogCapture } from './logger';
@@ -47,8 +46,8 @@ describe('parseAndImport', () => {
     parseAndImport(`zelvo://import?locks=${encodeURIComponent(packed)}`);
     const [route] = shownSince();
     expect(route.name).toBe('MultiLocksImport');
-    const { locks } = route.params as { locks: { name: string; lockId: Uint8Array }[] };
-    expect(locks.map((l) => [l.name, Array.from(l.lockId)])).toEqual([['Garage', [0x10, 0, 0, 1]]]);
+    const { locks } = route.params as { locks: { name: string; lockId: number[] }[] };
+    expect(locks.map((l) => [l.name, l.lockId])).toEqual([['Garage', [0x10, 0, 0, 1]]]);
   });
 
   it('opens the multi-lock import with an empty list for a value without records', () => {
@@ -66,10 +65,10 @@ describe('parseAndImport', () => {
         name: 'ImportLock',
         params: {
           name: 'Front door',
-          lockId: new Uint8Array(4),
-          mac: Uint8Array.of(0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6),
-          password,
-          slot: Uint8Array.of(0x70, 0x01, 0, 0),
+          lockId: [0, 0, 0, 0],
+          mac: [0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6],
+          password: Array.from(password),
+          slot: [0x70, 0x01, 0, 0],
         },
       },
     ]);
@@ -82,10 +81,10 @@ describe('parseAndImport', () => {
         name: 'ImportLock',
         params: {
           name: '',
-          lockId: new Uint8Array(4),
-          mac: new Uint8Array(6),
-          password: new Uint8Array(20),
-          slot: new Uint8Array(4),
+          lockId: [0, 0, 0, 0],
+          mac: [0, 0, 0, 0, 0, 0],
+          password: new Array(20).fill(0),
+          slot: [0, 0, 0, 0],
         },
       },
     ]);
@@ -118,50 +117,113 @@ describe('parseAndImport', () => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const single = 'zelvo://import?name=Shed';
 
+describe('the route parameters', () => {
+  it('are plain data that a round trip through JSON keeps', () => {
+    parseAndImport(`${fileLink}`);
+    parseAndImport(`zelvo://import?locks=${encodeURIComponent(packed)}`);
+    parseAndImport(single);
+    const params = shownSince().map((r) => r.params);
+    expect(params).toHaveLength(3);
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  });
+});
+
 describe('startLinkIntake', () => {
-  it.each<OsName>(['android', 'ios'])('takes the starting link on %s', async (os) => {
-    startLinkIntake({ os, links: testLinks(single) });
+  it('takes the starting link', async () => {
+    startLinkIntake({ links: testLinks(single) });
     await flush();
     expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
     expect(NavigationService.routeHistory()).toEqual(['Home', 'ImportLock']);
   });
 
-  it('takes no running-link events on Android', async () => {
+  it('takes link events while the app runs, on Android as on iOS, until the subscription ends', async () => {
     const links = testLinks();
-    expect(startLinkIntake({ os: 'android', links })).toBeNull();
-    await flush();
-    links.emit(single);
-    expect(shownSince()).toEqual([]);
-  });
-
-  it('takes running-link events on iOS until the subscription ends', async () => {
-    const links = testLinks();
-    const subscription = startLinkIntake({ os: 'ios', links });
+    const subscription = startLinkIntake({ links });
     await flush();
     links.emit(null);
     expect(shownSince()).toEqual([]);
     links.emit(single);
     expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
-    subscription?.remove();
-    links.emit(`${fileLink}`);
+    subscription.remove();
+    links.emit(fileLink);
     expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+  });
+
+  it.each([
+    ['the starting link first', 'initial-first'],
+    ['the event first', 'event-first'],
+  ])('opens a starting link that also arrives as an event once, %s', async (_name, order) => {
+    const links = testLinks(single);
+    if (order === 'event-first') {
+      links.getInitialURL = async () => {
+        await flush();
+        return single;
+      };
+    }
+    startLinkIntake({ links });
+    if (order === 'initial-first') {
+      await flush();
+      expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+    }
+    links.emit(single);
+    await flush();
+    await flush();
+    expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
+  });
+
+  it('opens the same link again once its screen has been left', async () => {
+    const links = testLinks(single);
+    startLinkIntake({ links });
+    await flush();
+    NavigationService.navigate('Home');
+    links.emit(single);
+    expect(shownSince().map((r) => r.name)).toEqual(['ImportLock', 'Home', 'ImportLock']);
+  });
+
+  it('opens a different link while the first one is showing', async () => {
+    const links = testLinks(single);
+    startLinkIntake({ links });
+    await flush();
+    links.emit('zelvo://import?name=Gate');
+    links.emit(single);
+    expect(shownSince().map((r) => (r.params as { name: string }).name)).toEqual([
+      'Shed',
+      'Gate',
+      'Shed',
+    ]);
   });
 
   it('logs a failed query for the starting link and goes on', async () => {
     const links = testLinks();
     links.getInitialURL = () => Promise.reject(new Error('no intent'));
-    const subscription = startLinkIntake({ os: 'ios', links });
+    const subscription = startLinkIntake({ links });
     await flush();
     expect(errorsLogged()).toEqual([['An error occurred', new Error('no intent')]]);
     links.emit(single);
     expect(shownSince().map((r) => r.name)).toEqual(['ImportLock']);
-    subscription?.remove();
+    subscription.remove();
   });
 
   it('logs an unreadable starting link and opens nothing', async () => {
-    startLinkIntake({ os: 'android', links: testLinks('zelvo://import?name=%') });
+    startLinkIntake({ links: testLinks('zelvo://import?name=%') });
     await flush();
     expect(shownSince()).toEqual([]);
     expect(errorsLogged()).toHaveLength(1);
+  });
+});
+
+describe('linkRouteShown', () => {
+  it.each([
+    ['Home', 1],
+    ['Settings', 1],
+    ['ImportLock', 0],
+    ['FileVerification', 0],
+    ['CloudImport', 0],
+    ['MultiLocksImport', 0],
+    [undefined, 0],
+  ])('on %s lets the starting link go %i times', (route, times) => {
+    const startingLinkDone = jest.fn();
+    linkRouteShown({ startingLinkDone }, route);
+    expect(startingLinkDone).toHaveBeenCalledTimes(times);
   });
 });

@@ -1,11 +1,10 @@
 // The route table in its fixed order, `Home` first, with each route's parameters. Which routes have
 // a screen is kept apart, in `routeScreens.ts`, so the table carries no screen code.
-import type { LockRecord } from '../credentials/lockRecord';
-import type { LinkCredential } from '../credentials/linkFormats';
+import type { LinkCredentialParams, LockRecordParams } from './routeParams';
 
 /**
- * Parameters per route. Routes reached by `goBack` get no parameters, so every route that takes
- * some also accepts none.
+ * Parameters per route, plain data only (see routeParams.ts). Routes reached by `goBack` get no
+ * parameters, so every route that takes some also accepts none.
  */
 export type RootStackParamList = {
   Home: undefined;
@@ -15,11 +14,11 @@ export type RootStackParamList = {
   EditLock: undefined;
   KeyPad: undefined;
   AddLock: undefined;
-  ImportLock: LinkCredential | undefined;
+  ImportLock: LinkCredentialParams | undefined;
   Log: undefined;
   CloudImport: { file: string; baseUrl: string } | undefined;
   FileVerification: { fileUrl: string; baseUrl: string } | undefined;
-  MultiLocksImport: { locks: LockRecord[] } | undefined;
+  MultiLocksImport: { locks: LockRecordParams[] } | undefined;
   Export: { type: 'email' | 'sms' } | undefined;
 };
 

@@ -1,2 +1,7 @@
-// The app's one setting: where the export page lives. The page hands its query on to the app.
-export const EXPORT_PAGE_BASE_URL = 'https://share.zelvo.app/import';
+// The app's one setting: where the export page lives (its address without "/harbex.html"). The
+// page hands its query on to the app. A build sets it with EXPO_PUBLIC_EXPORT_PAGE_BASE_URL; the
+// config plugin registers the same address for verified links (plugins/withShareLinks.js).
+import { exportPageBaseUrl } from './exportPageSetting';
+
+// Written out in full: the bundler puts the build's value in place of this very expression.
+export const EXPORT_PAGE_BASE_URL = exportPageBaseUrl(process.env.EXPO_PUBLIC_EXPORT_PAGE_BASE_URL);

@@ -1,5 +1,6 @@
 // The browser build: simulated locks behind the Bluetooth central, the development store (seeded
-// with the simulated locks on a first start), in-app dialogs, and no hardware back button.
+// with the simulated locks on a first start, unless a share link opened the page: then it starts
+// as a new phone would, with no locks), in-app dialogs, and no hardware back button.
 import { defaultLockRecords } from '../simulator';
 import { createWebBackButton } from './noBackButton.web';
 import { createDevelopmentWorld } from './developmentWorld.web';
@@ -7,7 +8,7 @@ import { createWebDeviceInfo } from './browserDeviceInfo.web';
 import { createWebDialogs } from './pageDialogs.web';
 import { createFetchHttp } from './fetchHttp';
 import { createDevelopmentStore } from './developmentStore.web';
-import { createWebLinks } from './pageLinks.web';
+import { createWebLinks, openedWithLink } from './pageLinks.web';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 import { installSimulatorProbe } from './simulatorProbe.web';
@@ -23,7 +24,9 @@ export function createPlatform(): AppPlatform {
   return {
     os: 'web',
     createCentral: simulatedWorld.createCentral,
-    store: seedDevelopmentStore(createDevelopmentStore(), defaultLockRecords()),
+    store: openedWithLink()
+      ? createDevelopmentStore()
+      : seedDevelopmentStore(createDevelopmentStore(), defaultLockRecords()),
     http: createFetchHttp(),
     links: createWebLinks(),
     dialogs: dialogLayer.dialogs,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createDialogHost } from './dialogHost';
+import { createDialogHost, parseDateText } from './dialogHost';
 import { createNativeDialogs } from './systemDialogs.native';
 import { createWebDialogs } from './pageDialogs.web';
 
@@ -171,5 +171,81 @@ describe('browser dialogs', () => {
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Your lock has expired');
     expect(systemAlert).not.toHaveBeenCalled();
     systemAlert.mockRestore();
+  });
+});
+
+describe('date dialogues', () => {
+  const opened = new Date(2027, 0, 23, 15, 42);
+
+  it('in-app: opens on the given date and confirms the typed date at local midnight', () => {
+    const dialogs = mountHost();
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    act(() =>
+      dialogs.pickDate({ title: 'Set Expiration Date', value: opened, onConfirm, onCancel }),
+    );
+    const input = screen.getByLabelText('Set Expiration Date');
+    expect(input.props.value).toBe('2027-01-23');
+    // A half-typed date changes nothing; a whole one is taken.
+    fireEvent.changeText(input, '2024-02-3');
+    fireEvent.changeText(input, '2024-02-29');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 1, 29));
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('in-app: cancel, the back button or a tap outside', () => {
+    const dialogs = mountHost();
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    act(() => dialogs.pickDate({ value: opened, onConfirm, onCancel }));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['2025-02-29', null],
+    ['2025-13-01', null],
+    ['25-01-01', null],
+    ['2025-12-31', new Date(2025, 11, 31)],
+  ])('reads the typed text %s as %s', (text, expected) => {
+    expect(parseDateText(text)).toEqual(expected);
+  });
+
+  it('on the phone: the system picker, opened on the date, confirming at local midnight', () => {
+    const { dialogs, DialogHost } = createNativeDialogs();
+    render(<DialogHost />);
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    act(() => dialogs.pickDate({ value: opened, onConfirm, onCancel }));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    const picker = screen.UNSAFE_getByProps({ mode: 'date', isVisible: true });
+    expect(picker.props.date).toEqual(opened);
+    act(() => picker.props.onConfirm(new Date(2026, 4, 7, 9, 30)));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 4, 7));
+    expect(screen.UNSAFE_queryAllByProps({ mode: 'date' })).toHaveLength(0);
+
+    act(() => dialogs.pickDate({ value: opened, onConfirm, onCancel }));
+    act(() => screen.UNSAFE_getByProps({ mode: 'date', isVisible: true }).props.onCancel());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser: a date field inside the in-app dialogue', () => {
+    const { dialogs, DialogHost } = createWebDialogs();
+    render(<DialogHost />);
+    const onConfirm = jest.fn();
+    act(() => dialogs.pickDate({ title: 'Set Expiration Date', value: opened, onConfirm }));
+    const field = screen.UNSAFE_getByProps({ 'aria-label': 'Set Expiration Date' });
+    expect(field.props).toMatchObject({ type: 'date', value: '2027-01-23' });
+    fireEvent(field, 'change', { target: { value: '' } });
+    fireEvent(field, 'change', { target: { value: '2020-06-01' } });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2020, 5, 1));
   });
 });

@@ -1,9 +1,17 @@
 // The in-app dialog layer: a small stack of pending dialogs and the one modal that shows the newest.
-// The phone hands alerts to the system instead; the text prompt is always ours.
+// The phone hands alerts to the system instead, and picks dates with the system's picker; the
+// text prompt is always ours.
+import { format, isValid, parse, startOfDay } from 'date-fns';
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from './dialogs';
+import type {
+  AlertOptions,
+  DatePickOptions,
+  DialogButton,
+  Dialogs,
+  PromptOptions,
+} from './dialogs';
 import {
   Background,
   DialogBackdrop,
@@ -38,10 +46,41 @@ interface PromptEntry {
   options: PromptOptions;
 }
 
-type Entry = AlertEntry | PromptEntry;
+interface DateEntry {
+  kind: 'date';
+  id: number;
+  options: DatePickOptions;
+}
+
+type Entry = AlertEntry | PromptEntry | DateEntry;
 
 function headingOf(entry: Entry): { title: string; message?: string } {
-  return entry.kind === 'alert' ? entry : entry.options;
+  if (entry.kind === 'alert') return entry;
+  if (entry.kind === 'prompt') return entry.options;
+  return { title: entry.options.title ?? '' };
+}
+
+/** The system's own date picker, shown while it is mounted. */
+export type SystemDatePicker = ComponentType<{
+  value: Date;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+}>;
+
+export interface DateFieldProps {
+  label: string;
+  value: Date;
+  onChange: (date: Date) => void;
+}
+
+/** The field of the in-app date dialogue. */
+export type DateField = ComponentType<DateFieldProps>;
+
+export interface DatePickerParts {
+  /** When given, dates are picked with it instead of the in-app dialogue. */
+  systemDatePicker?: SystemDatePicker;
+  /** The in-app dialogue's field; a text field for YYYY-MM-DD when not given. */
+  dateField?: DateField;
 }
 
 export interface DialogLayer {
@@ -52,11 +91,47 @@ export interface DialogLayer {
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 
-export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
+const DATE_TEXT = 'yyyy-MM-dd';
+
+/** A calendar date typed as YYYY-MM-DD, at local midnight; null for anything else. */
+export function parseDateText(text: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const date = parse(text, DATE_TEXT, new Date(2000, 0, 1));
+  return isValid(date) ? date : null;
+}
+
+export function formatDateText(date: Date): string {
+  return format(date, DATE_TEXT);
+}
+
+function TextDateField({ label, value, onChange }: DateFieldProps) {
+  const [text, setText] = useState(() => formatDateText(value));
+  return (
+    <TextInput
+      testID="dialog-date-input"
+      accessibilityLabel={label}
+      style={styles.input}
+      value={text}
+      placeholder="YYYY-MM-DD"
+      onChangeText={(next) => {
+        setText(next);
+        const date = parseDateText(next);
+        if (date) onChange(date);
+      }}
+    />
+  );
+}
+
+export function createDialogHost(
+  systemAlert?: SystemAlert,
+  { systemDatePicker: SystemPicker, dateField: Field = TextDateField }: DatePickerParts = {},
+): DialogLayer {
   let entries: readonly Entry[] = [];
   let nextId = 1;
   // What has been typed into each open prompt, kept while a newer dialog covers it.
   const typed = new Map<number, string>();
+  // The date shown in each open in-app date dialogue.
+  const picked = new Map<number, Date>();
   const listeners = new Set<() => void>();
 
   const setEntries = (next: readonly Entry[]) => {
@@ -67,6 +142,7 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
   // Removed before its callback runs, so a callback that opens another dialog sees it on top.
   const remove = (id: number) => {
     typed.delete(id);
+    picked.delete(id);
     setEntries(entries.filter((e) => e.id !== id));
   };
 
@@ -99,6 +175,11 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
       typed.set(id, options.defaultValue ?? '');
       push({ kind: 'prompt', id, options });
     },
+    pickDate(options) {
+      const id = nextId++;
+      picked.set(id, startOfDay(options.value));
+      push({ kind: 'date', id, options });
+    },
   };
 
   const pressButton = (entry: AlertEntry, button: DialogButton) => {
@@ -119,6 +200,40 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
     remove(entry.id);
     entry.options.onCancel?.();
   };
+
+  const confirmDate = (entry: DateEntry, date: Date) => {
+    remove(entry.id);
+    entry.options.onConfirm(startOfDay(date));
+  };
+  const cancelDate = (entry: DateEntry) => {
+    remove(entry.id);
+    entry.options.onCancel?.();
+  };
+
+  function DateBody({ entry }: { entry: DateEntry }) {
+    const [date, setDate] = useState(() => picked.get(entry.id) ?? startOfDay(entry.options.value));
+    const change = (next: Date) => {
+      picked.set(entry.id, next);
+      setDate(next);
+    };
+    return (
+      <>
+        <Field label={entry.options.title ?? 'Date'} value={date} onChange={change} />
+        <View style={styles.buttons}>
+          <DialogButtonView
+            testID="dialog-date-cancel"
+            text="Cancel"
+            onPress={() => cancelDate(entry)}
+          />
+          <DialogButtonView
+            testID="dialog-date-confirm"
+            text="OK"
+            onPress={() => confirmDate(entry, picked.get(entry.id) ?? date)}
+          />
+        </View>
+      </>
+    );
+  }
 
   function PromptBody({ entry }: { entry: PromptEntry }) {
     const { options } = entry;
@@ -164,13 +279,26 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
     const message = top ? headingOf(top).message : undefined;
 
     const onOutside = () => {
-      // Prompts ignore outside taps so that a stray touch does not lose what was typed.
+      // Prompts and date dialogues ignore outside taps so that a stray touch loses no input.
       if (top?.kind === 'alert') dismissAlert(top);
     };
     const onBack = () => {
       if (top?.kind === 'alert') dismissAlert(top);
       else if (top?.kind === 'prompt') cancelPrompt(top);
+      else if (top?.kind === 'date') cancelDate(top);
     };
+
+    if (top?.kind === 'date' && SystemPicker) {
+      const entry = top;
+      return (
+        <SystemPicker
+          key={entry.id}
+          value={entry.options.value}
+          onConfirm={(date) => confirmDate(entry, date)}
+          onCancel={() => cancelDate(entry)}
+        />
+      );
+    }
 
     return (
       <Modal visible={top !== null} transparent animationType="fade" onRequestClose={onBack}>
@@ -203,8 +331,10 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
                     />
                   ))}
                 </View>
-              ) : (
+              ) : top.kind === 'prompt' ? (
                 <PromptBody entry={top} />
+              ) : (
+                <DateBody entry={top} />
               )}
             </View>
           </View>

@@ -26,8 +26,21 @@ export interface PromptOptions {
   onCancel?: () => void;
 }
 
-/** Alerts and the text prompt; one implementation per platform. */
+export interface DatePickOptions {
+  /** Heading of the dialogue where the platform's picker shows one. */
+  title?: string;
+  /** The date the picker opens on; only its local calendar date matters. */
+  value: Date;
+  /** Called with the picked date (local midnight) once the picker has closed. */
+  onConfirm: (date: Date) => void;
+  /** Called once the picker has closed without a pick. */
+  onCancel?: () => void;
+}
+
+/** Alerts, the text prompt and the date picker; one implementation per platform. */
 export interface Dialogs {
   alert(title: string, message?: string, buttons?: DialogButton[], options?: AlertOptions): void;
   prompt(options: PromptOptions): void;
+  /** A modal dialogue that picks a calendar date, with no earliest or latest date. */
+  pickDate(options: DatePickOptions): void;
 }

@@ -10,4 +10,9 @@ export interface Links {
   addEventListener(listener: (event: LinkEvent) => void): Subscription;
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /**
+   * The screens the starting link opened have been left. Where the starting link outlives a
+   * restart (the browser's address bar), it is dropped here so a reload does not open it again.
+   */
+  startingLinkDone?(): void;
 }

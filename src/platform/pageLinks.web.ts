@@ -1,5 +1,6 @@
 // Links in the browser build: the page's own address is the starting link; links opened later
-// load the page anew, so no link events arrive while it runs.
+// load the page anew, so no link events arrive while it runs. The address keeps the link's query
+// while its import screen shows, so a reload there opens it again.
 import type { Links } from './links';
 
 const OPENABLE = /^(mailto|sms|https?):/i;
@@ -17,9 +18,19 @@ export function createWebLinks(win: Window | undefined = globalThis.window): Lin
     },
     async openURL(url) {
       if (!win) throw new Error('no window to open ' + url);
-      // Mail and SMS addresses hand over to their program and leave the page where it is.
-      if (/^(mailto|sms):/i.test(url)) win.location.assign(url);
-      else win.open(url, '_blank', 'noopener');
+      // As react-native-web's Linking does: the mail or SMS program, or a new tab, takes the
+      // address and the app's page stays where it is.
+      win.open(url, '_blank', 'noopener');
+    },
+    startingLinkDone() {
+      if (!win || win.location.search === '') return;
+      const { pathname, hash } = win.location;
+      win.history.replaceState(win.history.state, '', pathname + hash);
     },
   };
+}
+
+/** Whether the page was opened with a link's query (a share link handed on by the export page). */
+export function openedWithLink(win: Window | undefined = globalThis.window): boolean {
+  return win !== undefined && win.location.search.length > 1;
 }

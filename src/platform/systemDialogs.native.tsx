@@ -1,10 +1,24 @@
-// Phone dialogs: the system's alert, and our own modal for the text prompt (Android has none).
+// Phone dialogs: the system's alert and date picker, and our own modal for the text prompt
+// (Android has none).
 import { Alert } from 'react-native';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { createDialogHost, type DialogLayer } from './dialogHost';
+import { createDialogHost, type DialogLayer, type SystemDatePicker } from './dialogHost';
+
+// A modal dialogue on both platforms: Android's own date dialog, on iOS the picker in a sheet.
+const NativeDatePicker: SystemDatePicker = ({ value, onConfirm, onCancel }) => (
+  <DateTimePickerModal
+    isVisible
+    mode="date"
+    date={value}
+    onConfirm={onConfirm}
+    onCancel={onCancel}
+  />
+);
 
 export function createNativeDialogs(): DialogLayer {
-  return createDialogHost((title, message, buttons, options) =>
-    Alert.alert(title, message, buttons, options),
+  return createDialogHost(
+    (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+    { systemDatePicker: NativeDatePicker },
   );
 }

@@ -1,7 +1,7 @@
 // The browser build's neighbourhood: two locks the app already holds and one waiting to be
 // enrolled, all in range.
 
-import type { LockRecord } from '../credentials/lockRecord';
+import { formatMacAddress, type LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
 import type { SimulatedLockOptions } from './lockDialogue';
 import { createSimulatedWorld, type SimulatedWorld, type SimulatedWorldOptions } from './world';
@@ -29,6 +29,8 @@ export function defaultLockOptions(): SimulatedLockOptions[] {
     {
       ...FRONT_DOOR,
       label: 'Front door',
+      // Its MAC address as its name: a copy shared by link carries no lock id, only the MAC.
+      localName: formatMacAddress(FRONT_DOOR.mac, ''),
       mode: 'normal',
       rssi: -58,
       batteryLevel: 87,

@@ -9,7 +9,13 @@ import type { Task } from 'redux-saga';
 import type { BackButton } from '../../platform/backButton';
 import type { CentralFactory, Subscription } from '../../platform/central';
 import type { DeviceInfo } from '../../platform/deviceInfo';
-import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from '../../platform/dialogs';
+import type {
+  AlertOptions,
+  DatePickOptions,
+  DialogButton,
+  Dialogs,
+  PromptOptions,
+} from '../../platform/dialogs';
 import type { HttpClient } from '../../platform/http';
 import type { LinkEvent, Links } from '../../platform/links';
 import { createMemoryStore } from '../../platform/memoryStore';
@@ -30,16 +36,22 @@ export interface RecordedAlert {
   press(text: string): void;
 }
 
-/** Records alerts and prompts; the test answers them. */
+/** Records alerts, prompts and date pickers; the test answers them. */
 export function recordingDialogs(): Dialogs & {
   alerts: RecordedAlert[];
   prompts: PromptOptions[];
+  datePickers: DatePickOptions[];
 } {
   const alerts: RecordedAlert[] = [];
   const prompts: PromptOptions[] = [];
+  const datePickers: DatePickOptions[] = [];
   return {
     alerts,
     prompts,
+    datePickers,
+    pickDate(options) {
+      datePickers.push(options);
+    },
     alert(title, message, buttons = [], options) {
       alerts.push({
         title,

@@ -4,6 +4,7 @@ import * as A from '../../core/actions';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
 import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import { lockRecordParams } from '../../core/routeParams';
 import { renderScreen } from '../../core/testing/renderScreen';
 import { dataSaga } from '../../credentials/sagas/dataSaga';
 import { importSaga } from '../../credentials/sagas/importSaga';
@@ -37,7 +38,11 @@ async function start(stored: LockRecord[]): Promise<[TestApp, MemoryStore]> {
 async function open(app: TestApp, locks?: LockRecord[]) {
   renderScreen(
     <MultiLocksImport
-      route={locks ? { key: 'm', name: 'MultiLocksImport', params: { locks } } : undefined}
+      route={
+        locks
+          ? { key: 'm', name: 'MultiLocksImport', params: { locks: locks.map(lockRecordParams) } }
+          : undefined
+      }
     />,
     app,
   );

@@ -1,7 +1,7 @@
 // The offer of several locks at once (a multi-lock link or a downloaded lock file): new locks,
 // and stored ones that an offered lock replaces or joins, then the import and the way Home.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { ImportEntry } from '../../core/appState';
@@ -13,6 +13,7 @@ import {
 } from '../../core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
+import { lockRecordFromParams } from '../../core/routeParams';
 import type { RootStackParamList } from '../../core/routes';
 import { formatLockId } from '../../credentials/lockRecord';
 import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '../../theme/palette';
@@ -70,7 +71,8 @@ function ExistingRow({ entry, index }: { entry: ImportEntry; index: number }) {
 export function MultiLocksImport({ route }: Props) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const offered = route?.params?.locks;
+  const params = route?.params?.locks;
+  const offered = useMemo(() => params?.map(lockRecordFromParams), [params]);
   const lists = useAppSelector((s) => s.locksForImport);
   const importing = useAppSelector((s) => s.importing);
   const seenImporting = useRef(store.getState().importing);

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as A from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
+import { createTestApp, recordingDialogs, testLinks } from '../../core/testing/createTestApp';
+import { fakeNavigator } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { parseExpireDate } from '../../credentials/expiry';
+import { parseImportUrl } from '../../credentials/linkFormats';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { lock } from '../../credentials/testing/lockFixtures';
+import type { OsName } from '../../platform/platform';
+import { ExportScreen } from './ExportScreen';
+
+const NOW = new Date(2026, 11, 24, 10, 30);
+
+let log: jest.SpyInstance;
+let shown: { name: string }[];
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+  NavigationService.registerInitialRoute('Home');
+  NavigationService.navigate('Settings');
+  NavigationService.navigate('EditLock');
+  NavigationService.navigate('Export');
+  shown.length = 0;
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const frontDoor: LockRecord = lock(1, { name: 'Front (main) door' });
+
+function openExport(type: unknown, os: OsName = 'android', locks = [lock(0), frontDoor]) {
+  const dialogs = recordingDialogs();
+  const links = testLinks();
+  const app = createTestApp({ platform: { os, dialogs, links }, sagas: [] });
+  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: locks });
+  app.dispatch({ type: A.LOAD_SELECTED_LOCK_IDX, payload: 1 });
+  const params = type === undefined ? undefined : { type };
+  renderScreen(<ExportScreen route={{ key: 'Export-1', name: 'Export', params } as never} />, app);
+  return { app, dialogs, links };
+}
+
+/** The link inside a message body, its query as the importer reads it. */
+function linkIn(body: string) {
+  const link = body.slice(body.indexOf('\n\n') + 2);
+  return { link, credential: parseImportUrl(link)! };
+}
+
+const sendButton = (name: string) => screen.getByRole('button', { name });
+
+describe('ExportScreen', () => {
+  it.each([
+    ['email', 'Export(Email)', 'Send Email'],
+    ['sms', 'Export(SMS)', 'Send SMS'],
+    [undefined, 'Export', 'Send'],
+    ['fax', 'Export', 'Send'],
+  ])('type %p: title "%s", button "%s"', (type, title, send) => {
+    openExport(type);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(sendButton(send)).toBeTruthy();
+  });
+
+  it('opens the picker at once on now + 30 days and shows that date', () => {
+    const { dialogs } = openExport('email');
+    expect(dialogs.datePickers).toHaveLength(1);
+    expect(dialogs.datePickers[0].value).toEqual(new Date(2027, 0, 23, 10, 30));
+    expect(screen.getByTestId('export-expiry')).toHaveTextContent('Expiration Date: 01/23/2027');
+  });
+
+  it('keeps the default date when the first picker is cancelled, and sends it', async () => {
+    const { dialogs, links } = openExport('email');
+    act(() => dialogs.datePickers[0].onCancel?.());
+    expect(screen.getByTestId('export-expiry')).toHaveTextContent('Expiration Date: 01/23/2027');
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
+    expect(parseExpireDate(linkIn(body).credential.password)).toEqual(new Date(2027, 0, 23));
+  });
+
+  it('sends a picked date in the past; the link carries it as a shared credential', async () => {
+    const { dialogs, links } = openExport('email');
+    act(() => dialogs.datePickers[0].onConfirm(new Date(2026, 0, 2)));
+    expect(screen.getByTestId('export-expiry')).toHaveTextContent('Expiration Date: 01/02/2026');
+    // Opening the picker again starts on the picked date; cancelling keeps it.
+    fireEvent.press(screen.getByRole('button', { name: 'Set Expiration Date' }));
+    expect(dialogs.datePickers[1].value).toEqual(new Date(2026, 0, 2));
+    act(() => dialogs.datePickers[1].onCancel?.());
+
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
+    const address = links.opened[0];
+    const query = new URLSearchParams(address.slice('mailto:?'.length));
+    expect(address.startsWith('mailto:?subject=')).toBe(true);
+    expect(query.get('subject')).toBe('Zelvo credential');
+    const body = query.get('body')!;
+    expect(body.startsWith('Import Lock(Front (main) door)\n\nhttps://')).toBe(true);
+    const { credential } = linkIn(body);
+    expect(credential.name).toBe('Front (main) door');
+    expect(Array.from(credential.mac)).toEqual(Array.from(frontDoor.mac));
+    expect(parseExpireDate(credential.password)).toEqual(new Date(2026, 0, 2));
+    expect(credential.password[19]).toBe(0xc0);
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'Settings', 'EditLock']);
+  });
+
+  it('writes the e-mail body on iOS as one HTML link', async () => {
+    const { links } = openExport('email', 'ios');
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
+    expect(body).toMatch(
+      /^<a href="https:\/\/[^"]+\/harbex\.html\?name=[^"]+">Import Lock\(Front \(main\) door\)<\/a>$/,
+    );
+  });
+
+  it.each([
+    ['android', 'sms:?body=', 2],
+    ['ios', 'sms:&body=', 1],
+  ] as const)('sends an SMS on %s as %s…, the link encoded %i times', async (os, start, times) => {
+    const { links } = openExport('sms', os);
+    fireEvent.press(sendButton('Send SMS'));
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
+    const address = links.opened[0];
+    expect(address.startsWith(start)).toBe(true);
+    const body = decodeURIComponent(address.slice(start.length));
+    expect(body.startsWith('Import Lock(Front (main) door)\n\n')).toBe(true);
+    let link = body.slice(body.indexOf('\n\n') + 2);
+    for (let i = 1; i < times; i++) link = decodeURIComponent(link);
+    expect(link).toMatch(/^https:\/\/.+\/harbex\.html\?name=Front%20\(main\)%20door&mac=/);
+    expect(parseImportUrl(link)!.name).toBe('Front (main) door');
+  });
+
+  it('goes back without a word when no program can take the message', async () => {
+    const { links, dialogs } = openExport('sms');
+    links.canOpenURL = async () => false;
+    fireEvent.press(sendButton('Send SMS'));
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
+    expect(links.opened).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('sends one message for a tap while the first is still being handed over', async () => {
+    const { links } = openExport('email');
+    fireEvent.press(sendButton('Send Email'));
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(shown).toHaveLength(1));
+    expect(links.opened).toHaveLength(1);
+  });
+
+  it.each([undefined, 'fax'])('with type %p sends nothing and stays', async (type) => {
+    const { links } = openExport(type);
+    fireEvent.press(sendButton('Send'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(links.opened).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it('reads the selected lock when the button is tapped', async () => {
+    const { app, links } = openExport('email');
+    act(() => void app.dispatch({ type: A.SELECT_LOCK, payload: 0 }));
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    expect(decodeURIComponent(links.opened[0])).toContain('Import Lock(Lock 0)');
+  });
+
+  it('the home button goes Home', () => {
+    openExport('email');
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+});

@@ -1,0 +1,151 @@
+// The export screen: pick an expiry date, then hand the selected lock's export link to the mail
+// or SMS program. The screen leaves once the composer's request has ended, either way.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { addDays } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '../../core/logger';
+import { useAppStore } from '../../core/hooks';
+import { NavigationService } from '../../core/NavigationService';
+import { usePlatform } from '../../core/PlatformContext';
+import type { RootStackParamList } from '../../core/routes';
+import { formatExpireDate } from '../../credentials/expiry';
+import { createExportLinkUrl } from '../../credentials/linkFormats';
+import type { LockRecord } from '../../credentials/lockRecord';
+import type { OsName } from '../../platform/platform';
+import { ScreenHeader } from '../operation/ScreenHeader';
+import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
+import { composeEmail, composeSms, encodeComponent } from './composers';
+
+export const EMAIL_SUBJECT = 'Zelvo credential';
+
+const LABELS: Record<string, { title: string; send: string }> = {
+  email: { title: 'Export(Email)', send: 'Send Email' },
+  sms: { title: 'Export(SMS)', send: 'Send SMS' },
+};
+const OTHER = { title: 'Export', send: 'Send' };
+
+/** The e-mail body: text with the link, or on iOS one HTML link. */
+export function emailBody(os: OsName, name: string, link: string): string {
+  return os === 'ios'
+    ? `<a href="${link}">Import Lock(${name})</a>`
+    : `Import Lock(${name})\n\n${link}`;
+}
+
+/** The SMS body; on Android the link goes in percent-encoded. */
+export function smsBody(os: OsName, name: string, link: string): string {
+  return `Import Lock(${name})\n\n${os === 'android' ? encodeComponent(link) : link}`;
+}
+
+type Props = Partial<StackScreenProps<RootStackParamList, 'Export'>>;
+
+export function ExportScreen({ route }: Props) {
+  const platform = usePlatform();
+  const store = useAppStore();
+  const type = route?.params?.type;
+  const labels = (type && LABELS[type]) || OTHER;
+
+  const [pickerVisible, setPickerVisible] = useState(true);
+  const [selectedDate, setSelectedDate] = useState(() => addDays(new Date(), 30));
+  const sending = useRef(false);
+  const pickerOpen = useRef(false);
+
+  useEffect(() => {
+    if (!pickerVisible || pickerOpen.current) return;
+    pickerOpen.current = true;
+    platform.dialogs.pickDate({
+      title: 'Set Expiration Date',
+      value: selectedDate,
+      onConfirm: (date) => {
+        pickerOpen.current = false;
+        setSelectedDate(date);
+        setPickerVisible(false);
+      },
+      onCancel: () => {
+        pickerOpen.current = false;
+        setPickerVisible(false);
+      },
+    });
+  }, [pickerVisible, selectedDate, platform.dialogs]);
+
+  const send = () => {
+    if (sending.current) return;
+    const { enrolledLocks, selectedLockIdx } = store.getState();
+    const lock: LockRecord | undefined = enrolledLocks[selectedLockIdx];
+    if (!lock) return;
+    // The expiry date goes in now, from the date on the screen.
+    const link = createExportLinkUrl(lock, selectedDate);
+    let request: Promise<void>;
+    if (type === 'email') {
+      request = composeEmail(platform, [], {
+        subject: EMAIL_SUBJECT,
+        body: emailBody(platform.os, lock.name, link),
+      });
+    } else if (type === 'sms') {
+      request = composeSms(platform, '', smsBody(platform.os, lock.name, link));
+    } else {
+      return;
+    }
+    sending.current = true;
+    request
+      .catch((error: unknown) => logger.error('error:', error))
+      .then(() => {
+        sending.current = false;
+        NavigationService.goBack();
+      });
+  };
+
+  return (
+    <View style={styles.screen} testID="export-screen">
+      <ScreenHeader
+        variant="backHome"
+        title={labels.title}
+        onPressBack={() => NavigationService.goBack()}
+        onPressHome={() => NavigationService.navigate('Home')}
+      />
+      <View style={styles.middle}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Set Expiration Date"
+          onPress={() => setPickerVisible(true)}
+          style={styles.dateButton}
+        >
+          <Text style={styles.dateButtonText}>Set Expiration Date</Text>
+        </Pressable>
+        <Text testID="export-expiry" style={styles.expiry}>
+          {`Expiration Date: ${formatExpireDate(selectedDate)}`}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labels.send}
+        onPress={send}
+        style={styles.send}
+      >
+        <Text style={styles.sendText}>{labels.send}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Background },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dateButton: {
+    borderWidth: 1,
+    borderColor: Primary,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+  },
+  dateButtonText: { fontSize: 18, color: PrimaryDark },
+  expiry: { marginTop: 16, fontSize: 18, color: DesaturatedDarkBlue },
+  send: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PrimaryDark,
+  },
+  sendText: { fontSize: 18, fontWeight: 'bold', color: Background },
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as A from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
+import { linkCredentialParams, type LinkCredentialParams } from '../../core/routeParams';
+import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
+import { fakeNavigator } from '../../core/testing/fakeNavigator';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { exportPasswordBlock } from '../../credentials/expiry';
+import { createExportLinkUrl, parseImportUrl } from '../../credentials/linkFormats';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { lock } from '../../credentials/testing/lockFixtures';
+import { ImportLockScreen } from './ImportLockScreen';
+
+let log: jest.SpyInstance;
+let shown: { name: string }[];
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const nav = fakeNavigator();
+  shown = nav.shown;
+  NavigationService.setTopLevelNavigator(nav.navigator);
+  NavigationService.registerInitialRoute('Home');
+});
+afterEach(() => log.mockRestore());
+
+const shared = (record: LockRecord, date = new Date(2027, 0, 23)) => ({
+  ...record,
+  password: exportPasswordBlock(record.password, date),
+});
+
+/** The parameters the intake gives for the export link of `record`. */
+const paramsFor = (record: LockRecord, date?: Date): LinkCredentialParams =>
+  linkCredentialParams(parseImportUrl(createExportLinkUrl(record, date ?? new Date(2027, 0, 23)))!);
+
+function openImport(params: LinkCredentialParams | undefined, stored: LockRecord[] = []) {
+  const dialogs = recordingDialogs();
+  const app = createTestApp({ platform: { dialogs }, sagas: [] });
+  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored });
+  app.actions.length = 0;
+  renderScreen(
+    <ImportLockScreen route={{ key: 'ImportLock-1', name: 'ImportLock', params } as never} />,
+    app,
+  );
+  return { app, dialogs };
+}
+
+const CAPTIONS = ['Lock Name', 'MAC Address', 'Slot Number', 'Password', 'Expiration Date'];
+const detailTexts = () => {
+  CAPTIONS.forEach((caption) => screen.getByText(caption));
+  return CAPTIONS.map((caption) => screen.getByTestId(`import-${caption}`).props.children);
+};
+const pressImport = () => fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+const stored = (app: ReturnType<typeof openImport>['app']) => app.getState().enrolledLocks;
+
+const gate = lock(3, { name: 'Gate (back)', slot: Uint8Array.of(0x70, 0x01, 0, 0) });
+
+describe('ImportLockScreen', () => {
+  it('shows the header and the five details, the password always hidden', () => {
+    openImport(paramsFor(gate));
+    expect(screen.getByRole('header')).toHaveTextContent('Import Lock');
+    expect(detailTexts()).toEqual([
+      'Gate (back)',
+      'C0:1A:7D:DA:71:03',
+      '70010000',
+      '*******',
+      '01/23/2027',
+    ]);
+  });
+
+  it('shows an empty expiry for a block without one, and "*******" for an empty password', () => {
+    const params = linkCredentialParams(parseImportUrl('zelvo://import?name=X&password=')!);
+    openImport(params);
+    expect(detailTexts()).toEqual(['X', '00:00:00:00:00:00', '00000000', '*******', '']);
+  });
+
+  it('adds a new lock with the fixed values, logs it and goes Home', () => {
+    const { app } = openImport(paramsFor(gate), [lock(1)]);
+    pressImport();
+    const expected: LockRecord = {
+      name: 'Gate (back)',
+      lockId: new Uint8Array(4),
+      mac: gate.mac,
+      password: shared(gate).password,
+      slot: gate.slot,
+      id: null,
+      minrssi: -75,
+      toggle: true,
+      savePassword: true,
+      inRange: false,
+      batteryLevel: 0,
+    };
+    expect(app.actions).toEqual([
+      { type: A.ADD_LOCK, payload: expected },
+      { type: A.ADD_LOG, payload: expect.any(String) },
+    ]);
+    expect((app.actions[1] as { payload: string }).payload).toBe(
+      'importing Lock - {"name":"Gate (back)","lockId":"0x00-0x00-0x00-0x00-",' +
+        '"mac":"0xc0-0x1a-0x7d-0xda-0x71-0x03-","password":"' +
+        '0x**-'.repeat(20) +
+        '","slot":"0x70-0x01-0x00-0x00-"}',
+    );
+    expect(stored(app)).toEqual([lock(1), expected]);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('asks before replacing; "Yes" sets the fixed values whatever the stored lock had', () => {
+    const before = shared(gate, new Date(2026, 0, 1));
+    const old = { ...before, toggle: false, savePassword: false, inRange: true, minrssi: -60 };
+    const { app, dialogs } = openImport(paramsFor(gate), [
+      lock(1),
+      { ...old, batteryLevel: 55, id: 'dev-3' },
+    ]);
+    pressImport();
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Lock already exists', 'Are you sure you want to replace the lock?', ['Yes', 'No']],
+    ]);
+    expect(dialogs.alerts[0].options).toEqual({ cancelable: false });
+    expect(dialogs.alerts[0].buttons[1].style).toBe('cancel');
+    expect(app.actions).toEqual([]);
+
+    act(() => dialogs.alerts[0].press('Yes'));
+    expect(app.actions.map((a) => a.type)).toEqual([A.UPDATE_LOCK, A.ADD_LOG]);
+    const [, replaced] = stored(app);
+    expect(replaced).toMatchObject({
+      toggle: true,
+      savePassword: true,
+      inRange: false,
+      minrssi: -75,
+    });
+    expect(replaced).toMatchObject({ batteryLevel: 0, id: null, name: 'Gate (back)' });
+    expect(replaced.password).toEqual(shared(gate).password);
+    expect(stored(app)[0]).toEqual(lock(1));
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('stores the lock once for a second tap while the screen is being left', () => {
+    const { app, dialogs } = openImport(paramsFor(gate));
+    pressImport();
+    pressImport();
+    expect(app.actions.map((a) => a.type)).toEqual([A.ADD_LOCK, A.ADD_LOG]);
+    expect(dialogs.alerts).toEqual([]);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('"No" goes Home and stores nothing', () => {
+    const { app, dialogs } = openImport(paramsFor(gate), [shared(gate)]);
+    pressImport();
+    act(() => dialogs.alerts[0].press('No'));
+    expect(app.actions).toEqual([]);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('refuses to replace an original code, also with a later shared lock of the same MAC', () => {
+    const locks = [gate, lock(1), shared(gate)];
+    const { app, dialogs } = openImport(paramsFor(gate), locks);
+    pressImport();
+    act(() => dialogs.alerts[0].press('Yes'));
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Lock already exists', 'Are you sure you want to replace the lock?', ['Yes', 'No']],
+      ["Original code can't be replaced", undefined, ['OK']],
+    ]);
+    act(() => dialogs.alerts[1].press('OK'));
+    expect(app.actions).toEqual([]);
+    expect(stored(app)).toEqual(locks);
+    expect(shown).toEqual([]);
+  });
+
+  it('treats a link without MAC as the stored lock without MAC; nothing matches it on "Yes"', () => {
+    const noMac = shared(lock(4, { mac: new Uint8Array(6) }));
+    const params = linkCredentialParams(parseImportUrl('zelvo://import?name=Anon&slot=70010000')!);
+    const { app, dialogs } = openImport(params, [lock(1), noMac]);
+    pressImport();
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+    act(() => dialogs.alerts[0].press('Yes'));
+    expect(app.actions.map((a) => a.type)).toEqual([A.UPDATE_LOCK, A.ADD_LOG]);
+    expect(stored(app)).toEqual([lock(1), noMac]);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('asks before replacing when the same link is opened a second time', () => {
+    const params = paramsFor(gate);
+    const first = openImport(params);
+    pressImport();
+    expect(stored(first.app)).toHaveLength(1);
+    screen.unmount();
+
+    const dialogs = recordingDialogs();
+    const app = createTestApp({ platform: { dialogs }, sagas: [] });
+    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored(first.app) });
+    renderScreen(
+      <ImportLockScreen route={{ key: 'k', name: 'ImportLock', params } as never} />,
+      app,
+    );
+    pressImport();
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+    act(() => dialogs.alerts[0].press('Yes'));
+    expect(stored(app)).toHaveLength(1);
+  });
+
+  it('without parameters shows "Empty" and offers no import', () => {
+    openImport(undefined);
+    expect(screen.getByText('Empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('closes to Home storing nothing', () => {
+    const { app } = openImport(paramsFor(gate));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(app.actions).toEqual([]);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+});

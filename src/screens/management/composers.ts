@@ -1,0 +1,85 @@
+// The mail and SMS composers: each turns its arguments into a "mailto:" or "sms:" address and
+// asks the platform's link service to open it, after asking whether anything can.
+import type { Links } from '../../platform/links';
+import type { OsName } from '../../platform/platform';
+
+export const CANNOT_HANDLE = 'Provided URL can not be handled';
+
+export interface EmailOptions {
+  cc?: string | string[];
+  bcc?: string | string[];
+  subject?: string;
+  body?: string;
+}
+
+// encodeURIComponent throws on a lone surrogate; such a character goes out as U+FFFD instead.
+function wellFormed(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    out += char.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
+  }
+  return out;
+}
+
+/**
+ * Percent-encoding as a URI component: everything but A-Z, a-z, 0-9 and - _ . ! ~ * ' ( ) is
+ * written as the escapes of its UTF-8 bytes.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+const joined = (value: string | string[]): string =>
+  Array.isArray(value) ? value.join(',') : value;
+
+/**
+ * The "mailto:" address. Recipients, when passed (an empty list counts), are followed by the
+ * query of `cc`, `bcc`, `subject` and `body` in that order, leaving out the keys without value.
+ */
+export function emailAddress(
+  recipients: string | string[] | undefined,
+  options: EmailOptions = {},
+): string {
+  let address = 'mailto:';
+  if (recipients === undefined) return address;
+  address += encodeComponent(joined(recipients));
+  const query = (['cc', 'bcc', 'subject', 'body'] as const)
+    .flatMap((key) => {
+      const value = options[key];
+      return value === undefined ? [] : [`${key}=${encodeComponent(joined(value))}`];
+    })
+    .join('&');
+  return query === '' ? address : `${address}?${query}`;
+}
+
+/** The "sms:" address; the body's separator is "&" on iOS and "?" everywhere else. */
+export function smsAddress(os: OsName, phone: string, body: string): string {
+  const separator = os === 'ios' ? '&' : '?';
+  return `sms:${phone}${body === '' ? '' : `${separator}body=${encodeComponent(body)}`}`;
+}
+
+async function openAddress(links: Links, address: string): Promise<void> {
+  if (!(await links.canOpenURL(address))) throw new Error(CANNOT_HANDLE);
+  await links.openURL(address);
+}
+
+/** Completes once the mail program has been handed the message; fails with an error text. */
+export function composeEmail(
+  platform: { links: Links },
+  recipients: string | string[] | undefined,
+  options: EmailOptions = {},
+): Promise<void> {
+  return openAddress(platform.links, emailAddress(recipients, options));
+}
+
+/** Completes once the SMS program has been handed the message; fails with an error text. */
+export async function composeSms(
+  platform: { links: Links; os: OsName },
+  phone: unknown = '',
+  body: unknown = '',
+): Promise<void> {
+  if (typeof phone !== 'string') throw new Error('Phone number should be a string');
+  if (typeof body !== 'string') throw new Error('Body should be a string');
+  await openAddress(platform.links, smsAddress(platform.os, phone, body));
+}
