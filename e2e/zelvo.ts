@@ -1,5 +1,6 @@
 // What the browser tests do with Zelvo as a user would: open it, read the lock buttons, swipe,
 // use the simulator panel and answer dialogs. Every wait is for something on the screen.
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '../src/theme/palette';
@@ -196,4 +197,25 @@ export async function waitForDialog(page: Page, title: string): Promise<Locator>
     .filter({ hasText: new RegExp(`^${title}$`) })
     .waitFor();
   return dialog;
+}
+
+/** The axe-core impacts a browser test does not let through. */
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+
+/**
+ * Runs axe-core on the page as it is now (the screen, and any dialog or panel open on it) and
+ * fails on every serious or critical finding, listing each rule with the elements it flagged.
+ * `where` names the screen in the failure message.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
+  const report = blocking.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+  );
+  if (report.length > 0) {
+    throw new Error(`axe-core findings on ${where}:\n${report.join('\n')}`);
+  }
 }
