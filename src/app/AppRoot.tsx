@@ -30,6 +30,9 @@ import type { AppStore } from './store';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The browser tab shows the app's name on every screen, not the route's. */
+const documentTitle = { formatter: () => 'Zelvo' };
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Background, card: Background },
@@ -87,7 +90,12 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
-              <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                onReady={onReady}
+                documentTitle={documentTitle}
+              >
                 <Stack.Navigator
                   initialRouteName="Home"
                   screenOptions={{ headerShown: false, cardStyle: styles.card }}

@@ -2,6 +2,7 @@
 // system's alerts with our own prompt, Linking, expo-device and the hardware back button.
 import { Platform } from 'react-native';
 
+import { createNativeAnnouncer } from './announcer.native';
 import { createNativeBackButton } from './backButton.native';
 import { createNativeCentral } from './central.native';
 import { createNativeDeviceInfo } from './deviceInfo.native';
@@ -24,6 +25,7 @@ export function createPlatform(): AppPlatform {
     dialogs: dialogLayer.dialogs,
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
+    announcer: createNativeAnnouncer(),
   };
 }
 

@@ -1,6 +1,9 @@
 // The browser build: simulated locks behind the Bluetooth central, the development store (seeded
 // with the simulated locks on a first start), in-app dialogs, and no hardware back button.
+import { createElement, Fragment } from 'react';
+
 import { defaultLockRecords } from '../simulator';
+import { createWebAnnouncer } from './announcer.web';
 import { createWebBackButton } from './backButton.web';
 import { createDevelopmentWorld } from './developmentWorld.web';
 import { createWebDeviceInfo } from './deviceInfo.web';
@@ -12,6 +15,7 @@ import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 
 const dialogLayer = createWebDialogs();
+const speech = createWebAnnouncer();
 
 /** The one simulated world of the page: the central's and the tester's panel's. */
 export const simulatedWorld = createDevelopmentWorld();
@@ -26,7 +30,16 @@ export function createPlatform(): AppPlatform {
     dialogs: dialogLayer.dialogs,
     device: createWebDeviceInfo(),
     backButton: createWebBackButton(),
+    announcer: speech.announcer,
   };
 }
 
-export const PlatformOverlay = dialogLayer.DialogHost;
+/** The dialogs and the live region that speaks announcements. */
+export function PlatformOverlay() {
+  return createElement(
+    Fragment,
+    null,
+    createElement(dialogLayer.DialogHost),
+    createElement(speech.LiveRegion),
+  );
+}

@@ -7,6 +7,8 @@ import type { AlertOptions, DialogButton, Dialogs, PromptOptions } from './dialo
 import {
   Background,
   DialogBackdrop,
+  FocusRing,
+  Placeholder,
   PrimaryDark,
   Shadow,
   SoftRed,
@@ -123,6 +125,7 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
   function PromptBody({ entry }: { entry: PromptEntry }) {
     const { options } = entry;
     const [text, setText] = useState(() => typed.get(entry.id) ?? '');
+    const [focused, setFocused] = useState(false);
     const change = (value: string) => {
       typed.set(entry.id, value);
       setText(value);
@@ -132,10 +135,13 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
         <TextInput
           testID="dialog-prompt-input"
           accessibilityLabel={options.placeholder ?? options.title}
-          style={styles.input}
+          style={[styles.input, focused && styles.inputFocused]}
           value={text}
           onChangeText={change}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={options.placeholder}
+          placeholderTextColor={Placeholder}
           secureTextEntry={options.secure ?? false}
           autoCapitalize="none"
           autoCorrect={false}
@@ -260,11 +266,21 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: TextDark, marginBottom: 8 },
   message: { fontSize: 15, color: TextMuted, marginBottom: 8 },
   input: {
-    borderBottomWidth: 1,
-    borderBottomColor: PrimaryDark,
+    borderWidth: 1,
+    borderColor: PrimaryDark,
+    borderRadius: 4,
     fontSize: 16,
-    paddingVertical: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
     marginVertical: 8,
+  },
+  // Our own ring in the palette's colour instead of the browser's default outline.
+  inputFocused: {
+    borderColor: FocusRing,
+    outlineColor: FocusRing,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },

@@ -41,6 +41,9 @@ const VALUES: [string, string][] = [
   ['DialogBackdrop', 'rgba(0, 0, 0, 0.4)'],
   ['SwitchTrackOff', '#ccc'],
   ['Divider', '#ddd'],
+  ['Placeholder', '#767676'],
+  ['FocusRing', '#996515'],
+  ['DevPanelTab', '#3d5a6c'],
 ];
 
 it.each(VALUES)('%s is %s', (name, value) => {

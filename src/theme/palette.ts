@@ -47,3 +47,9 @@ export const TextMuted = '#444';
 export const DialogBackdrop = 'rgba(0, 0, 0, 0.4)';
 export const SwitchTrackOff = '#ccc';
 export const Divider = '#ddd';
+/** Hint text of an empty text field: grey, still readable on white. */
+export const Placeholder = '#767676';
+/** The ring round the control that has the keyboard focus. */
+export const FocusRing = PrimaryDark;
+/** The simulator panel's tab: light text on it reads at every size. */
+export const DevPanelTab = '#3d5a6c';

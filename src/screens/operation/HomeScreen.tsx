@@ -26,6 +26,7 @@ import { Background, DesaturatedDarkBlue } from '../../theme/palette';
 import { usePager } from './home/usePager';
 import { usePasswordPrompt } from './home/usePasswordPrompt';
 import { useSagaAlerts } from './home/useSagaAlerts';
+import { useStateAnnouncements } from './home/useAnnouncements';
 import { KeypadIcon } from './icons';
 import { ScreenHeader } from './ScreenHeader';
 import { LockTitleBar, LockUnlockView, PageDots, ToggleLockView } from './widgets';
@@ -73,7 +74,10 @@ export function HomeScreen() {
 
   const { request, openPasswordPrompt } = usePasswordPrompt();
   useSagaAlerts(openPasswordPrompt);
-  const { leftAnim, swipe } = usePager(selectedIndex, locks.length);
+  const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
+  useStateAnnouncements(
+    lock?.toggle ? [toggleState.lock, toggleState.unlock] : lock ? [normalState] : [],
+  );
 
   const header = (
     <ScreenHeader
@@ -146,17 +150,27 @@ export function HomeScreen() {
             </Pressable>
           ) : null}
         </View>
-        <PageDots count={locks.length} selectedIndex={selectedIndex} />
+        <PageDots
+          count={locks.length}
+          selectedIndex={selectedIndex}
+          onSelect={goTo}
+          variant={platform.os === 'web' ? 'buttons' : 'adjustable'}
+        />
       </View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Background },
+  // The slide moves the lock area a window's width aside: clipped, so the page never grows a
+  // scroll bar that would shift the footer and the dots.
+  screen: { flex: 1, backgroundColor: Background, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: DesaturatedDarkBlue },
-  lockArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The area never grows past its share of the height: a button a little taller than the area
+  // (the sides are computed from the window) overlaps its neighbours instead of pushing the
+  // footer and the dots down.
+  lockArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerButton: { marginHorizontal: 16, padding: 8 },
   cancelText: { fontSize: 18, color: DesaturatedDarkBlue },
