@@ -54,6 +54,31 @@ export interface DialogLayer {
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 
+/** When the focus goes back to a dialog's opener: after the close, and after the modal's fade. */
+const RESTORE_AFTER_MS = [0, 350];
+
+/**
+ * The element with the keyboard focus in a browser page. Its `focus` gives the focus back, unless
+ * the element has left the page or the user has put the focus somewhere else meanwhile.
+ */
+function focusedElement(): { focus(): void } | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  if (!(element instanceof HTMLElement) || element === document.body) return null;
+  return {
+    focus: () => {
+      const now = document.activeElement;
+      const lost =
+        now === null ||
+        now === document.body ||
+        !document.contains(now) ||
+        // Still in the modal that is fading out.
+        now.closest('[aria-modal="true"]') !== null;
+      if (lost && document.contains(element)) element.focus();
+    },
+  };
+}
+
 export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
   let entries: readonly Entry[] = [];
   let nextId = 1;
@@ -65,11 +90,23 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
     entries = next;
     listeners.forEach((listener) => listener());
   };
-  const push = (entry: Entry) => setEntries([...entries, entry]);
+  // In the browser: the control that had the keyboard focus when the first dialog opened, which
+  // gets it back when the last one closes.
+  let opener: { focus(): void } | null = null;
+  const push = (entry: Entry) => {
+    if (entries.length === 0) opener = focusedElement();
+    setEntries([...entries, entry]);
+  };
   // Removed before its callback runs, so a callback that opens another dialog sees it on top.
   const remove = (id: number) => {
     typed.delete(id);
     setEntries(entries.filter((e) => e.id !== id));
+    if (entries.length === 0 && opener) {
+      // Once the modal has let go of the focus: now, and again when its fade has ended.
+      const target = opener;
+      opener = null;
+      RESTORE_AFTER_MS.forEach((ms) => setTimeout(() => target.focus(), ms));
+    }
   };
 
   const subscribe = (listener: () => void) => {
@@ -179,7 +216,14 @@ export function createDialogHost(systemAlert?: SystemAlert): DialogLayer {
     };
 
     return (
-      <Modal visible={top !== null} transparent animationType="fade" onRequestClose={onBack}>
+      <Modal
+        visible={top !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={onBack}
+        // The dialog is named by its title (in the browser the modal is the dialog element).
+        aria-label={top ? headingOf(top).title : undefined}
+      >
         {top !== null && (
           <View style={styles.screen}>
             <Pressable
