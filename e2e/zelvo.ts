@@ -30,33 +30,35 @@ export function withBrowser(): void {
   });
 }
 
+type StoryBody = (t: TestPage) => Promise<void>;
+type Viewport = { width: number; height: number };
+
+function storyWith(define: jest.It) {
+  return (name: string, body: StoryBody, viewport: Viewport = DESKTOP, timeout?: number): void =>
+    define(
+      name,
+      async () => {
+        if (!browser) throw new Error('withBrowser() was not called in this file');
+        const t = await openPage(browser, viewport);
+        let failed = true;
+        try {
+          await t.page.goto(baseUrl());
+          await body(t);
+          failed = false;
+        } finally {
+          await t.finish(name, failed);
+        }
+      },
+      timeout,
+    );
+}
+
 /**
  * A test on a fresh page (fresh storage) showing Zelvo. Its screenshot is saved whatever the
- * outcome; a failure also keeps the page's console output.
+ * outcome; a failure also keeps the page's console output. `story.skip` defines one that does
+ * not run yet.
  */
-export function story(
-  name: string,
-  body: (t: TestPage) => Promise<void>,
-  viewport: { width: number; height: number } = DESKTOP,
-  timeout?: number,
-): void {
-  test(
-    name,
-    async () => {
-      if (!browser) throw new Error('withBrowser() was not called in this file');
-      const t = await openPage(browser, viewport);
-      let failed = true;
-      try {
-        await t.page.goto(baseUrl());
-        await body(t);
-        failed = false;
-      } finally {
-        await t.finish(name, failed);
-      }
-    },
-    timeout,
-  );
-}
+export const story = Object.assign(storyWith(test), { skip: storyWith(test.skip) });
 
 /** The state text drawn inside the button (an SVG text), exactly `text`. */
 export async function waitForButtonText(

@@ -109,23 +109,25 @@ export function HomeScreen() {
           testID="home-lock-area"
           style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
         >
-          {lock.toggle ? (
-            <ToggleLockView
-              w={sides.toggleViewLockWidth}
-              state={toggleState}
-              progress={progress}
-              lock={() => request('toggleLock')}
-              unlock={() => request('toggleUnlock')}
-            />
-          ) : (
-            <LockUnlockView
-              width={sides.normalViewLockWidth}
-              height={sides.normalViewLockWidth}
-              state={normalState}
-              progress={progress}
-              unlock={() => request('unlock')}
-            />
-          )}
+          <View style={styles.lockAreaContent}>
+            {lock.toggle ? (
+              <ToggleLockView
+                w={sides.toggleViewLockWidth}
+                state={toggleState}
+                progress={progress}
+                lock={() => request('toggleLock')}
+                unlock={() => request('toggleUnlock')}
+              />
+            ) : (
+              <LockUnlockView
+                width={sides.normalViewLockWidth}
+                height={sides.normalViewLockWidth}
+                state={normalState}
+                progress={progress}
+                unlock={() => request('unlock')}
+              />
+            )}
+          </View>
         </Animated.View>
         <View style={styles.footer}>
           {hasKeypadAccess(lock, lockState) ? (
@@ -167,10 +169,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Background, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: DesaturatedDarkBlue },
-  // The area never grows past its share of the height: a button a little taller than the area
-  // (the sides are computed from the window) overlaps its neighbours instead of pushing the
-  // footer and the dots down.
-  lockArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  lockArea: { flex: 1 },
+  // Laid over the area rather than inside its flow: a button a little taller than the area (the
+  // sides come from the window's height) overlaps its neighbours instead of making the screen
+  // taller and pushing the footer and the dots down.
+  lockAreaContent: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerButton: { marginHorizontal: 16, padding: 8 },
   cancelText: { fontSize: 18, color: DesaturatedDarkBlue },
