@@ -54,10 +54,13 @@ const overlaps = (
   b: { x: number; y: number; width: number; height: number },
 ) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** "rgb(153, 101, 21)" for "#996515". */
-function rgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+/** "#996515" for the computed "rgb(153, 101, 21)". */
+function hex(computed: string): string {
+  const parts = computed.match(/\d+/g) ?? [];
+  return `#${parts
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
 async function dotBoxes(page: Page) {
@@ -138,7 +141,7 @@ story('the password field: padded, grey hint, a ring of the palette', async ({ p
     };
   });
   expect(look.padding).toBeGreaterThanOrEqual(8);
-  expect(look.outline).toBe(rgb(FocusRing));
+  expect(hex(look.outline)).toBe(FocusRing.toLowerCase());
   expect(look.outlineWidth).toBeGreaterThanOrEqual(2);
   expect(look.placeholder).toMatch(/^rgb\((\d+), \1, \1\)$/);
   await expectAccessible(page, 'the password prompt');
