@@ -81,6 +81,13 @@ describe.each([
       expect(await textCentre(page.getByRole('heading', { name: 'Zelvo' }))).toBeCloseTo(middle, 0);
       expect(await textCentre(page.getByTestId('lock-title'))).toBeCloseTo(middle, 0);
 
+      // The lock button is round to the keyboard focus too: its ring follows the circle.
+      const lockButton = page.getByTestId('lock-unlock-button');
+      const { width } = await box(lockButton);
+      expect(await lockButton.evaluate((e) => parseFloat(getComputedStyle(e).borderRadius))).toBe(
+        width / 2,
+      );
+
       const before = await dotBoxes(page);
       await page.keyboard.press('ArrowRight');
       await waitForLockTitle(page, 'Garage');
