@@ -34,7 +34,7 @@ const COMPAT_SHIMS = '^src/core/(store|sagaGuards|lockStates)\\.ts$';
 // The platform's interfaces: small records of types (and the saga context key) that every layer
 // may name. Everything else in src/platform implements them and is assembled by the root.
 const PLATFORM_INTERFACES =
-  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules|devPanelProps)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
+  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules|devPanelProps|announcer)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
 
 // Read by scripts/check-deps.mjs for the folder-ring check, which dependency-cruiser's folder
 // scope cannot make (it counts a folder's subfolders as part of it, so src/credentials/sagas

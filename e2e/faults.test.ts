@@ -1,6 +1,7 @@
 // Faults a tester sets up from the simulator panel: a lock that refuses the credential, and
 // Bluetooth switched off.
 import {
+  expectAccessible,
   setPanelSwitch,
   story,
   withBrowser,
@@ -15,6 +16,7 @@ withBrowser();
 story('a denial asks for the password', async ({ page }) => {
   await waitForLockTitle(page, 'Front door');
   await withPanel(page, async () => {
+    await expectAccessible(page, 'the simulator panel');
     await setPanelSwitch(page, 'devpanel-front-door-deny', true);
   });
 
@@ -22,6 +24,7 @@ story('a denial asks for the password', async ({ page }) => {
   await waitForButtonText(page, 'Unlocking...');
 
   const prompt = await waitForDialog(page, 'Front door');
+  await expectAccessible(page, 'the password prompt');
   await prompt.getByText('Enter Password', { exact: true }).waitFor();
   const input = prompt.getByTestId('dialog-prompt-input');
   expect(await input.getAttribute('type')).toBe('password');
@@ -51,6 +54,7 @@ story('Bluetooth off: the alert asks to turn it on', async ({ page }) => {
   await page.getByTestId('lock-unlock-button').click();
   const alert = await waitForDialog(page, 'Info');
   await alert.getByText('Please turn on Bluetooth', { exact: true }).waitFor();
+  await expectAccessible(page, 'the Bluetooth alert');
 
   await alert.getByRole('button', { name: 'ok', exact: true }).click();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });

@@ -1,5 +1,13 @@
 // The lock list and the selected page outlive a reload of the page.
-import { DOT, pageDotColors, story, swipe, withBrowser, waitForLockTitle } from './zelvo';
+import {
+  DOT,
+  expectAccessible,
+  pageDotColors,
+  story,
+  swipe,
+  withBrowser,
+  waitForLockTitle,
+} from './zelvo';
 
 withBrowser();
 
@@ -18,6 +26,7 @@ story('a reload keeps the locks and the selected page', async ({ page }) => {
   await waitForLockTitle(page, 'Garage');
   expect(await pageDotColors(page)).toEqual([DOT.other, DOT.selected]);
   await page.getByTestId('toggle-lock-button').waitFor();
+  await expectAccessible(page, 'Home after a reload');
 
   // Both locks are still there, in their order, and the list was not seeded a second time.
   await swipe(page, 'right');

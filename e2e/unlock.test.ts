@@ -1,6 +1,7 @@
 // Unlocking "Front door" from the Home screen, watched as the user sees it.
 import {
   DESKTOP,
+  expectAccessible,
   LOCK_ROUND_TRIP_MS,
   PADLOCK,
   padlock,
@@ -8,6 +9,7 @@ import {
   recordRing,
   ringSamples,
   story,
+  unmaskedKeyFrames,
   withBrowser,
   waitForButtonText,
   waitForLockTitle,
@@ -21,9 +23,10 @@ describe.each([
 ])('unlocking Front door (%s window)', (label, viewport) => {
   story(
     `unlock front door ${label}`,
-    async ({ page }) => {
+    async ({ page, console: lines }) => {
       await waitForLockTitle(page, 'Front door');
       await waitForButtonText(page, 'Unlock');
+      await expectAccessible(page, 'Home');
       expect(await padlock(page)).toEqual({ shape: 'closed', color: PADLOCK.closed });
 
       await recordRing(page);
@@ -36,6 +39,7 @@ describe.each([
       await page.getByTestId('ble-connected').waitFor();
       // Front door's slot may program the keypad: its button shows while the door is open.
       await page.getByTestId('home-keypad').waitFor();
+      await expectAccessible(page, 'Home, unlocked');
 
       const samples = await ringSamples(page);
       const whileUnlocking = samples.filter((s) => s.text === 'Unlocking...').map((s) => s.percent);
@@ -52,6 +56,10 @@ describe.each([
       await page.getByTestId('ble-disconnected').waitFor();
       expect(await page.getByTestId('home-cancel').count()).toBe(0);
       expect(await page.getByTestId('home-keypad').count()).toBe(0);
+
+      // The console shows the dialogue with the lock, the key and the keyed password masked.
+      expect(lines.some((line) => /\[RxBuffer\] - (0x\*\*-){20}$/.test(line))).toBe(true);
+      expect(unmaskedKeyFrames(lines)).toEqual([]);
     },
     viewport,
   );

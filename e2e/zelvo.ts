@@ -1,5 +1,6 @@
 // What the browser tests do with Zelvo as a user would: open it, read the lock buttons, swipe,
 // use the simulator panel and answer dialogs. Every wait is for something on the screen.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '../src/theme/palette';
@@ -29,33 +30,35 @@ export function withBrowser(): void {
   });
 }
 
+type StoryBody = (t: TestPage) => Promise<void>;
+type Viewport = { width: number; height: number };
+
+function storyWith(define: jest.It) {
+  return (name: string, body: StoryBody, viewport: Viewport = DESKTOP, timeout?: number): void =>
+    define(
+      name,
+      async () => {
+        if (!browser) throw new Error('withBrowser() was not called in this file');
+        const t = await openPage(browser, viewport);
+        let failed = true;
+        try {
+          await t.page.goto(baseUrl());
+          await body(t);
+          failed = false;
+        } finally {
+          await t.finish(name, failed);
+        }
+      },
+      timeout,
+    );
+}
+
 /**
  * A test on a fresh page (fresh storage) showing Zelvo. Its screenshot is saved whatever the
- * outcome; a failure also keeps the page's console output.
+ * outcome; a failure also keeps the page's console output. `story.skip` defines one that does
+ * not run yet.
  */
-export function story(
-  name: string,
-  body: (t: TestPage) => Promise<void>,
-  viewport: { width: number; height: number } = DESKTOP,
-  timeout?: number,
-): void {
-  test(
-    name,
-    async () => {
-      if (!browser) throw new Error('withBrowser() was not called in this file');
-      const t = await openPage(browser, viewport);
-      let failed = true;
-      try {
-        await t.page.goto(baseUrl());
-        await body(t);
-        failed = false;
-      } finally {
-        await t.finish(name, failed);
-      }
-    },
-    timeout,
-  );
-}
+export const story = Object.assign(storyWith(test), { skip: storyWith(test.skip) });
 
 /** The state text drawn inside the button (an SVG text), exactly `text`. */
 export async function waitForButtonText(
@@ -244,4 +247,118 @@ export async function waitForLock(
     }
     await page.waitForTimeout(50);
   }
+}
+
+/** The axe-core impacts a browser test does not let through. */
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+
+/**
+ * Runs axe-core on the page as it is now (the screen, and any dialog or panel open on it) and
+ * fails on every serious or critical finding, listing each rule with the elements it flagged.
+ * `where` names the screen in the failure message.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A dialog fading in has half its colours: judge what stays on the screen.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
+  const report = blocking.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+  );
+  if (report.length > 0) {
+    throw new Error(`axe-core findings on ${where}:\n${report.join('\n')}`);
+  }
+}
+
+/** Presses Tab until `target` has the keyboard focus, as a keyboard user reaches a control. */
+export async function tabTo(page: Page, target: Locator, maxPresses = 40): Promise<void> {
+  for (let i = 0; i < maxPresses; i++) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  if (!(await isFocused(target))) throw new Error(`Tab never reached ${target}`);
+}
+
+/** Waits until `target` has the keyboard focus (a closing dialog hands it back after its fade). */
+export async function waitForFocus(target: Locator, timeout = 2000): Promise<void> {
+  await target.evaluate(
+    (element, ms) =>
+      new Promise<void>((resolve, reject) => {
+        const started = Date.now();
+        const poll = () => {
+          if (element === document.activeElement) resolve();
+          else if (Date.now() - started > ms) reject(new Error('the focus went elsewhere'));
+          else setTimeout(poll, 25);
+        };
+        poll();
+      }),
+    timeout,
+  );
+}
+
+export async function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element === document.activeElement).catch(() => false);
+}
+
+/** Records every text the live region says from now on. */
+export async function recordAnnouncements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    const region = document.querySelector('[data-testid="live-region"]');
+    if (!region) throw new Error('no live region on the page');
+    new MutationObserver(() => {
+      const text = region.textContent ?? '';
+      if (text) said.push(text);
+    }).observe(region, { subtree: true, childList: true, characterData: true });
+    (window as unknown as { announcements: string[] }).announcements = said;
+  });
+}
+
+export async function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { announcements: string[] }).announcements);
+}
+
+/**
+ * The buffer frames in the console's traffic lines that carry key material and are not masked:
+ * the lock's key (its type frame on TxType begins 0x15) and the keyed password (on RxType, 0x16).
+ * A buffer pairs with the type frame of its direction before it, or with the next one when it
+ * came first.
+ */
+export function unmaskedKeyFrames(consoleLines: readonly string[]): string[] {
+  const found: string[] = [];
+  const KEYED: Record<string, string> = { Tx: '0x15-', Rx: '0x16-' };
+  // Per direction: a type frame still waiting for its buffer, or a buffer waiting for its type.
+  const pendingType: Record<string, string | null> = { Tx: null, Rx: null };
+  const pendingBuffer: Record<string, string | null> = { Tx: null, Rx: null };
+  const check = (direction: string, type: string, line: string) => {
+    const payload = line.slice(line.indexOf('Buffer] - ') + 'Buffer] - '.length);
+    if (type.startsWith(KEYED[direction]) && !/^(0x\*\*-)+$/.test(payload)) found.push(line);
+  };
+  for (const line of consoleLines) {
+    const frame = /\[(Tx|Rx)(Type|Buffer)\] - (.*)$/.exec(line);
+    if (!frame) continue;
+    const [, direction, kind, payload] = frame;
+    if (kind === 'Type') {
+      const waiting = pendingBuffer[direction];
+      if (waiting !== null) {
+        check(direction, payload, waiting);
+        pendingBuffer[direction] = null;
+      } else {
+        pendingType[direction] = payload;
+      }
+    } else {
+      const type = pendingType[direction];
+      if (type !== null) {
+        check(direction, type, line);
+        pendingType[direction] = null;
+      } else {
+        pendingBuffer[direction] = line;
+      }
+    }
+  }
+  return found;
 }

@@ -30,6 +30,9 @@ import type { AppStore } from './store';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The browser tab shows the app's name on every screen, not the route's. */
+const documentTitle = { formatter: () => 'Zelvo' };
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Background, card: Background },
@@ -94,6 +97,7 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
                 onStateChange={() =>
                   linkRouteShown(platform.links, NavigationService.getCurrentRoute())
                 }
+                documentTitle={documentTitle}
               >
                 <Stack.Navigator
                   initialRouteName="Home"

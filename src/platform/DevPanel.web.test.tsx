@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createDefaultWorld, type SimulatedWorld } from '../simulator';
 import { PANEL_REFRESH_MS, SimulatorPanel } from './DevPanel.web';
+import { SIMULATOR_SETTINGS_KEY } from './simulatorSettings.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -100,5 +101,39 @@ describe('SimulatorPanel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open ContiLock' }));
     expect(opened).toEqual(['ContiLock']);
     expect(screen.queryByTestId('devpanel')).toBeNull();
+  });
+
+  it("labels each lock's group of switches with the lock's name", () => {
+    openPanel(createDefaultWorld());
+    for (const [label, slug] of [
+      ['Front door', 'front-door'],
+      ['Garage', 'garage'],
+    ]) {
+      const group = screen.getByLabelText(label);
+      expect(group.props.role).toBe('group');
+      expect(within(group).getByRole('switch', { name: 'In range' }).props.testID).toBe(
+        `devpanel-${slug}-in-range`,
+      );
+      expect(within(group).getByRole('switch', { name: 'Deny next attempt' })).toBeTruthy();
+    }
+  });
+
+  it('writes its settings on every change, for the next load of the page', () => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+    const world = createDefaultWorld();
+    render(<SimulatorPanel world={world} storage={storage} />);
+    fireEvent.press(screen.getByTestId('devpanel-open'));
+    fireEvent.press(screen.getByTestId('devpanel-bluetooth'));
+    fireEvent.press(screen.getByTestId('devpanel-garage-in-range'));
+    const stored = JSON.parse(items.get(SIMULATOR_SETTINGS_KEY) ?? 'null');
+    expect(stored.bluetooth).toBe(false);
+    expect(stored.locks[world.lock('Garage').deviceId]).toEqual({
+      inRange: false,
+      denyNext: false,
+    });
   });
 });

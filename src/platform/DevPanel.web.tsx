@@ -1,12 +1,15 @@
 // The browser build's simulator panel: a small tab at the left edge that opens a sheet of
 // controls over the simulated world, so a tester can switch Bluetooth off, take a lock out of
-// range, make it refuse the next credential or drop its link while the app runs.
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// range, make it refuse the next credential or drop its link while the app runs. On a wide window
+// the sheet stands at the left; on a narrow one it is a bottom sheet that stops below the lock's
+// name and buttons. Escape closes it; Space flips the focused switch.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   Background,
   DesaturatedDarkBlue,
+  DevPanelTab,
   Divider,
   PrimaryDark,
   Shadow,
@@ -19,6 +22,13 @@ import { simulatedWorld } from './createPlatform.web';
 import { PANEL_SCREENS, type DevPanelProps } from './devPanelProps';
 import type { DevPanelModule } from './splitModules';
 
+import { deniesNext, saveSimulatorSettings, undenyNext } from './simulatorSettings.web';
+
+/** Below this width the panel is a bottom sheet. */
+export const NARROW_WIDTH = 600;
+/** The bottom sheet is never lower than this, even where the lock's buttons leave less room. */
+const MIN_SHEET_HEIGHT = 140;
+
 /** While open, the panel re-reads the world this often: links come and go without telling it. */
 export const PANEL_REFRESH_MS = 250;
 
@@ -30,13 +40,21 @@ function lockSlug(lock: SimulatedLock): string {
     .replace(/^-|-$/g, '');
 }
 
-const deniesNext = (lock: SimulatedLock): boolean =>
-  lock.faults.steps.some((f) => f.step === 'password' && f.action === 'deny' && f.times > 0);
-
-function undenyNext(lock: SimulatedLock): void {
-  lock.faults.steps = lock.faults.steps.filter(
-    (f) => !(f.step === 'password' && f.action === 'deny'),
+/**
+ * Where a bottom sheet may begin: just below the lowest of the lock's name and lock buttons on
+ * the page (the page is our own, so it is read from the document); null where there is none.
+ */
+function belowLockControls(): number | null {
+  if (typeof document === 'undefined') return null;
+  const controls = document.querySelectorAll(
+    '[data-testid="lock-title"], [data-testid="home-lock-area"] [role="button"]',
   );
+  let bottom: number | null = null;
+  controls.forEach((element) => {
+    const rect = element.getBoundingClientRect();
+    if (rect.height > 0) bottom = Math.max(bottom ?? 0, rect.bottom);
+  });
+  return bottom;
 }
 
 // A lock waiting to be enrolled refuses the enrollment by answering the new password with a NACK.
@@ -49,6 +67,10 @@ function setRefusesEnrollment(lock: SimulatedLock, refuse: boolean): void {
   );
   if (refuse) addFault(lock, 'password', 'nack');
 }
+
+/** A dialog of the app is open: its own Escape and Space come first. */
+const dialogOpen = () =>
+  typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null;
 
 function Switch({
   testID,
@@ -92,7 +114,12 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
     lock.waitingForEnrollment ? 'waiting to be enrolled' : lock.mode,
   ].join(', ');
   return (
-    <View style={styles.lock} testID={`devpanel-${slug}`}>
+    <View
+      style={styles.lock}
+      testID={`devpanel-${slug}`}
+      role="group"
+      accessibilityLabel={lock.label}
+    >
       <Text style={styles.lockName}>{lock.label}</Text>
       <Text style={styles.status} testID={`devpanel-${slug}-status`}>
         {status}
@@ -120,6 +147,7 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
       <Pressable
         testID={`devpanel-${slug}-drop`}
         accessibilityRole="button"
+        accessibilityLabel="Drop link"
         disabled={!connected}
         onPress={() => changed(() => world.dropLink(lock))}
         style={[styles.button, !connected && styles.buttonDisabled]}
@@ -131,27 +159,80 @@ function LockControls({ world, lock, changed }: SimulatedLockControlsProps) {
 }
 
 /** The panel over any world; the browser build mounts it over its own (see `DevPanel`). */
-export function SimulatorPanel({ world, openScreen }: { world: SimulatedWorld } & DevPanelProps) {
+export function SimulatorPanel({
+  world,
+  storage,
+  openScreen,
+}: {
+  world: SimulatedWorld;
+  /** Where the settings are written on every change, for the next load of the page. */
+  storage?: Pick<Storage, 'getItem' | 'setItem'>;
+} & DevPanelProps) {
   const [open, setOpen] = useState(false);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const narrow = width < NARROW_WIDTH;
+  const [sheetTop, setSheetTop] = useState<number | null>(null);
+  const tabRef = useRef<View>(null);
+  const closeRef = useRef<View>(null);
+  const reopenFocus = useRef(false);
+
+  const close = useCallback(() => {
+    reopenFocus.current = true;
+    setOpen(false);
+  }, []);
 
   useEffect(() => {
     if (!open) return undefined;
-    const timer = setInterval(refresh, PANEL_REFRESH_MS);
+    const place = () => setSheetTop(belowLockControls());
+    place();
+    const timer = setInterval(() => {
+      place();
+      refresh();
+    }, PANEL_REFRESH_MS);
     return () => clearInterval(timer);
   }, [open]);
 
+  // Focus moves into the panel when it opens and back to its tab when it closes.
+  useEffect(() => {
+    if (open) closeRef.current?.focus();
+    else if (reopenFocus.current) tabRef.current?.focus();
+    reopenFocus.current = false;
+  }, [open]);
+
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (dialogOpen()) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close();
+        return;
+      }
+      const target = event.target as HTMLElement | null;
+      const isSwitch = target?.getAttribute?.('role') === 'switch';
+      if (event.key === ' ' && isSwitch && target?.closest('[data-testid="devpanel"]')) {
+        event.preventDefault();
+        target.click();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, close]);
+
   const changed = (change: () => void) => {
     change();
+    if (storage) saveSimulatorSettings(world, storage);
     refresh();
   };
 
   if (!open) {
     return (
       <Pressable
+        ref={tabRef}
         testID="devpanel-open"
         accessibilityRole="button"
-        accessibilityLabel="Open the simulator panel"
+        accessibilityLabel="SIM: open the simulator panel"
         onPress={() => setOpen(true)}
         style={styles.tab}
       >
@@ -161,15 +242,29 @@ export function SimulatorPanel({ world, openScreen }: { world: SimulatedWorld } 
   }
 
   const poweredOn = world.adapterState() === 'PoweredOn';
+  const top = Math.min(
+    height - MIN_SHEET_HEIGHT,
+    sheetTop === null ? height / 2 : Math.ceil(sheetTop) + 8,
+  );
   return (
-    <View testID="devpanel" style={styles.sheet}>
+    <View
+      testID="devpanel"
+      role="region"
+      accessibilityLabel="Simulated locks"
+      style={
+        narrow ? [styles.sheet, styles.bottomSheet, { top }] : [styles.sheet, styles.sideSheet]
+      }
+    >
       <View style={styles.sheetHeader}>
-        <Text style={styles.title}>Simulated locks</Text>
+        <Text style={styles.title} role="heading">
+          Simulated locks
+        </Text>
         <Pressable
+          ref={closeRef}
           testID="devpanel-close"
           accessibilityRole="button"
           accessibilityLabel="Close the simulator panel"
-          onPress={() => setOpen(false)}
+          onPress={close}
           style={styles.close}
         >
           <Text style={styles.closeText}>×</Text>
@@ -210,7 +305,8 @@ export function SimulatorPanel({ world, openScreen }: { world: SimulatedWorld } 
 }
 
 export function DevPanel({ openScreen }: DevPanelProps) {
-  return <SimulatorPanel world={simulatedWorld} openScreen={openScreen} />;
+  const storage = typeof localStorage !== 'undefined' ? localStorage : undefined;
+  return <SimulatorPanel world={simulatedWorld} storage={storage} openScreen={openScreen} />;
 }
 
 const styles = StyleSheet.create({
@@ -222,28 +318,35 @@ const styles = StyleSheet.create({
     height: 48,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: DesaturatedDarkBlue,
-    opacity: 0.85,
+    backgroundColor: DevPanelTab,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tabText: { color: Background, fontSize: 10, fontWeight: 'bold' },
   sheet: {
     position: 'absolute',
-    left: 0,
-    top: 64,
-    bottom: 64,
-    width: 280,
-    maxWidth: '85%',
     backgroundColor: Background,
-    borderTopRightRadius: 8,
-    borderBottomRightRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: DesaturatedDarkBlue,
     shadowColor: Shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 2 },
+  },
+  sideSheet: {
+    left: 0,
+    top: 64,
+    bottom: 64,
+    width: 280,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  bottomSheet: {
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
   },
   sheetHeader: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@
 // system's alerts with our own prompt, Linking, expo-device and the hardware back button.
 import { Platform } from 'react-native';
 
+import { createNativeAnnouncer } from './accessibilityAnnouncer.native';
 import { createNativeBackButton } from './hardwareBackButton.native';
 import { createNativeCentral } from './bleCentral.native';
 import { createNativeDeviceInfo } from './expoDeviceInfo.native';
@@ -25,6 +26,7 @@ export function createPlatform(): AppPlatform {
     dialogs: dialogLayer.dialogs,
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
+    announcer: createNativeAnnouncer(),
   };
 }
 

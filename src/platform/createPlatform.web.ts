@@ -1,7 +1,10 @@
 // The browser build: simulated locks behind the Bluetooth central, the development store (seeded
 // with the simulated locks on a first start, unless a share link opened the page: then it starts
 // as a new phone would, with no locks), in-app dialogs, and no hardware back button.
+import { createElement, Fragment } from 'react';
+
 import { defaultLockRecords } from '../simulator';
+import { createWebAnnouncer } from './liveRegionAnnouncer.web';
 import { createWebBackButton } from './noBackButton.web';
 import { createDevelopmentWorld } from './developmentWorld.web';
 import { createWebDeviceInfo } from './browserDeviceInfo.web';
@@ -15,6 +18,7 @@ import { installSimulatorProbe } from './simulatorProbe.web';
 import type { CreatePlatformModule } from './splitModules';
 
 const dialogLayer = createWebDialogs();
+const speech = createWebAnnouncer();
 
 /** The one simulated world of the page: the central's and the tester's panel's. */
 export const simulatedWorld = createDevelopmentWorld();
@@ -32,10 +36,19 @@ export function createPlatform(): AppPlatform {
     dialogs: dialogLayer.dialogs,
     device: createWebDeviceInfo(),
     backButton: createWebBackButton(),
+    announcer: speech.announcer,
   };
 }
 
-export const PlatformOverlay = dialogLayer.DialogHost;
+/** The dialogs and the live region that speaks announcements. */
+export function PlatformOverlay() {
+  return createElement(
+    Fragment,
+    null,
+    createElement(dialogLayer.DialogHost),
+    createElement(speech.LiveRegion),
+  );
+}
 
 // The same module as its twin for the other platform.
 ({ createPlatform, PlatformOverlay }) satisfies CreatePlatformModule;

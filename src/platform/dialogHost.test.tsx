@@ -184,7 +184,8 @@ describe('date dialogues', () => {
     act(() =>
       dialogs.pickDate({ title: 'Set Expiration Date', value: opened, onConfirm, onCancel }),
     );
-    const input = screen.getByLabelText('Set Expiration Date');
+    const input = screen.getByTestId('dialog-date-input');
+    expect(input.props.accessibilityLabel).toBe('Set Expiration Date');
     expect(input.props.value).toBe('2027-01-23');
     // A half-typed date changes nothing; a whole one is taken.
     fireEvent.changeText(input, '2024-02-3');
@@ -241,8 +242,10 @@ describe('date dialogues', () => {
     render(<DialogHost />);
     const onConfirm = jest.fn();
     act(() => dialogs.pickDate({ title: 'Set Expiration Date', value: opened, onConfirm }));
-    const field = screen.UNSAFE_getByProps({ 'aria-label': 'Set Expiration Date' });
-    expect(field.props).toMatchObject({ type: 'date', value: '2027-01-23' });
+    // The dialogue carries the title as its name too: the field is the date input under it.
+    const field = screen.UNSAFE_getByProps({ type: 'date' });
+    expect(field.props['aria-label']).toBe('Set Expiration Date');
+    expect(field.props.value).toBe('2027-01-23');
     fireEvent(field, 'change', { target: { value: '' } });
     fireEvent(field, 'change', { target: { value: '2020-06-01' } });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

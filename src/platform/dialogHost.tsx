@@ -15,6 +15,8 @@ import type {
 import {
   Background,
   DialogBackdrop,
+  FocusRing,
+  Placeholder,
   PrimaryDark,
   Shadow,
   SoftRed,
@@ -91,6 +93,31 @@ export interface DialogLayer {
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 
+/** When the focus goes back to a dialog's opener: after the close, and after the modal's fade. */
+const RESTORE_AFTER_MS = [0, 350];
+
+/**
+ * The element with the keyboard focus in a browser page. Its `focus` gives the focus back, unless
+ * the element has left the page or the user has put the focus somewhere else meanwhile.
+ */
+function focusedElement(): { focus(): void } | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  if (!(element instanceof HTMLElement) || element === document.body) return null;
+  return {
+    focus: () => {
+      const now = document.activeElement;
+      const lost =
+        now === null ||
+        now === document.body ||
+        !document.contains(now) ||
+        // Still in the modal that is fading out.
+        now.closest('[aria-modal="true"]') !== null;
+      if (lost && document.contains(element)) element.focus();
+    },
+  };
+}
+
 const DATE_TEXT = 'yyyy-MM-dd';
 
 /** A calendar date typed as YYYY-MM-DD, at local midnight; null for anything else. */
@@ -138,12 +165,24 @@ export function createDialogHost(
     entries = next;
     listeners.forEach((listener) => listener());
   };
-  const push = (entry: Entry) => setEntries([...entries, entry]);
+  // In the browser: the control that had the keyboard focus when the first dialog opened, which
+  // gets it back when the last one closes.
+  let opener: { focus(): void } | null = null;
+  const push = (entry: Entry) => {
+    if (entries.length === 0) opener = focusedElement();
+    setEntries([...entries, entry]);
+  };
   // Removed before its callback runs, so a callback that opens another dialog sees it on top.
   const remove = (id: number) => {
     typed.delete(id);
     picked.delete(id);
     setEntries(entries.filter((e) => e.id !== id));
+    if (entries.length === 0 && opener) {
+      // Once the modal has let go of the focus: now, and again when its fade has ended.
+      const target = opener;
+      opener = null;
+      RESTORE_AFTER_MS.forEach((ms) => setTimeout(() => target.focus(), ms));
+    }
   };
 
   const subscribe = (listener: () => void) => {
@@ -238,6 +277,7 @@ export function createDialogHost(
   function PromptBody({ entry }: { entry: PromptEntry }) {
     const { options } = entry;
     const [text, setText] = useState(() => typed.get(entry.id) ?? '');
+    const [focused, setFocused] = useState(false);
     const change = (value: string) => {
       typed.set(entry.id, value);
       setText(value);
@@ -247,10 +287,13 @@ export function createDialogHost(
         <TextInput
           testID="dialog-prompt-input"
           accessibilityLabel={options.placeholder ?? options.title}
-          style={styles.input}
+          style={[styles.input, focused && styles.inputFocused]}
           value={text}
           onChangeText={change}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={options.placeholder}
+          placeholderTextColor={Placeholder}
           secureTextEntry={options.secure ?? false}
           autoCapitalize="none"
           autoCorrect={false}
@@ -301,7 +344,14 @@ export function createDialogHost(
     }
 
     return (
-      <Modal visible={top !== null} transparent animationType="fade" onRequestClose={onBack}>
+      <Modal
+        visible={top !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={onBack}
+        // The dialog is named by its title (in the browser the modal is the dialog element).
+        aria-label={top ? headingOf(top).title : undefined}
+      >
         {top !== null && (
           <View style={styles.screen}>
             <Pressable
@@ -390,11 +440,21 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: TextDark, marginBottom: 8 },
   message: { fontSize: 15, color: TextMuted, marginBottom: 8 },
   input: {
-    borderBottomWidth: 1,
-    borderBottomColor: PrimaryDark,
+    borderWidth: 1,
+    borderColor: PrimaryDark,
+    borderRadius: 4,
     fontSize: 16,
-    paddingVertical: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
     marginVertical: 8,
+  },
+  // Our own ring in the palette's colour instead of the browser's default outline.
+  inputFocused: {
+    borderColor: FocusRing,
+    outlineColor: FocusRing,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },

@@ -1,3 +1,4 @@
+import type { Announcer } from './announcer';
 import type { BackButton } from './backButton';
 import type { CentralFactory } from './central';
 import type { DeviceInfo } from './deviceInfo';
@@ -18,6 +19,8 @@ export interface AppPlatform {
   dialogs: Dialogs;
   device: DeviceInfo;
   backButton: BackButton;
+  /** Speaks state changes to a screen reader; where there is none (a bench), nothing is said. */
+  announcer?: Announcer;
 }
 
 /** Saga context key under which the platform is found (`getContext(PLATFORM)`). */

@@ -43,7 +43,6 @@ const VALUES: [string, string][] = [
   ['Divider', '#ddd'],
   ['OnColour', '#fff'],
   ['Scrim', 'rgba(0, 0, 0, 0.5)'],
-  ['PlaceholderGrey', '#808080'],
   ['NewLockGreen', '#2e7d32'],
   ['ChoiceOrange', '#c05600'],
   ['FailureText', '#b3261e'],
@@ -53,6 +52,9 @@ const VALUES: [string, string][] = [
   ['DangerDarkRed', '#b71c1c'],
   ['LogBackground', '#333'],
   ['LogText', '#e0e0e0'],
+  ['Placeholder', '#767676'],
+  ['FocusRing', '#996515'],
+  ['DevPanelTab', '#3d5a6c'],
 ];
 
 it.each(VALUES)('%s is %s', (name, value) => {

@@ -53,8 +53,6 @@ export const Divider = '#ddd';
 export const OnColour = '#fff';
 /** Laid over a screen behind an overlay box. */
 export const Scrim = 'rgba(0, 0, 0, 0.5)';
-/** Placeholder text of the PIN field. */
-export const PlaceholderGrey = '#808080';
 /** Background of an offered lock that is new. */
 export const NewLockGreen = '#2e7d32';
 /** The Replace/Append choice of an offered lock that matches a stored one. */
@@ -72,3 +70,9 @@ export const DangerDarkRed = '#b71c1c';
 /** The traffic log: small light text on a dark grey ground. */
 export const LogBackground = '#333';
 export const LogText = '#e0e0e0';
+/** Hint text of an empty text field: grey, still readable on white. */
+export const Placeholder = '#767676';
+/** The ring round the control that has the keyboard focus. */
+export const FocusRing = PrimaryDark;
+/** The simulator panel's tab: light text on it reads at every size. */
+export const DevPanelTab = '#3d5a6c';

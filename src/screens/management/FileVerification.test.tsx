@@ -4,7 +4,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
 import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
-import { PlaceholderGrey } from '../../theme/palette';
+import { Placeholder } from '../../theme/palette';
 import { FileVerification } from './FileVerification';
 
 const BASE = 'https://files.example.com/zelvo';
@@ -40,7 +40,7 @@ it('asks for the PIN in a hidden numeric field under the import header', () => {
   expect(field.props).toMatchObject({
     secureTextEntry: true,
     keyboardType: 'numeric',
-    placeholderTextColor: PlaceholderGrey,
+    placeholderTextColor: Placeholder,
     value: '',
   });
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));

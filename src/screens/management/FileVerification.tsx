@@ -8,7 +8,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import type { RootStackParamList } from '../../core/routes';
 import { decodePincodeFromURL } from '../../credentials/linkFormats';
-import { Background, OnColour, PlaceholderGrey, Primary, PrimaryDark } from '../../theme/palette';
+import { Background, OnColour, Placeholder, Primary, PrimaryDark } from '../../theme/palette';
 import { ImportHeader } from './ImportHeader';
 
 type Props = Partial<StackScreenProps<RootStackParamList, 'FileVerification'>>;
@@ -40,7 +40,7 @@ export function FileVerification({ route }: Props) {
           autoFocus
           keyboardType="numeric"
           placeholder="Pincode"
-          placeholderTextColor={PlaceholderGrey}
+          placeholderTextColor={Placeholder}
           accessibilityLabel="Pincode"
           autoCapitalize="none"
           autoCorrect={false}

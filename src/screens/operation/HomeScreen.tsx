@@ -26,6 +26,7 @@ import { Background, DesaturatedDarkBlue } from '../../theme/palette';
 import { usePager } from './home/usePager';
 import { usePasswordPrompt } from './home/usePasswordPrompt';
 import { useSagaAlerts } from './home/useSagaAlerts';
+import { useStateAnnouncements } from './home/useAnnouncements';
 import { KeypadIcon } from './icons';
 import { ScreenHeader } from './ScreenHeader';
 import { LockTitleBar, LockUnlockView, PageDots, ToggleLockView } from './widgets';
@@ -73,7 +74,10 @@ export function HomeScreen() {
 
   const { request, openPasswordPrompt } = usePasswordPrompt();
   useSagaAlerts(openPasswordPrompt);
-  const { leftAnim, swipe } = usePager(selectedIndex, locks.length);
+  const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
+  useStateAnnouncements(
+    lock?.toggle ? [toggleState.lock, toggleState.unlock] : lock ? [normalState] : [],
+  );
 
   const header = (
     <ScreenHeader
@@ -105,23 +109,25 @@ export function HomeScreen() {
           testID="home-lock-area"
           style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
         >
-          {lock.toggle ? (
-            <ToggleLockView
-              w={sides.toggleViewLockWidth}
-              state={toggleState}
-              progress={progress}
-              lock={() => request('toggleLock')}
-              unlock={() => request('toggleUnlock')}
-            />
-          ) : (
-            <LockUnlockView
-              width={sides.normalViewLockWidth}
-              height={sides.normalViewLockWidth}
-              state={normalState}
-              progress={progress}
-              unlock={() => request('unlock')}
-            />
-          )}
+          <View style={styles.lockAreaContent}>
+            {lock.toggle ? (
+              <ToggleLockView
+                w={sides.toggleViewLockWidth}
+                state={toggleState}
+                progress={progress}
+                lock={() => request('toggleLock')}
+                unlock={() => request('toggleUnlock')}
+              />
+            ) : (
+              <LockUnlockView
+                width={sides.normalViewLockWidth}
+                height={sides.normalViewLockWidth}
+                state={normalState}
+                progress={progress}
+                unlock={() => request('unlock')}
+              />
+            )}
+          </View>
         </Animated.View>
         <View style={styles.footer}>
           {hasKeypadAccess(lock, lockState) ? (
@@ -146,17 +152,36 @@ export function HomeScreen() {
             </Pressable>
           ) : null}
         </View>
-        <PageDots count={locks.length} selectedIndex={selectedIndex} />
+        <PageDots
+          count={locks.length}
+          selectedIndex={selectedIndex}
+          onSelect={goTo}
+          variant={platform.os === 'web' ? 'buttons' : 'adjustable'}
+        />
       </View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Background },
+  // The slide moves the lock area a window's width aside: clipped, so the page never grows a
+  // scroll bar that would shift the footer and the dots.
+  screen: { flex: 1, backgroundColor: Background, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: DesaturatedDarkBlue },
-  lockArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lockArea: { flex: 1 },
+  // Laid over the area rather than inside its flow: a button a little taller than the area (the
+  // sides come from the window's height) overlaps its neighbours instead of making the screen
+  // taller and pushing the footer and the dots down.
+  lockAreaContent: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerButton: { marginHorizontal: 16, padding: 8 },
   cancelText: { fontSize: 18, color: DesaturatedDarkBlue },

@@ -111,7 +111,10 @@ export function ScreenHeader({
   const withLogo = variant === 'settings' || variant === 'close';
 
   const left = withLogo ? (
-    <LogoIcon width={32} height={24} style={styles.logo} testID="header-logo" />
+    // As wide as a button's touch area, so that the title is centred between the two sides.
+    <View style={styles.logoSlot}>
+      <LogoIcon width={32} height={24} style={styles.logo} testID="header-logo" />
+    </View>
   ) : (
     <IconButton label="Back" testID="header-back" Icon={BackIcon} onPress={onPressBack} />
   );
@@ -177,6 +180,9 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  logoSlot: {
+    width: ICON_SIZE + 2 * TOUCH_MARGIN,
   },
   logo: {
     marginLeft: 8,

@@ -1,7 +1,8 @@
 // Paging by swipe: a leftward swipe moves to the next lock, a rightward one to the previous,
 // without wrap-around; each page change cancels a running operation first, then slides the lock
-// area out and back in from the other side.
-import { useCallback, useMemo, useState } from 'react';
+// area out and back in from the other side. Without a swipe the same page change comes from the
+// page dots (buttons), the arrow keys in the browser, and the screen reader's actions on the phone.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 
@@ -36,17 +37,20 @@ export function usePager(selectedIndex: number, lockCount: number) {
     [leftAnim, os],
   );
 
-  const page = useCallback(
-    (step: 1 | -1) => {
-      const next = selectedIndex + step;
-      if (next < 0 || next > lockCount - 1) return;
+  /** Shows the lock at `index`: cancel, then select, then slide; nothing for the page shown. */
+  const goTo = useCallback(
+    (index: number) => {
+      if (index === selectedIndex || index < 0 || index > lockCount - 1) return;
       dispatch(cancelUnlock());
-      dispatch(selectLock(next));
-      // Next lock: the area leaves to the left and comes back from the right; previous: mirrored.
-      slide(step === 1 ? -1 : 1);
+      dispatch(selectLock(index));
+      // A later lock: the area leaves to the left and comes back from the right; earlier: mirrored.
+      slide(index > selectedIndex ? -1 : 1);
     },
     [dispatch, lockCount, selectedIndex, slide],
   );
+  const page = useCallback((step: 1 | -1) => goTo(selectedIndex + step), [goTo, selectedIndex]);
+
+  useArrowKeys(os === 'web', page);
 
   const swipe = useMemo(
     () =>
@@ -64,5 +68,31 @@ export function usePager(selectedIndex: number, lockCount: number) {
     [page],
   );
 
-  return { leftAnim, swipe };
+  return { leftAnim, swipe, page, goTo };
+}
+
+/** Elements whose own arrow keys mean something else: text fields, and anything in a dialog. */
+function ownsArrowKeys(target: EventTarget | null): boolean {
+  const element = target as { closest?: (selector: string) => unknown; tagName?: string } | null;
+  if (!element?.closest) return false;
+  return (
+    element.tagName === 'INPUT' ||
+    element.tagName === 'TEXTAREA' ||
+    element.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]') !== null
+  );
+}
+
+/** In the browser, the left and right arrow keys page while no dialog or text field has them. */
+function useArrowKeys(enabled: boolean, page: (step: 1 | -1) => void) {
+  useEffect(() => {
+    if (!enabled || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || ownsArrowKeys(event.target)) return;
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      event.preventDefault();
+      page(event.key === 'ArrowRight' ? 1 : -1);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [enabled, page]);
 }

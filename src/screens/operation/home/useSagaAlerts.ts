@@ -41,7 +41,7 @@ function useAnsweredVerdicts(accepted: boolean, denied: boolean) {
 }
 
 export function useSagaAlerts(openPasswordPrompt: () => void): void {
-  const { dialogs } = usePlatform();
+  const { dialogs, announcer } = usePlatform();
   const dispatch = useAppDispatch();
   const selectedLock = useStateReader(selectSelectedLock);
   const alert = useAppSelector(selectAlertMessage);
@@ -75,6 +75,7 @@ export function useSagaAlerts(openPasswordPrompt: () => void): void {
         ],
         { cancelable: false },
       );
+      announcer?.announce(`${alert.title}: ${alert.msg}`);
       dispatch(resetAlertMessage());
       return;
     }
@@ -94,6 +95,7 @@ export function useSagaAlerts(openPasswordPrompt: () => void): void {
     accepted,
     denied,
     dialogs,
+    announcer,
     dispatch,
     openPasswordPrompt,
     selectedLock,

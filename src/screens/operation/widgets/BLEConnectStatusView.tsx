@@ -6,7 +6,9 @@ export function BLEConnectStatusView({ connected }: { connected: boolean }) {
   return (
     <View
       style={styles.cell}
-      accessibilityLabel={connected ? 'Connected' : 'Not connected'}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={connected ? 'Bluetooth: connected' : 'Bluetooth: not connected'}
       testID="ble-status"
     >
       {connected ? (

@@ -84,10 +84,14 @@ export function LockUnlockView({
       accessibilityRole="button"
       accessibilityLabel={look.text}
       accessibilityState={{ disabled: !look.acceptsPress }}
-      disabled={!look.acceptsPress}
+      // Not `disabled`: a disabled control loses the keyboard focus in the browser, and the focus
+      // stays on the button through the operation. Presses are refused here instead.
       // Called with no arguments: the press event is not the caller's business.
-      onPress={() => unlock()}
-      style={{ width: w, height: h }}
+      onPress={() => {
+        if (look.acceptsPress) unlock();
+      }}
+      // Round, so that the focus ring follows the button's circle.
+      style={{ width: w, height: h, borderRadius: Math.min(w, h) / 2 }}
     >
       <ProgressIcon
         width={w}
@@ -98,7 +102,12 @@ export function LockUnlockView({
         fill={LockButtonFace}
         style={StyleSheet.absoluteFill}
       />
-      <View style={padlockStyle} testID={`${testID}-padlock-${padlock}`}>
+      <View
+        style={padlockStyle}
+        testID={`${testID}-padlock-${padlock}`}
+        accessibilityRole="image"
+        accessibilityLabel={padlock === 'closed' ? 'Closed padlock' : 'Open padlock'}
+      >
         {padlock === 'closed' ? (
           <LockIcon width={w / 2} height={h / 2} color={PadlockClosed} />
         ) : (

@@ -12,9 +12,24 @@ export function signalColor(rssi: number): string {
   return SignalStrong;
 }
 
+/** What a screen reader says for the bars; none when there is no reading (the bars are hidden). */
+export function signalName(rssi: number): string | undefined {
+  if (!(rssi > -Infinity)) return undefined;
+  if (rssi < -75) return 'Signal: weak';
+  if (rssi < -50) return 'Signal: fair';
+  return 'Signal: strong';
+}
+
 export function SignalIndicatorView({ rssi }: { rssi: number }) {
+  const name = signalName(rssi);
   return (
-    <View style={styles.cell}>
+    <View
+      style={styles.cell}
+      testID="signal-status"
+      accessible={name !== undefined}
+      accessibilityRole={name ? 'image' : undefined}
+      accessibilityLabel={name}
+    >
       <SignalIcon width={16} height={16} color={signalColor(rssi)} testID="signal-indicator" />
     </View>
   );

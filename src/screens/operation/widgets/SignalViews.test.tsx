@@ -13,7 +13,7 @@ import { svgColor, shapeFills } from '../svgTestUtils';
 import { BLEConnectStatusView } from './BLEConnectStatusView';
 import { LockTitleBar } from './LockTitleBar';
 import { PageDots } from './PageDots';
-import { SignalIndicatorView } from './SignalIndicatorView';
+import { SignalIndicatorView, signalName } from './SignalIndicatorView';
 import { SignalView } from './SignalView';
 
 describe('SignalIndicatorView', () => {
@@ -30,6 +30,17 @@ describe('SignalIndicatorView', () => {
     const fills = shapeFills(screen.getByTestId('signal-indicator'));
     expect(fills).toHaveLength(4);
     fills.forEach((fill) => expect(fill).toEqual(svgColor(colour)));
+  });
+});
+
+describe('signalName', () => {
+  it.each([
+    [-Infinity, undefined],
+    [-75.5, 'Signal: weak'],
+    [-75, 'Signal: fair'],
+    [-50, 'Signal: strong'],
+  ])('names a reading of %s dBm %s, by the same bands as the colours', (rssi, name) => {
+    expect(signalName(rssi)).toBe(name);
   });
 });
 

@@ -1,0 +1,35 @@
+// What a screen reader is told while the user waits: each new busy or final state of a lock
+// button, as the button draws it. The states at entry are not news.
+import { useEffect, useRef } from 'react';
+
+import {
+  LOCK_UI_STATE_LOCKED,
+  LOCK_UI_STATE_LOCKING,
+  LOCK_UI_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCKING,
+  type LockUIState,
+} from '../../../core/lockStates';
+import { usePlatform } from '../../../core/PlatformContext';
+
+/** The states worth saying, with the words the button shows for them. */
+export const SPOKEN_STATES: Partial<Record<LockUIState, string>> = {
+  [LOCK_UI_STATE_UNLOCKING]: 'Unlocking...',
+  [LOCK_UI_STATE_UNLOCKED]: 'Unlocked',
+  [LOCK_UI_STATE_LOCKING]: 'Locking...',
+  [LOCK_UI_STATE_LOCKED]: 'Locked',
+};
+
+/** Announces each button state of `states` that changed to one worth saying. */
+export function useStateAnnouncements(states: readonly LockUIState[]): void {
+  const { announcer } = usePlatform();
+  const previous = useRef(states);
+  const key = states.join('|');
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = key.split('|') as LockUIState[];
+    key.split('|').forEach((state, i) => {
+      const text = SPOKEN_STATES[state as LockUIState];
+      if (text && state !== before[i]) announcer?.announce(text);
+    });
+  }, [announcer, key]);
+}
