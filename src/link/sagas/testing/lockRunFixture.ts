@@ -2,10 +2,10 @@
 // that read like a user's story: dispatch, advance the clock, look at what the user and the lock
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
-import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../../core/actions';
+import { createTestApp, type TestApp } from '../../../core/testing/createTestApp';
+import type { LockRecord } from '../../../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../../../credentials/passwordBlock';
 import {
   createSimulatedWorld,
   type RecordedFrame,
@@ -13,16 +13,16 @@ import {
   type SimulatedLockOptions,
   type SimulatedWorld,
   type SimulatedWorldOptions,
-} from '../../simulator';
+} from '../../../simulator';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEncryptionKeyData,
-} from '../profile';
+} from '../../profile';
 import { toggleSaga } from '../toggleSaga';
-import { hexStr } from '../trafficLog';
+import { hexStr } from '../../trafficLog';
 import { unlockSaga } from '../unlockSaga';
 
 export const PASSWORD = 'open sesame';

@@ -4,8 +4,8 @@ import {
   RESET_UI_STATE,
   TOGGLE_UNLOCK,
   UNLOCK,
-} from '../core/actions';
-import { LockedStateLocked } from './profile';
+} from '../../core/actions';
+import { LockedStateLocked } from '../profile';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,

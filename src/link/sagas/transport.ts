@@ -6,16 +6,16 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, takeMaybe } from 'redux-saga/effects';
 
-import { debugLog } from '../core/debugLog';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
+import { debugLog } from '../../core/debugLog';
+import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
 import {
   formatLockId,
   formatMacAddress,
   isEmpty,
   type LockRecord,
-} from '../credentials/lockRecord';
-import type { BleCentral, DeviceRecord, Subscription } from '../platform/central';
-import { initialPairingState, pairNotification, type NotificationItem } from './frames';
+} from '../../credentials/lockRecord';
+import type { BleCentral, DeviceRecord, Subscription } from '../../platform/central';
+import { initialPairingState, pairNotification, type NotificationItem } from '../frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
@@ -23,10 +23,10 @@ import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
-} from './profile';
-import { txLine } from './trafficLog';
+} from '../profile';
+import { txLine } from '../trafficLog';
 
-export type { NotificationItem } from './frames';
+export type { NotificationItem } from '../frames';
 
 export const POWER_CHECK_MS = 1000;
 export const SCAN_LIMIT_MS = 30000;

@@ -28,15 +28,15 @@ import {
   STOP_BLE_SCAN,
   type Action,
   type ActionOf,
-} from '../core/actions';
-import { addLock, updateLock } from '../core/creators';
-import type { AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
-import { takeEverySafe, takeLatestSafe } from '../core/sagaGuards';
-import { findLockIndex, type LockRecord } from '../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord } from '../platform/central';
-import { PLATFORM, type AppPlatform } from '../platform/platform';
+} from '../../core/actions';
+import { addLock, updateLock } from '../../core/creators';
+import type { AppState } from '../../core/appState';
+import { debugLog } from '../../core/debugLog';
+import { takeEverySafe, takeLatestSafe } from '../../core/sagaGuards';
+import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import { PLATFORM, type AppPlatform } from '../../platform/platform';
 import {
   ackFrame,
   BEGIN_COMMAND_SEQ,
@@ -46,7 +46,7 @@ import {
   seqOf,
   typeFrame,
   type NotificationItem,
-} from './frames';
+} from '../frames';
 import {
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataCTRLACK,
@@ -58,7 +58,7 @@ import {
   DataTypeLockStatus,
   CommStateReady,
   SystemCommandBeginDEP,
-} from './profile';
+} from '../profile';
 import {
   cancelConnection,
   charecteriscsNotifChannel,

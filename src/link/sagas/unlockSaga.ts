@@ -38,21 +38,21 @@ import {
   UPDATE_RSSI,
   type Action,
   type ActionOf,
-} from '../core/actions';
-import type { AlertMessage, AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
+} from '../../core/actions';
+import type { AlertMessage, AppState } from '../../core/appState';
+import { debugLog } from '../../core/debugLog';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   type LockState,
-} from '../core/lockStates';
-import { takeLatestSafe } from '../core/sagaGuards';
-import { formatMacAddress, type ByteLike, type LockRecord } from '../credentials/lockRecord';
-import { encryptData } from '../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord } from '../platform/central';
-import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { answerTypeFrame, parseLockStatus, type LockStatus, type NotificationItem } from './frames';
+} from '../../core/lockStates';
+import { takeLatestSafe } from '../../core/sagaGuards';
+import { formatMacAddress, type ByteLike, type LockRecord } from '../../credentials/lockRecord';
+import { encryptData } from '../../credentials/passwordBlock';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import { PLATFORM, type AppPlatform } from '../../platform/platform';
+import { answerTypeFrame, parseLockStatus, type LockStatus, type NotificationItem } from '../frames';
 import { createLinkSession, keypadSaga, type LinkSession } from './keypadSaga';
 import {
   CommStateAccepted,
@@ -66,7 +66,7 @@ import {
   LockedStateUnlockedPassTime,
   OperationStateNormalOperation,
   OperationStateToggleLockStateOperation,
-} from './profile';
+} from '../profile';
 import {
   cancelConnection,
   charecteriscsNotifChannel,
@@ -78,7 +78,7 @@ import {
   writeMessage,
   type ScanItem,
 } from './transport';
-import { eventLine } from './trafficLog';
+import { eventLine } from '../trafficLog';
 
 export const MAX_ATTEMPTS = 3;
 export const ATTEMPT_LIMIT_MS = 10000;

@@ -10,12 +10,12 @@ import {
   EXIT_FROM_PROGRAM_MODE,
   KEYPAD_BUTTON_PRESSED,
   type Action,
-} from '../core/actions';
-import { debugLog } from '../core/debugLog';
-import { takeLatestSafe } from '../core/sagaGuards';
-import type { BleCentral, DeviceRecord } from '../platform/central';
-import { bufferFrame, nextSeq, typeFrame } from './frames';
-import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from './profile';
+} from '../../core/actions';
+import { debugLog } from '../../core/debugLog';
+import { takeLatestSafe } from '../../core/sagaGuards';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import { bufferFrame, nextSeq, typeFrame } from '../frames';
+import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from '../profile';
 import { writeMessage } from './transport';
 
 /** What one lock saga (unlock or toggle) keeps for the life of the app, beside its watchers. */

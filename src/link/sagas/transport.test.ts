@@ -1,9 +1,9 @@
 import { END, runSaga, type EventChannel } from 'redux-saga';
 
-import type { LockRecord } from '../credentials/lockRecord';
-import type { BleCentral, DeviceRecord } from '../platform/central';
-import { addFault } from '../simulator/lockDialogue';
-import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
+import type { LockRecord } from '../../credentials/lockRecord';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import { addFault } from '../../simulator/lockDialogue';
+import { createSimulatedWorld, type SimulatedWorld } from '../../simulator/world';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
@@ -11,7 +11,7 @@ import {
   DataTypeEncryptionKeyData,
   DataTypeLockStatus,
   TARNIK_DATA_SERVICE_UUID,
-} from './profile';
+} from '../profile';
 import {
   charecteriscsNotifChannel,
   checkPoewerOnChannel,

@@ -13,18 +13,18 @@ import {
   TOGGLE_UNLOCK,
   UNLOCK_SUCCEEDED,
   type Action,
-} from '../core/actions';
+} from '../../core/actions';
 import {
   LOCK_STATE_LOCKED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   type LockState,
-} from '../core/lockStates';
-import { takeLatestSafe } from '../core/sagaGuards';
-import type { ByteLike, LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
-import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { answerTypeFrame, bufferFrame } from './frames';
+} from '../../core/lockStates';
+import { takeLatestSafe } from '../../core/sagaGuards';
+import type { ByteLike, LockRecord } from '../../credentials/lockRecord';
+import type { DeviceRecord } from '../../platform/central';
+import { PLATFORM, type AppPlatform } from '../../platform/platform';
+import { answerTypeFrame, bufferFrame } from '../frames';
 import { createLinkSession, keypadSaga, type LinkSession } from './keypadSaga';
 import {
   DataTypeCommand,
@@ -33,7 +33,7 @@ import {
   OperationStateToggleLockStateOperation,
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
-} from './profile';
+} from '../profile';
 import {
   attemptOnce,
   isUnlockedState,
