@@ -3,18 +3,7 @@
 // stores the lock on the lock's acknowledgement. A fresh central handle for every run.
 
 import { END, type EventChannel, type SagaIterator } from 'redux-saga';
-import {
-  call,
-  cancelled,
-  delay,
-  fork,
-  getContext,
-  put,
-  race,
-  select,
-  take,
-  takeMaybe,
-} from 'redux-saga/effects';
+import { call, delay, getContext, put, race, select, take, takeMaybe } from 'redux-saga/effects';
 
 import {
   BLE_LOCK_FOUND,
@@ -70,6 +59,7 @@ import {
   writeMessage,
   writeToChar,
 } from './transport';
+import type { AttemptLink } from './session';
 
 /** The whole enrollment, the user's time in the prompt included. */
 export const ENROLL_LIMIT_MS = 60000;
@@ -124,49 +114,74 @@ export function* stopScanning(): SagaIterator {
   }
 }
 
-/** One enrollment, bounded by the time limit and the user's cancel. */
+interface EnrollmentEnd {
+  timeout?: true;
+  cancel?: Action;
+  enroll?: boolean;
+}
+
+/**
+ * One enrollment, bounded by the time limit and the user's cancel. Every other end without
+ * success (the limit, Bluetooth off, a failed connect, the lock's NACK, the link dropping) is
+ * reported as a failure, so the screen never waits for a verdict that cannot come. A run
+ * replaced by a newer one is cancelled here and reports nothing.
+ */
 export function* runEnrollment(action: ActionOf<typeof START_ENROLL>): SagaIterator {
-  yield race({
+  const end: EnrollmentEnd = yield race({
     timeout: delay(ENROLL_LIMIT_MS),
     cancel: take(CANCEL_ENROLL),
     enroll: call(enrollDevice, action.payload.id),
   });
+  if (end.cancel || end.enroll) return;
+  yield put<Action>({ type: ENROLL_FAILED });
 }
 
-/** Connects to the picked lock and runs the dialogue until the lock acknowledges the password. */
-export function* enrollDevice(deviceId: string): SagaIterator {
+/**
+ * Connects to the picked lock and runs the dialogue until the lock acknowledges the password;
+ * gives whether it did. Until the dialogue's source is open the connection is closed here,
+ * however the run ends.
+ */
+export function* enrollDevice(deviceId: string): SagaIterator<boolean> {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
-  if (!on) return;
-  let dialogueStarted = false;
+  if (!on) return false;
+  const link: DialogueLink = { sourceOpen: false };
+  let linked = false;
   try {
     let device: DeviceRecord;
     try {
       device = yield call(connectToDevice, central, deviceId);
+      linked = true;
       yield call(discoverSvcsAndChars, central, device);
     } catch (error) {
       debugLog('error:', error);
-      // A connection whose discovery failed would otherwise stay up with no one to close it.
-      cancelConnection(central, deviceId);
-      yield put<Action>({ type: ENROLL_FAILED });
-      return;
+      return false;
     }
-    yield fork(tryEnrolling, central, device);
-    dialogueStarted = true;
-    yield take(ENROLL_SUCCEEDED);
+    const enrolled: boolean = yield call(tryEnrolling, central, device, link);
+    return enrolled;
   } finally {
-    // Cancelled while connecting or discovering: the dialogue that would disconnect never started.
-    if (!dialogueStarted && (yield cancelled())) cancelConnection(central, deviceId);
+    if (linked && !link.sourceOpen) cancelConnection(central, deviceId);
   }
 }
 
-/** The enrollment dialogue on one connection; its frames reach no traffic log. */
-export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIterator {
+/** Whether the enrollment dialogue's notification source is open, and so its to close. */
+type DialogueLink = Pick<AttemptLink, 'sourceOpen'>;
+
+/**
+ * The enrollment dialogue on one connection; gives whether the lock took the password. Its
+ * frames reach no traffic log.
+ */
+export function* tryEnrolling(
+  central: BleCentral,
+  device: DeviceRecord,
+  link: DialogueLink = { sourceOpen: false },
+): SagaIterator<boolean> {
   const chan: EventChannel<NotificationItem> = yield call(
     charecteriscsNotifChannel,
     central,
     device,
   );
+  link.sourceOpen = true;
   const lock = newLockRecord();
   let key: number[] | null = null;
   let beginSent = false;
@@ -246,17 +261,16 @@ export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIt
           }
         } else if (code === DataCTRLNACK) {
           chan.close();
-          yield put<Action>({ type: ENROLL_FAILED });
           break;
         }
       }
     }
   } catch (error) {
     debugLog('error:', error);
-    yield put<Action>({ type: ENROLL_FAILED });
   } finally {
     chan.close();
   }
+  return enrolled;
 }
 
 /** Registers the scan, stop and enrollment watchers for the life of the app. */

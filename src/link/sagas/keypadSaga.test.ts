@@ -5,10 +5,14 @@ import {
   TOGGLE_UNLOCK,
   UNLOCK,
 } from '../../core/actions';
-import { LockedStateLocked } from '../profile';
+import { base64StrToByteArray } from '../../credentials/base64';
+import type { BleCentral } from '../../platform/central';
+import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeKeyData, LockedStateLocked } from '../profile';
+import { KEY_WRITE_LIMIT_MS } from './keypadSaga';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
+  type FixtureOptions,
   type LockRunFixture,
 } from './testing/lockRunFixture';
 
@@ -28,9 +32,13 @@ function press(f: LockRunFixture, key: number) {
 const keyFrames = (f: LockRunFixture) => f.received().filter((m) => m.type[0] === 0x14);
 
 /** An unlocked lock whose user may program it; its last message carried sequence number 2. */
-async function unlocked(start: typeof UNLOCK | typeof TOGGLE_UNLOCK = UNLOCK) {
+async function unlocked(
+  start: typeof UNLOCK | typeof TOGGLE_UNLOCK = UNLOCK,
+  central?: FixtureOptions['central'],
+) {
   const f = createLockRunFixture({
     lock: start === UNLOCK ? { passTimeMs: 5000 } : { mode: 'toggle', passTimeMs: 5000 },
+    central,
   });
   f.app.dispatch({ type: start, payload: f.record });
   await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
@@ -130,5 +138,60 @@ describe('leaving programming mode', () => {
     await f.advance(50);
     expect(f.world.isConnected(f.lock)).toBe(false);
     expect(f.types(RESET_UI_STATE)).toHaveLength(1);
+  });
+});
+
+describe('key writes', () => {
+  /** Key type frames the sagas asked the radio to write; the first `stall` of them never settle. */
+  function keyWriteRadio(stall: number) {
+    const asked: number[][] = [];
+    let stalled = 0;
+    const central = (inner: BleCentral): BleCentral => ({
+      ...inner,
+      writeCharacteristicWithoutResponseForDevice(id, service, characteristic, value) {
+        const bytes = Array.from(base64StrToByteArray(value));
+        if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID && bytes[0] === DataTypeKeyData) {
+          asked.push(bytes);
+          if (stalled < stall) {
+            stalled += 1;
+            return new Promise<void>(() => undefined);
+          }
+        }
+        return inner.writeCharacteristicWithoutResponseForDevice(
+          id,
+          service,
+          characteristic,
+          value,
+        );
+      },
+    });
+    return { asked, central };
+  }
+
+  it('a write that never settles holds later presses only for a while', async () => {
+    const radio = keyWriteRadio(1);
+    const f = await unlocked(UNLOCK, radio.central);
+    press(f, 1);
+    await f.advance(50);
+    press(f, 2);
+    await f.advance(KEY_WRITE_LIMIT_MS);
+    expect(f.lock.keysPressed).toEqual([2]);
+    f.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+    await f.advance(600);
+    expect(keyFrames(f).map((m) => m.buffer[0])).toEqual([2, 12, 8, 10]);
+  });
+
+  it('a press with no run in progress writes nothing, even after a run was replaced', async () => {
+    const radio = keyWriteRadio(0);
+    const f = await unlocked(UNLOCK, radio.central);
+    // The new run cannot find the lock: the replaced run's link is gone, and no run holds one.
+    f.lock.inRange = false;
+    f.app.dispatch({ type: UNLOCK, payload: f.record });
+    await f.advance(50);
+    press(f, 3);
+    f.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+    await f.advance(1000);
+    expect(radio.asked).toEqual([]);
+    expect(f.debugLines.filter((line) => line.includes('[RxType] - 0x14'))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // calls; each source holds its own timer, subscriptions and pairing lists while it is open. The
 // central handle is always an argument, so nothing here imports a native module.
 
-import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
+import { buffers, END, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, takeMaybe } from 'redux-saga/effects';
 
 import { debugLog } from '../../core/debugLog';
@@ -44,21 +44,44 @@ function logFailure(what: string) {
   return (error: unknown) => debugLog('error:', what, error);
 }
 
-/** The connected device with this id: the one already connected, or a fresh connection. */
-export async function connectToDevice(
+/**
+ * The connected device with this id: the one already connected, or a fresh connection. Each
+ * platform call is a step of its own, so a cancel between them issues nothing more. A connect
+ * under way when the caller gives up is cancelled; and should the platform connect anyway, that
+ * connection, which nobody holds, is cancelled as soon as it is made.
+ */
+export function* connectToDevice(
   central: BleCentral,
   deviceId: string,
-): Promise<DeviceRecord> {
-  const connected = await central.isDeviceConnected(deviceId);
-  if (!connected) {
-    return central.connectToDevice(deviceId);
+): SagaIterator<DeviceRecord> {
+  const connected: boolean = yield call([central, central.isDeviceConnected], deviceId);
+  if (connected) {
+    const devices: DeviceRecord[] = yield call(
+      [central, central.connectedDevices],
+      [TARNIK_DATA_SERVICE_UUID],
+    );
+    const device = devices.find((d) => d.id === deviceId);
+    if (!device) throw new Error(UNKNOWN_ERROR);
+    return device;
   }
-  const devices = await central.connectedDevices([TARNIK_DATA_SERVICE_UUID]);
-  const device = devices.find((d) => d.id === deviceId);
-  if (!device) {
-    throw new Error(UNKNOWN_ERROR);
+  const connecting = central.connectToDevice(deviceId);
+  let settled = false;
+  try {
+    const device: DeviceRecord = yield call(() => connecting);
+    settled = true;
+    return device;
+  } catch (error) {
+    settled = true;
+    throw error;
+  } finally {
+    if (!settled) {
+      cancelConnection(central, deviceId);
+      connecting.then(
+        () => cancelConnection(central, deviceId),
+        () => undefined,
+      );
+    }
   }
-  return device;
 }
 
 /** Asks the central to drop a connection, or abandon one under way, without waiting for it. */
@@ -306,8 +329,13 @@ export function charecteriscsNotifChannel(
     return () => {
       ended = true;
       for (const charUUID of [...monitors.keys()]) removeMonitor(charUUID);
+      // A query that fails cannot say the link is down: cancel it all the same.
       central
         .isDeviceConnected(device.id)
+        .catch((error: unknown) => {
+          logFailure('connection query')(error);
+          return true;
+        })
         .then((connected) =>
           connected ? central.cancelDeviceConnection(device.id).then(() => undefined) : undefined,
         )

@@ -6,6 +6,7 @@ import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../../core/a
 import { createTestApp, type TestApp } from '../../../core/testing/createTestApp';
 import type { LockRecord } from '../../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../../credentials/passwordBlock';
+import type { BleCentral } from '../../../platform/central';
 import {
   createSimulatedWorld,
   type RecordedFrame,
@@ -38,6 +39,8 @@ export interface FixtureOptions {
   lock?: Partial<SimulatedLockOptions>;
   record?: Partial<LockRecord>;
   world?: SimulatedWorldOptions;
+  /** Stands between the sagas and the simulated radio, for faults of the phone's own stack. */
+  central?: (inner: BleCentral) => BleCentral;
 }
 
 export interface LockRunFixture {
@@ -97,8 +100,11 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     debugLines.push(parts.map(String).join(' '));
   });
+  const wrap = options.central;
   const app = createTestApp({
-    platform: { createCentral: world.createCentral },
+    platform: {
+      createCentral: wrap ? () => wrap(world.createCentral()) : world.createCentral,
+    },
     sagas: [unlockSaga, toggleSaga],
   });
   app.dispatch({ type: LOAD_ALL_LOCKS, payload: [record] });

@@ -1,0 +1,55 @@
+// What a lock saga (unlock or toggle) keeps for the life of the app, what one of its runs keeps
+// while it lasts, and what one attempt of a run hands between its steps. Each field names its one
+// writer; everyone else only reads it.
+
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+
+/** One run's link state. Dropped with the run, so nothing of it reaches a later run. */
+export interface LinkRun {
+  readonly central: BleCentral;
+  /** The device of the attempt's connection, once connected. Written by the attempt. */
+  currentDevice: DeviceRecord | null;
+  /** The last type frame the lock sent; none counts as sequence number 0. Written by the dialogue. */
+  lastTypeFrame: number[] | null;
+  /** The lock reported the state the run asked for. Written by the attempt. */
+  done: boolean;
+  /** Settles when the last key message has been written or given up on. Written by the keypad. */
+  keyWrites: Promise<void>;
+}
+
+/** One saga's handle on the radio and its run in progress. */
+export interface LinkSession {
+  readonly central: BleCentral;
+  /** The run in progress (the newer one when two overlap); null between runs. Written by the run. */
+  run: LinkRun | null;
+}
+
+/** One attempt's connection, between the attempt that made it and the dialogue that takes it over. */
+export interface AttemptLink {
+  /**
+   * The dialogue's notification source is open: from then on closing it is what disconnects, and
+   * the dialogue reports the link down. Until then that is the attempt's job. Written by the
+   * dialogue.
+   */
+  sourceOpen: boolean;
+  /** This attempt's dialogue reported a success, so a success in the race is its own. Written by the dialogue. */
+  reported: boolean;
+}
+
+export function createLinkSession(central: BleCentral): LinkSession {
+  return { central, run: null };
+}
+
+export function createLinkRun(central: BleCentral): LinkRun {
+  return {
+    central,
+    currentDevice: null,
+    lastTypeFrame: null,
+    done: false,
+    keyWrites: Promise.resolve(),
+  };
+}
+
+export function createAttemptLink(): AttemptLink {
+  return { sourceOpen: false, reported: false };
+}
