@@ -248,6 +248,8 @@ export function* runLockOperation(
     if (last && last.isRunning()) yield cancel(last);
     yield cancel(progressTask);
     yield put<Action>({ type: RESET_UI_STATE });
+    // Over for the keypad: what follows only tells the user.
+    if (session.run === run) session.run = null;
     yield call(failureAlert, run, lock, ending);
   } finally {
     if (session.run === run) session.run = null;
