@@ -288,6 +288,8 @@ export interface LinkPort {
 export interface LockSession {
   notificationsEnabled(): void;
   received(characteristic: string, value: number[]): void;
+  /** The link is gone: a lock left in programming mode goes back, and locks again. */
+  linkEnded(): void;
 }
 
 function operationState(mode: LockMode): number {
@@ -504,6 +506,15 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
   };
 
   return {
+    linkEnded() {
+      cancelHangUp?.();
+      cancelHangUp = null;
+      if (modeBeforeProgramming !== null) {
+        lock.mode = modeBeforeProgramming;
+        modeBeforeProgramming = null;
+      }
+      if (lock.mode === 'normal') lock.lockedState = LockedStateLocked;
+    },
     notificationsEnabled() {
       if (!lock.faults.noKeyFrame) {
         key = port.randomBytes(20);

@@ -292,6 +292,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     if (link.closed) return;
     link.closed = true;
     links.delete(link.lock.deviceId);
+    link.session.linkEnded();
     for (const timer of link.timers) clearTimeout(timer);
     link.timers.clear();
     link.outbox = [];
