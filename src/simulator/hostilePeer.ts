@@ -5,10 +5,10 @@
 // on each link, so a run can be checked afterwards. `calm()` makes it an honest peer again.
 //
 // Faults are chosen so that each outcome is one the app must handle, never one it could not
-// tell from an honest lock: a key frame's type is never corrupted, a lone buffer frame is never
-// dropped nor a lone type frame duplicated (either would pair the lock's key with another
-// message's type, which the pairing rule cannot see), and a failed cancel or stop still takes
-// effect (the answer is what fails).
+// tell from an honest lock: a key frame's type is never corrupted, cut short or dropped without
+// its buffer, a lone buffer frame is never dropped nor a lone type frame duplicated (each would
+// pair the lock's key with another message's type, and the pairing rule would log it unmasked),
+// and a failed cancel or stop still takes effect (the answer is what fails).
 
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
@@ -71,6 +71,7 @@ type Call =
 const EFFECT_ALWAYS = new Set<Call>(['cancelDeviceConnection', 'stopDeviceScan']);
 
 const BUFFER_LENGTH = 20;
+const hex = (byte: number | undefined) => `0x${(byte ?? 0).toString(16).padStart(2, '0')}`;
 
 interface Frame {
   listener: MonitorListener;
@@ -90,7 +91,7 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
   const writeFaults: WriteFault[] = [];
   const heldMonitors = new Set<object>();
   const heldStateSubscriptions = new Set<object>();
-  const writeStates = new Map<string, { epoch: number; state: WriteState }>();
+  const writeStates = new Map<string, { epoch: number; state: WriteState; type: number }>();
 
   const chance = (p = rate) => !calm && random.next() < p;
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random.next() * items.length)];
@@ -160,17 +161,19 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
     const epoch = epochOf(deviceId);
     let entry = writeStates.get(deviceId);
     if (!entry || entry.epoch !== epoch) {
-      entry = { epoch, state: 'idle' };
+      entry = { epoch, state: 'idle', type: 0 };
       writeStates.set(deviceId, entry);
     }
     const fault = (problem: string) => writeFaults.push({ deviceId, problem });
     const current = entry;
     if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID) {
       if (bytes.length !== TYPE_FRAME_LENGTH) fault(`type frame of ${bytes.length} bytes`);
-      if (current.state === 'typeDone') fault('type frame written without its buffer frame');
+      const names = `type ${hex(bytes[0])} after type ${hex(current.type)}`;
+      if (current.state === 'typeDone') fault(`type frame without its buffer frame (${names})`);
       if (current.state === 'typePending' || current.state === 'bufferPending') {
-        fault('two messages written at once');
+        fault(`two messages written at once (${names})`);
       }
+      current.type = bytes[0];
       // The enrollment acknowledgement is a type frame with no buffer after it.
       current.state = bytes[0] === DataCTRLACK ? 'idle' : 'typePending';
       return (ok: boolean) => {
@@ -181,7 +184,9 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
     }
     if (characteristic === DATA_RX_BUFFER_CHARACTERISTIC_UUID) {
       if (bytes.length !== BUFFER_LENGTH) fault(`buffer frame of ${bytes.length} bytes`);
-      if (current.state !== 'typeDone') fault('buffer frame written without its type frame');
+      if (current.state !== 'typeDone') {
+        fault(`buffer frame without its type frame (last type ${hex(current.type)})`);
+      }
       current.state = 'bufferPending';
       return () => {
         if (current.state === 'bufferPending') current.state = 'idle';
@@ -251,7 +256,11 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
         const extra: Frame[] = [];
         if (isBuffer && repeatType) {
           // The message again: its type frame, then its buffer frame.
-          extra.push({ ...frame, characteristic: DATA_TX_TYPE_CHARACTERISTIC_UUID, value: repeatType });
+          extra.push({
+            ...frame,
+            characteristic: DATA_TX_TYPE_CHARACTERISTIC_UUID,
+            value: repeatType,
+          });
           extra.push({ ...frame, value: [...value] });
           repeatType = null;
         }
@@ -259,11 +268,13 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
         if (chance()) {
           const isKeyType = isType && value[0] === DataTypeEncryptionKeyData;
           const options: string[] = isType
-            ? ['dropMessage', 'dropType', 'dupMessage', 'seq', 'length', 'delay', 'swap']
+            ? ['dropMessage', 'dupMessage', 'seq', 'longer', 'delay', 'swap']
             : isBuffer
               ? ['dupBuffer', 'bytes', 'length', 'delay', 'swap']
               : ['drop', 'dup', 'code', 'seq', 'delay'];
-          if (isType && !isKeyType) options.push('type');
+          // A key frame keeps its type and its buffer: the app could not tell its key from
+          // another message's buffer otherwise.
+          if (isType && !isKeyType) options.push('type', 'dropType', 'length');
           const fault = pick(options);
           note(`${frame.characteristic.slice(0, 8)} ${fault}`);
           switch (fault) {
@@ -297,6 +308,9 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
             case 'length':
               if (random.next() < 0.5) value.splice(between(0, value.length));
               else value.push(...random.bytes(between(1, 4)));
+              break;
+            case 'longer':
+              value.push(...random.bytes(between(1, 4)));
               break;
             case 'delay':
               holdUntil = Math.max(holdUntil, Date.now() + between(50, 4000));

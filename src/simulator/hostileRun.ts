@@ -28,6 +28,7 @@ import {
 import type { AppState } from '../core/appState';
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../core/lockStates';
 import { initialState } from '../core/reducers';
+import type { SagaFn } from '../core/sagaGuards';
 import { createTestApp, type TestApp } from '../core/testing/createTestApp';
 import { byteArrayToBase64Str } from '../credentials/base64';
 import type { LockRecord } from '../credentials/lockRecord';
@@ -72,11 +73,18 @@ export interface RunResult {
   script: string[];
   /** What the peer injected. */
   journal: string[];
+  /** Types of the actions dispatched before the clean unlock, in order. */
+  actionTypes: string[];
+  world: SimulatedWorld;
 }
 
 export interface RunOptions {
-  /** Chance that one call or notification misbehaves. */
+  /** Chance that one call or notification misbehaves; 0 gives an honest peer. */
   rate?: number;
+  /** The user's script as steps of `STEP_NAMES` after a pause each; the seed's own otherwise. */
+  script?: [number, StepName][];
+  /** Root sagas in place of the unlock, toggle and enroll sagas (to try the checks). */
+  sagas?: readonly SagaFn[];
 }
 
 /** Long enough for every limit: three attempts, enrollment, stalled answers, the prompt. */
@@ -156,7 +164,24 @@ function fromGuard(stack: string | undefined): boolean {
 
 type Step = (stage: Stage) => void;
 
-const STEPS: [number, string, Step][] = [
+export const STEP_NAMES = [
+  'unlock',
+  'toggle lock',
+  'toggle unlock',
+  'cancel',
+  'key',
+  'exit',
+  'scan',
+  'stop scan',
+  'enroll',
+  'cancel enroll',
+  'lock drops link',
+  'out of range',
+  'bluetooth off',
+] as const;
+export type StepName = (typeof STEP_NAMES)[number];
+
+const STEPS: [number, StepName, Step][] = [
   [6, 'unlock', (s) => s.app.dispatch({ type: UNLOCK, payload: stored(s, FRONT.mac) })],
   [3, 'toggle lock', (s) => s.app.dispatch({ type: TOGGLE_LOCK, payload: stored(s, GARAGE.mac) })],
   [
@@ -169,7 +194,10 @@ const STEPS: [number, string, Step][] = [
     4,
     'key',
     (s) =>
-      s.app.dispatch({ type: KEYPAD_BUTTON_PRESSED, payload: 1 + Math.floor(s.random.next() * 12) }),
+      s.app.dispatch({
+        type: KEYPAD_BUTTON_PRESSED,
+        payload: 1 + Math.floor(s.random.next() * 12),
+      }),
   ],
   [2, 'exit', (s) => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE })],
   [2, 'scan', (s) => s.app.dispatch({ type: START_BLE_SCAN })],
@@ -209,7 +237,7 @@ const STEPS: [number, string, Step][] = [
 const WEIGHT = STEPS.reduce((n, [w]) => n + w, 0);
 const GAPS = [0, 0, 5, 20, 100, 300, 800, 1500, 3000, 6000, 12000];
 
-function pickStep(random: Random): [string, Step] {
+function pickStep(random: Random): [StepName, Step] {
   let roll = random.next() * WEIGHT;
   for (const [weight, name, step] of STEPS) {
     roll -= weight;
@@ -217,6 +245,12 @@ function pickStep(random: Random): [string, Step] {
   }
   const [, name, step] = STEPS[0];
   return [name, step];
+}
+
+function stepNamed(name: StepName): Step {
+  const found = STEPS.find(([, n]) => n === name);
+  if (!found) throw new Error(`no step ${name}`);
+  return found[2];
 }
 
 function setUp(seed: number, options: RunOptions): Stage {
@@ -260,7 +294,7 @@ function setUp(seed: number, options: RunOptions): Stage {
   });
   const app = createTestApp({
     platform: { createCentral: peer.createCentral },
-    sagas: [unlockSaga, toggleSaga, enrollSaga],
+    sagas: options.sagas ?? [unlockSaga, toggleSaga, enrollSaga],
   });
   app.dispatch({
     type: LOAD_ALL_LOCKS,
@@ -421,20 +455,28 @@ async function checkCleanUnlock(stage: Stage): Promise<Failure[]> {
 export async function runHostileSeed(seed: number, options: RunOptions = {}): Promise<RunResult> {
   const stage = setUp(seed, options);
   const failures: Failure[] = [];
+  let actionTypes: string[] = [];
   try {
-    const steps = 1 + Math.floor(stage.random.next() * 7);
-    for (let i = 0; i < steps; i++) {
-      const gap = GAPS[Math.floor(stage.random.next() * GAPS.length)];
+    const script: [number, StepName, Step][] = options.script
+      ? options.script.map(([gap, name]) => [gap, name, stepNamed(name)])
+      : Array.from({ length: 1 + Math.floor(stage.random.next() * 7) }, () => {
+          const gap = GAPS[Math.floor(stage.random.next() * GAPS.length)];
+          return [gap, ...pickStep(stage.random)];
+        });
+    for (const [gap, name, step] of script) {
       await advance(gap);
-      const [name, step] = pickStep(stage.random);
       stage.script.push(`+${gap}ms ${name}`);
       step(stage);
     }
     await windDown(stage);
+    actionTypes = stage.app.actions.map((a) => a.type);
 
     const escaped = stage.debugLines.filter((l) => l.escaped);
     if (escaped.length > 0) {
-      failures.push({ kind: 'error escaped a saga', detail: escaped.map((l) => l.text).join('; ') });
+      failures.push({
+        kind: 'error escaped a saga',
+        detail: escaped.map((l) => l.text).join('; '),
+      });
     }
     for (const detail of busySlices(stage.app.getState())) {
       failures.push({ kind: 'busy after the run', detail });
@@ -444,7 +486,9 @@ export async function runHostileSeed(seed: number, options: RunOptions = {}): Pr
       failures.push({ kind: 'frames out of order', detail: `${fault.deviceId}: ${fault.problem}` });
     }
     // Only a lock the run left alone can show whether the app still opens it.
-    if (!failures.some((f) => f.kind === 'connection left open' || f.kind === 'busy after the run')) {
+    if (
+      !failures.some((f) => f.kind === 'connection left open' || f.kind === 'busy after the run')
+    ) {
       failures.push(...(await checkCleanUnlock(stage)));
     }
 
@@ -457,7 +501,14 @@ export async function runHostileSeed(seed: number, options: RunOptions = {}): Pr
     jest.clearAllTimers();
     jest.restoreAllMocks();
   }
-  return { seed, failures, script: stage.script, journal: stage.peer.journal };
+  return {
+    seed,
+    failures,
+    script: stage.script,
+    journal: stage.peer.journal,
+    actionTypes,
+    world: stage.world,
+  };
 }
 
 export interface SuiteSummary {
