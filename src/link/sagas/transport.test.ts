@@ -254,6 +254,10 @@ describe('connectToDevice', () => {
     const first = connectTo(central, lock.deviceId);
     await jest.advanceTimersByTimeAsync(10);
     await expect(first).resolves.toMatchObject({ id: lock.deviceId });
+    // The phone lists a connected device under its services once they are discovered.
+    const discovered = central.discoverAllServicesAndCharacteristicsForDevice(lock.deviceId);
+    await jest.advanceTimersByTimeAsync(10);
+    await discovered;
     const connect = jest.spyOn(central, 'connectToDevice');
     const again = connectTo(central, lock.deviceId);
     await jest.advanceTimersByTimeAsync(10);
