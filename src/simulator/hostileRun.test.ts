@@ -159,7 +159,7 @@ describe('the checks after a run', () => {
 describe('today’s sagas', () => {
   // Found by the stricter lock and the phone-like central: a connect that completes after its
   // run was replaced (the replacement came between "is it connected?" and the connect).
-  it.failing('leave no connection behind when an unlock is replaced while connecting', async () => {
+  it('leave no connection behind when an unlock is replaced while connecting', async () => {
     const result = await runHostileSeed(24, {
       rate: 0,
       script: [
@@ -173,7 +173,7 @@ describe('today’s sagas', () => {
 
   // Key presses share the connection with the run's own dialogue: a press while the credential
   // is being written puts its type frame between the credential's two frames.
-  it.failing('keep a key press out of the credential being written', async () => {
+  it('keep a key press out of the credential being written', async () => {
     const result = await runHostileSeed(386, {
       rate: 0,
       script: [
@@ -185,8 +185,7 @@ describe('today’s sagas', () => {
   });
 });
 
-// enabled once the run fixes land
-describe.skip('the hostile peer', () => {
+describe('the hostile peer', () => {
   it('leaves every check passing over 300 fixed seeds', async () => {
     const summary = await runHostileSeeds(Array.from({ length: 300 }, (_, i) => i + 1));
     if (summary.failedRuns > 0) process.stdout.write(`${formatSummary(summary)}\n`);

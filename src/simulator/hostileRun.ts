@@ -33,15 +33,15 @@ import { createTestApp, type TestApp } from '../core/testing/createTestApp';
 import { byteArrayToBase64Str } from '../credentials/base64';
 import type { LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
-import { enrollSaga } from '../link/enrollSaga';
+import { enrollSaga } from '../link/sagas/enrollSaga';
 import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEncryptionKeyData,
 } from '../link/profile';
-import { toggleSaga } from '../link/toggleSaga';
+import { toggleSaga } from '../link/sagas/toggleSaga';
 import { hexStr } from '../link/trafficLog';
-import { unlockSaga } from '../link/unlockSaga';
+import { unlockSaga } from '../link/sagas/unlockSaga';
 import { createHostilePeer, type HostilePeer } from './hostilePeer';
 import type { SimulatedLock } from './lockDialogue';
 import { createRandom, type Random } from './random';

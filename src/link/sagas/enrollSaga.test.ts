@@ -416,6 +416,18 @@ describe('scan for locks', () => {
     expect(world.stats.centrals).toBe(3);
   });
 
+  it('never starts a scan stopped while the adapter is still being checked', async () => {
+    start([{ mac: MAC, lockId: LOCK_ID }], false);
+    world.setPoweredOn(true, 500);
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(200);
+    app.dispatch(stopBLEScan());
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(world.isScanning()).toBe(false);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
+    expect(world.stateSubscriptionCount()).toBe(0);
+  });
+
   it('ends on a scan error', async () => {
     start([{ mac: MAC, lockId: LOCK_ID }]);
     world.failNextScan();

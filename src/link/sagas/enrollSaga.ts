@@ -86,8 +86,16 @@ function* newCentral(): SagaIterator<BleCentral> {
   return platform.createCentral();
 }
 
-/** Reports every advertisement of every lock around until the scan fails or a new scan starts. */
+/**
+ * Reports every advertisement of every lock around until the scan fails, a new scan starts or
+ * the scan is stopped. A stop that comes while the adapter is still being checked ends the run
+ * too, so the radio scan it asked to stop never starts.
+ */
 export function* scanForLocks(): SagaIterator {
+  yield race({ scan: call(reportLocksAround), stop: take(STOP_BLE_SCAN) });
+}
+
+function* reportLocksAround(): SagaIterator {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
   if (!on) return;
@@ -99,12 +107,12 @@ export function* scanForLocks(): SagaIterator {
       yield put<Action>({ type: BLE_LOCK_FOUND, payload: device });
     }
   } finally {
-    // Stops the radio scan when a new scan replaces this one.
+    // Stops the radio scan when a new scan or a stop ends this one.
     chan.close();
   }
 }
 
-/** Stops the scan in progress; the scan run keeps waiting on its silent source. */
+/** Stops the scan in progress, whichever handle started it. */
 export function* stopScanning(): SagaIterator {
   try {
     const central: BleCentral = yield call(newCentral);
@@ -182,6 +190,9 @@ export function* tryEnrolling(
     device,
   );
   link.sourceOpen = true;
+  // A message still under way when the dialogue ends must not finish on a later connection.
+  let linkUp = true;
+  const onThisLink = () => linkUp;
   const lock = newLockRecord();
   let key: number[] | null = null;
   let beginSent = false;
@@ -208,6 +219,8 @@ export function* tryEnrolling(
                 device,
                 typeFrame(DataTypeCommand, BEGIN_COMMAND_SEQ),
                 bufferFrame(SystemCommandBeginDEP),
+                false,
+                onThisLink,
               );
               beginSeq = BEGIN_COMMAND_SEQ;
               beginSent = true;
@@ -239,6 +252,7 @@ export function* tryEnrolling(
               typeFrame(DataTypeASCIIPassword, seq),
               encryptData(lock.password, key),
               true,
+              onThisLink,
             );
             passwordSeq = seq;
             passwordSent = true;
@@ -268,6 +282,7 @@ export function* tryEnrolling(
   } catch (error) {
     debugLog('error:', error);
   } finally {
+    linkUp = false;
     chan.close();
   }
   return enrolled;

@@ -13,64 +13,27 @@ import {
 } from '../../core/actions';
 import { debugLog } from '../../core/debugLog';
 import { takeLatestSafe } from '../../core/sagaGuards';
-import type { DeviceRecord } from '../../platform/central';
 import { bufferFrame, nextSeq, typeFrame } from '../frames';
 import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from '../profile';
-import type { LinkRun, LinkSession } from './session';
-import { writeMessage } from './transport';
+import { queueMessage } from './messageQueue';
+import type { LinkSession } from './session';
 
 /** "TK", "8", "*": the lock leaves programming mode on this sequence. */
 export const EXIT_SEQUENCE: readonly number[] = [KEY_CODE_TK, 8, KEY_CODE_STAR];
 export const EXIT_KEY_PAUSE_MS = 200;
-/** How long one key message may take before the presses behind it go ahead without it. */
-export const KEY_WRITE_LIMIT_MS = 2000;
-
-export const KEY_WRITE_TIMEOUT = 'key message not written in time';
-
-/** The write, or a failure once the limit has passed; the timer goes when either settles. */
-function withinLimit<T>(writing: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(KEY_WRITE_TIMEOUT)), ms);
-  });
-  return Promise.race([writing, limit]).finally(() => clearTimeout(timer));
-}
-
-/**
- * Queues a key message behind the one still being written, on the run's own queue. A press
- * replaced by a newer one still completes its writes, and two messages must not interleave their
- * frames: the lock pairs each buffer frame with the type frame written just before it. A message
- * that does not complete within its limit no longer holds the ones behind it.
- */
-function queueKeyMessage(
-  run: LinkRun,
-  device: DeviceRecord,
-  type: readonly number[],
-  buffer: readonly number[],
-): Promise<string[]> {
-  const sending = run.keyWrites.then(() =>
-    withinLimit(writeMessage(run.central, device, type, buffer), KEY_WRITE_LIMIT_MS),
-  );
-  run.keyWrites = sending.then(
-    () => undefined,
-    () => undefined,
-  );
-  return sending;
-}
-
 /**
  * One key frame on the connection of the run in progress, numbered after the lock's last
- * message. A failed or stalled write (the link dropped, say) ends the press quietly.
+ * message, in turn with the run's other messages. A failed or stalled write (the link dropped,
+ * say) ends the press quietly.
  */
 export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator {
   const run = session.run;
-  const device = run?.currentDevice;
-  if (!run || !device) return;
+  const connection = run?.connection;
+  if (!run || !connection) return;
   try {
     const lines: string[] = yield call(
-      queueKeyMessage,
-      run,
-      device,
+      queueMessage,
+      connection,
       typeFrame(DataTypeKeyData, nextSeq(run.lastTypeFrame)),
       bufferFrame(key),
     );

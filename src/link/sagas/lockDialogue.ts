@@ -21,7 +21,7 @@ import type { AlertMessage } from '../../core/appState';
 import { debugLog } from '../../core/debugLog';
 import type { ByteLike } from '../../credentials/lockRecord';
 import { encryptData } from '../../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord } from '../../platform/central';
+import type { DeviceRecord } from '../../platform/central';
 import {
   answerTypeFrame,
   parseLockStatus,
@@ -39,8 +39,9 @@ import {
   LockedStateUnlockedPassageMode,
   LockedStateUnlockedPassTime,
 } from '../profile';
+import { closeMessageQueue, queueMessage, type MessageQueue } from './messageQueue';
 import type { AttemptLink, LinkRun } from './session';
-import { charecteriscsNotifChannel, isEnd, writeMessage } from './transport';
+import { charecteriscsNotifChannel, isEnd } from './transport';
 
 export function isUnlockedState(lockedState: number): boolean {
   return (
@@ -48,30 +49,27 @@ export function isUnlockedState(lockedState: number): boolean {
   );
 }
 
-/** Sends one message and then puts its two lines in the traffic log. */
+/** Sends one message, in turn with the run's others, then puts its two lines in the traffic log. */
 export function* sendMessage(
-  central: BleCentral,
-  device: DeviceRecord,
+  connection: MessageQueue,
   type: readonly number[],
   buffer: ArrayLike<number>,
   keyMaterial = false,
 ): SagaIterator {
-  const lines: string[] = yield call(writeMessage, central, device, type, buffer, keyMaterial);
+  const lines: string[] = yield call(queueMessage, connection, type, buffer, keyMaterial);
   for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });
 }
 
 /** The password frame: the record's block keyed with the lock's key, numbered after its status. */
 export function* sendKeyedCredential(
-  central: BleCentral,
-  device: DeviceRecord,
+  connection: MessageQueue,
   password: ByteLike,
   key: readonly number[],
   statusTypeFrame: readonly number[],
 ): SagaIterator {
   yield call(
     sendMessage,
-    central,
-    device,
+    connection,
     answerTypeFrame(DataTypeASCIIPassword, statusTypeFrame),
     encryptData(password, key),
     true,
@@ -160,11 +158,11 @@ export interface DialoguePlan {
 export function* runDialogue(
   run: LinkRun,
   attempt: AttemptLink,
-  device: DeviceRecord,
+  connection: MessageQueue,
   password: ByteLike,
   plan: DialoguePlan,
 ): SagaIterator {
-  const { central } = run;
+  const { central, device } = connection;
   const chan: EventChannel<NotificationItem> = yield call(
     charecteriscsNotifChannel,
     central,
@@ -189,7 +187,7 @@ export function* runDialogue(
           yield call(plan.afterCredential, status, step.txType);
         } else if (key) {
           // Status frames before the key only report the battery; the credential waits for it.
-          yield call(sendKeyedCredential, central, device, password, key, step.txType);
+          yield call(sendKeyedCredential, connection, password, key, step.txType);
           passwordSent = true;
         }
       }
@@ -198,5 +196,6 @@ export function* runDialogue(
     debugLog('error:', error);
   } finally {
     chan.close();
+    closeMessageQueue(run.queues, connection);
   }
 }

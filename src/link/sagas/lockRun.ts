@@ -32,6 +32,7 @@ import {
 import type { LockRecord } from '../../credentials/lockRecord';
 import type { DeviceRecord } from '../../platform/central';
 import { connectToLock, isInRange } from './lockSearch';
+import { closeMessageQueue, openMessageQueue, type MessageQueue } from './messageQueue';
 import { logEvent, putLockState } from './runEvents';
 import {
   createAttemptLink,
@@ -75,7 +76,7 @@ export function* lockProgress(totalMs: number): SagaIterator {
 /** Where an attempt's dialogue is headed: the action that reports it there and the state then. */
 export interface AttemptGoal {
   /** The dialogue to run on the attempt's connection. */
-  dialogue: (device: DeviceRecord) => SagaIterator;
+  dialogue: (connection: MessageQueue) => SagaIterator;
   success: typeof UNLOCK_SUCCEEDED | typeof LOCK_SUCCEEDED;
   reached: LockState;
 }
@@ -104,14 +105,15 @@ export function* attemptOnce(
     }
     linked = device;
     const read: DeviceRecord = yield call([central, central.readRSSIForDevice], device.id);
-    run.currentDevice = device;
+    const connection = openMessageQueue(run.queues, central, device);
+    run.connection = connection;
     yield put<Action>({ type: UPDATE_RSSI, payload: read.rssi ?? -Infinity });
     reportedUp = true;
     yield call(putLockState, LOCK_STATE_CONNECTED);
     yield call(logEvent, `connected to ${device.id}`);
     yield call(discoverSvcsAndChars, central, device);
     yield call(logEvent, 'charecteristics discovered');
-    yield fork(goal.dialogue, device);
+    yield fork(goal.dialogue, connection);
     yield take(goal.success);
     run.done = true;
     yield call(putLockState, goal.reached);
@@ -120,7 +122,10 @@ export function* attemptOnce(
     debugLog('error:', error);
   } finally {
     const holdsLink = linked !== null && !attempt.sourceOpen;
-    if (linked && holdsLink) cancelConnection(central, linked.id);
+    if (linked && holdsLink) {
+      cancelConnection(central, linked.id);
+      if (run.connection) closeMessageQueue(run.queues, run.connection);
+    }
     if (reportedUp && (holdsLink || (yield cancelled()))) {
       yield call(putLockState, LOCK_STATE_NOTCONNECTED);
     }
@@ -168,7 +173,7 @@ export function* runLockOperation(
   lock: LockRecord,
   plan: RunPlan,
 ): SagaIterator {
-  const run = createLinkRun(session.central);
+  const run = createLinkRun(session);
   session.run = run;
   try {
     yield put<Action>({ type: RESET_PROGRESS });

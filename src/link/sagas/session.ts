@@ -2,24 +2,29 @@
 // while it lasts, and what one attempt of a run hands between its steps. Each field names its one
 // writer; everyone else only reads it.
 
-import type { BleCentral, DeviceRecord } from '../../platform/central';
+import type { BleCentral } from '../../platform/central';
+import type { MessageQueue, MessageQueues } from './messageQueue';
 
 /** One run's link state. Dropped with the run, so nothing of it reaches a later run. */
 export interface LinkRun {
   readonly central: BleCentral;
-  /** The device of the attempt's connection, once connected. Written by the attempt. */
-  currentDevice: DeviceRecord | null;
+  /** The saga's message queues, shared by its runs. Written by the message queue. */
+  readonly queues: MessageQueues;
+  /**
+   * The current device of the run, once an attempt has connected, with the queue of messages
+   * on that connection. Written by the attempt, a fresh queue for each connection.
+   */
+  connection: MessageQueue | null;
   /** The last type frame the lock sent; none counts as sequence number 0. Written by the dialogue. */
   lastTypeFrame: number[] | null;
   /** The lock reported the state the run asked for. Written by the attempt. */
   done: boolean;
-  /** Settles when the last key message has been written or given up on. Written by the keypad. */
-  keyWrites: Promise<void>;
 }
 
 /** One saga's handle on the radio and its run in progress. */
 export interface LinkSession {
   readonly central: BleCentral;
+  readonly queues: MessageQueues;
   /** The run in progress (the newer one when two overlap); null between runs. Written by the run. */
   run: LinkRun | null;
 }
@@ -37,16 +42,16 @@ export interface AttemptLink {
 }
 
 export function createLinkSession(central: BleCentral): LinkSession {
-  return { central, run: null };
+  return { central, queues: new Map(), run: null };
 }
 
-export function createLinkRun(central: BleCentral): LinkRun {
+export function createLinkRun(session: LinkSession): LinkRun {
   return {
-    central,
-    currentDevice: null,
+    central: session.central,
+    queues: session.queues,
+    connection: null,
     lastTypeFrame: null,
     done: false,
-    keyWrites: Promise.resolve(),
   };
 }
 

@@ -21,7 +21,7 @@ import {
 } from '../../core/lockStates';
 import { takeLatestSafe } from '../../core/sagaGuards';
 import type { ByteLike, LockRecord } from '../../credentials/lockRecord';
-import type { DeviceRecord } from '../../platform/central';
+import type { MessageQueue } from './messageQueue';
 import { PLATFORM, type AppPlatform } from '../../platform/platform';
 import { answerTypeFrame, bufferFrame } from '../frames';
 import {
@@ -81,7 +81,7 @@ export const NORMAL_MODE_ALERT = {
 export function* tryToggling(
   run: LinkRun,
   attempt: AttemptLink,
-  device: DeviceRecord,
+  connection: MessageQueue,
   password: ByteLike,
   command: ToggleCommand,
 ): SagaIterator {
@@ -94,8 +94,7 @@ export function* tryToggling(
       if (!commandSent) {
         yield call(
           sendMessage,
-          run.central,
-          device,
+          connection,
           answerTypeFrame(DataTypeCommand, txType),
           bufferFrame(COMMANDS[command].systemCommand),
         );
@@ -111,7 +110,7 @@ export function* tryToggling(
   };
   try {
     yield call(logEvent, `trying to ${command.toLowerCase()}...`);
-    yield call(runDialogue, run, attempt, device, password, plan);
+    yield call(runDialogue, run, attempt, connection, password, plan);
   } finally {
     try {
       if (!(yield cancelled()) && run.done && command === 'LOCK') {
@@ -132,7 +131,7 @@ export function* toggleOnce(
   command: ToggleCommand,
 ): SagaIterator {
   yield call(attemptOnce, run, attempt, lock, {
-    dialogue: (device) => tryToggling(run, attempt, device, lock.password, command),
+    dialogue: (connection) => tryToggling(run, attempt, connection, lock.password, command),
     success: COMMANDS[command].success,
     reached: COMMANDS[command].reached,
   });

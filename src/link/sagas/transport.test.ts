@@ -67,7 +67,7 @@ let central: BleCentral;
 
 /** The connect step, run on its own as a saga calls it. */
 const connectTo = (on: BleCentral, id: string): Promise<DeviceRecord> =>
-  runSaga({}, connectToDevice, on, id).toPromise();
+  runSaga({ onError: () => undefined }, connectToDevice, on, id).toPromise();
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -39,6 +39,7 @@ export type ScanItem = { kind: 'rssi'; rssi: number } | { kind: 'device'; device
 export type LogHandoff = (line: string) => void;
 
 export const UNKNOWN_ERROR = 'unknown error!';
+export const LINK_GONE = 'the link went down during the message';
 
 function logFailure(what: string) {
   return (error: unknown) => debugLog('error:', what, error);
@@ -371,7 +372,9 @@ export async function writeToChar(
 /**
  * Writes a type frame and, once that write has completed, its 20-byte buffer frame; gives the two
  * log lines. One promise, so a saga cancelled between the writes still completes the message it
- * started: the lock never sees a type frame without its buffer.
+ * started: the lock never sees a type frame without its buffer. The buffer goes out only while
+ * `onSameLink` holds: a type frame answered after its link went down must not have its buffer
+ * land on the next connection to the device.
  */
 export async function writeMessage(
   central: BleCentral,
@@ -379,12 +382,14 @@ export async function writeMessage(
   type: readonly number[],
   buffer: ArrayLike<number>,
   keyMaterial = false,
+  onSameLink: () => boolean = () => true,
 ): Promise<string[]> {
   const lines: string[] = [];
   const handoff: LogHandoff = (line) => {
     lines.push(line);
   };
   await writeToChar(central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type, handoff);
+  if (!onSameLink()) throw new Error(LINK_GONE);
   await writeToChar(
     central,
     device,

@@ -9,7 +9,7 @@ import { CHANGE_TO_TOGGLE_MODE, UNLOCK, UNLOCK_SUCCEEDED } from '../../core/acti
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../core/lockStates';
 import { takeLatestSafe } from '../../core/sagaGuards';
 import type { ByteLike, LockRecord } from '../../credentials/lockRecord';
-import type { DeviceRecord } from '../../platform/central';
+import type { MessageQueue } from './messageQueue';
 import { PLATFORM, type AppPlatform } from '../../platform/platform';
 import { OperationStateNormalOperation, OperationStateToggleLockStateOperation } from '../profile';
 import { keypadSaga } from './keypadSaga';
@@ -31,7 +31,7 @@ export const TOGGLE_MODE_ALERT = {
 export function* tryUnlocking(
   run: LinkRun,
   attempt: AttemptLink,
-  device: DeviceRecord,
+  connection: MessageQueue,
   password: ByteLike,
 ): SagaIterator {
   const plan: DialoguePlan = {
@@ -44,7 +44,7 @@ export function* tryUnlocking(
   };
   try {
     yield call(logEvent, 'trying to unlock...');
-    yield call(runDialogue, run, attempt, device, password, plan);
+    yield call(runDialogue, run, attempt, connection, password, plan);
   } finally {
     yield call(putLockState, LOCK_STATE_NOTCONNECTED);
   }
@@ -53,7 +53,7 @@ export function* tryUnlocking(
 /** One unlock attempt. */
 export function* unlockOnce(run: LinkRun, attempt: AttemptLink, lock: LockRecord): SagaIterator {
   yield call(attemptOnce, run, attempt, lock, {
-    dialogue: (device) => tryUnlocking(run, attempt, device, lock.password),
+    dialogue: (connection) => tryUnlocking(run, attempt, connection, lock.password),
     success: UNLOCK_SUCCEEDED,
     reached: LOCK_STATE_UNLOCKED,
   });
