@@ -90,10 +90,10 @@ export function* reportSuccess(
 
 /** Closes a notification source on the lock's final word, then reports the outcome. */
 function* closeWith(
-  chan: EventChannel<NotificationItem>,
+  close: () => void,
   outcome: typeof NACK_RECEIVED | typeof DENIED | typeof ACCEPTED,
 ): SagaIterator {
-  chan.close();
+  close();
   yield put<Action>({ type: outcome });
 }
 
@@ -110,7 +110,7 @@ type DialogueStep =
 function* commonDialogueStep(
   run: LinkRun,
   device: DeviceRecord,
-  chan: EventChannel<NotificationItem>,
+  close: () => void,
   item: NotificationItem,
   key: number[] | null,
 ): SagaIterator<DialogueStep> {
@@ -119,7 +119,7 @@ function* commonDialogueStep(
     return { kind: 'handled', key };
   }
   if (item.kind === 'rx') {
-    if (item.rxCtrl[0] === DataCTRLNACK) yield call(closeWith, chan, NACK_RECEIVED);
+    if (item.rxCtrl[0] === DataCTRLNACK) yield call(closeWith, close, NACK_RECEIVED);
     return { kind: 'handled', key };
   }
   const { txType, txBuffer } = item;
@@ -134,8 +134,8 @@ function* commonDialogueStep(
     });
     return { kind: 'ready', key, txType, txBuffer };
   }
-  if (status.commState === CommStateDenied) yield call(closeWith, chan, DENIED);
-  else if (status.commState === CommStateAccepted) yield call(closeWith, chan, ACCEPTED);
+  if (status.commState === CommStateDenied) yield call(closeWith, close, DENIED);
+  else if (status.commState === CommStateAccepted) yield call(closeWith, close, ACCEPTED);
   return { kind: 'handled', key };
 }
 
@@ -169,13 +169,22 @@ export function* runDialogue(
     device,
   );
   attempt.sourceOpen = true;
+  let closedHere = false;
+  const close = () => {
+    closedHere = true;
+    chan.close();
+  };
+  let dropped = false;
   let key: number[] | null = null;
   let passwordSent = false;
   try {
     for (;;) {
       const item: NotificationItem | typeof END = yield takeMaybe(chan);
-      if (isEnd(item)) break;
-      const step: DialogueStep = yield call(commonDialogueStep, run, device, chan, item, key);
+      if (isEnd(item)) {
+        dropped = !closedHere;
+        break;
+      }
+      const step: DialogueStep = yield call(commonDialogueStep, run, device, close, item, key);
       key = step.key;
       if (step.kind !== 'ready') continue;
       const status = parseLockStatus(step.txBuffer);
@@ -196,6 +205,6 @@ export function* runDialogue(
     debugLog('error:', error);
   } finally {
     chan.close();
-    closeMessageQueue(run.queues, connection);
+    closeMessageQueue(connection, dropped);
   }
 }

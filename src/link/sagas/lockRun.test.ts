@@ -185,22 +185,27 @@ describe('a run whose attempt reported the link up and then failed', () => {
 });
 
 describe('closing a dialogue', () => {
-  it('cancels the connection even when the "is it connected?" query fails', async () => {
-    let queryFails = false;
-    const f = createLockRunFixture({
-      central: radio((inner) => ({
-        isDeviceConnected: (id) =>
-          queryFails ? Promise.reject(new Error('no answer')) : inner.isDeviceConnected(id),
-      })),
-    });
-    start(f);
-    await f.advanceUntil(() => f.events().includes('trying to unlock...'), 2000);
-    queryFails = true;
-    f.app.dispatch({ type: CANCEL_UNLOCK });
-    await f.advance(50);
-    expect(f.world.isConnected(f.lock)).toBe(false);
-    expect(f.ended()).toBe(true);
-  });
+  it.each<[string, () => Promise<boolean>, number]>([
+    ['fails', () => Promise.reject(new Error('no answer')), 50],
+    ['never answers', () => new Promise<boolean>(() => undefined), 1050],
+  ])(
+    'cancels the connection even when the "is it connected?" query %s',
+    async (_, query, within) => {
+      let queryBroken = false;
+      const f = createLockRunFixture({
+        central: radio((inner) => ({
+          isDeviceConnected: (id) => (queryBroken ? query() : inner.isDeviceConnected(id)),
+        })),
+      });
+      start(f);
+      await f.advanceUntil(() => f.events().includes('trying to unlock...'), 2000);
+      queryBroken = true;
+      f.app.dispatch({ type: CANCEL_UNLOCK });
+      await f.advance(within);
+      expect(f.world.isConnected(f.lock)).toBe(false);
+      expect(f.ended()).toBe(true);
+    },
+  );
 });
 
 describe('connecting', () => {

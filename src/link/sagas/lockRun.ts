@@ -124,7 +124,7 @@ export function* attemptOnce(
     const holdsLink = linked !== null && !attempt.sourceOpen;
     if (linked && holdsLink) {
       cancelConnection(central, linked.id);
-      if (run.connection) closeMessageQueue(run.queues, run.connection);
+      if (run.connection) closeMessageQueue(run.connection, false);
     }
     if (reportedUp && (holdsLink || (yield cancelled()))) {
       yield call(putLockState, LOCK_STATE_NOTCONNECTED);

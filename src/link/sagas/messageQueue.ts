@@ -1,8 +1,9 @@
 // One message at a time on a connection. The dialogue's messages and the keypad's share the
 // link, and the lock pairs each buffer frame with the type frame written just before it, so
-// every message waits for the one before it. A message whose writes do not complete within
-// their limit leaves the connection unusable: the lock may still get its frames, so nothing may
-// follow them, and later messages fail at once instead of waiting for ever.
+// every message waits for the one before it, across runs and connections to the same device. A
+// message whose writes do not complete within their limit leaves the connection unusable: the
+// lock may still get its frames, so nothing may follow them, and later messages fail at once
+// instead of waiting for ever.
 
 import type { BleCentral, DeviceRecord } from '../../platform/central';
 import { writeMessage } from './transport';
@@ -21,8 +22,14 @@ export interface MessageQueue {
   tail: Promise<void> | null;
   /** A message did not complete in time. */
   stalled: boolean;
-  /** The connection is down; a message under way writes nothing more. */
+  /** The connection is closed or down: no message starts on it any more. */
   closed: boolean;
+  /**
+   * The link dropped under it, so the next connection to the device may already be up: a
+   * message under way writes no buffer frame after its type frame. (One closed by the app
+   * finishes a message it started: another run may still be using the link.)
+   */
+  dropped: boolean;
 }
 
 /**
@@ -31,23 +38,33 @@ export interface MessageQueue {
  */
 export type MessageQueues = Map<string, MessageQueue>;
 
-/** The queue of the device's connection: the one in use, or a fresh one. */
+/**
+ * The queue of the device's connection: the one in use, or a fresh one whose first message
+ * waits for the last one of the device's previous connection.
+ */
 export function openMessageQueue(
   queues: MessageQueues,
   central: BleCentral,
   device: DeviceRecord,
 ): MessageQueue {
-  const open = queues.get(device.id);
-  if (open) return open;
-  const queue: MessageQueue = { central, device, tail: null, stalled: false, closed: false };
+  const previous = queues.get(device.id);
+  if (previous && !previous.closed) return previous;
+  const queue: MessageQueue = {
+    central,
+    device,
+    tail: previous?.tail ?? null,
+    stalled: false,
+    closed: false,
+    dropped: false,
+  };
   queues.set(device.id, queue);
   return queue;
 }
 
-/** The connection is down: the next one to the device starts with a fresh queue. */
-export function closeMessageQueue(queues: MessageQueues, queue: MessageQueue): void {
+/** The connection is closed by the app, or has dropped: the next one gets a fresh queue. */
+export function closeMessageQueue(queue: MessageQueue, dropped: boolean): void {
   queue.closed = true;
-  if (queues.get(queue.device.id) === queue) queues.delete(queue.device.id);
+  if (dropped) queue.dropped = true;
 }
 
 const ignore = () => undefined;
@@ -73,7 +90,7 @@ function writeWithinLimit(
     type,
     buffer,
     keyMaterial,
-    () => !queue.closed,
+    () => !queue.dropped && !queue.stalled,
   );
   return Promise.race([writing, limit]).finally(() => clearTimeout(timer));
 }

@@ -251,6 +251,26 @@ export function scanBLEChannel(central: BleCentral): EventChannel<DeviceRecord> 
   });
 }
 
+/** How long closing a dialogue waits for the "is it connected?" answer. */
+export const CONNECTION_QUERY_LIMIT_MS = 1000;
+
+/**
+ * Whether the device is still connected, for a clean-up that must not leave a link behind: a
+ * query that fails, or gives no answer within its limit, cannot say the link is down, so it
+ * counts as connected.
+ */
+function stillConnected(central: BleCentral, deviceId: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), CONNECTION_QUERY_LIMIT_MS);
+  });
+  const answer = central.isDeviceConnected(deviceId).catch((error: unknown) => {
+    logFailure('connection query')(error);
+    return true;
+  });
+  return Promise.race([answer, unanswered]).finally(() => clearTimeout(timer));
+}
+
 const MONITORED = [
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
@@ -330,13 +350,7 @@ export function charecteriscsNotifChannel(
     return () => {
       ended = true;
       for (const charUUID of [...monitors.keys()]) removeMonitor(charUUID);
-      // A query that fails cannot say the link is down: cancel it all the same.
-      central
-        .isDeviceConnected(device.id)
-        .catch((error: unknown) => {
-          logFailure('connection query')(error);
-          return true;
-        })
+      stillConnected(central, device.id)
         .then((connected) =>
           connected ? central.cancelDeviceConnection(device.id).then(() => undefined) : undefined,
         )
