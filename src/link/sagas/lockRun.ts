@@ -41,7 +41,7 @@ import {
   type LinkRun,
   type LinkSession,
 } from './session';
-import { cancelConnection, checkPowerOn, discoverSvcsAndChars } from './transport';
+import { cancelConnection, checkPowerOn, discoverSvcsAndChars, type Connected } from './transport';
 
 export const MAX_ATTEMPTS = 3;
 export const ATTEMPT_LIMIT_MS = 10000;
@@ -98,14 +98,15 @@ export function* attemptOnce(
   let reportedUp = false;
   try {
     yield call(logEvent, 'connecting to the lock...');
-    const device: DeviceRecord | null = yield call(connectToLock, central, lock);
-    if (!device) {
+    const connected: Connected | null = yield call(connectToLock, central, lock);
+    if (!connected) {
       yield put<Action>({ type: UNABLE_TO_CONNECT });
       return;
     }
+    const { device } = connected;
     linked = device;
     const read: DeviceRecord = yield call([central, central.readRSSIForDevice], device.id);
-    const connection = openMessageQueue(run.queues, central, device);
+    const connection = openMessageQueue(run.queues, central, device, connected.alreadyConnected);
     run.connection = connection;
     yield put<Action>({ type: UPDATE_RSSI, payload: read.rssi ?? -Infinity });
     reportedUp = true;

@@ -10,7 +10,13 @@ import { debugLog } from '../../core/debugLog';
 import { formatMacAddress, type LockRecord } from '../../credentials/lockRecord';
 import type { BleCentral, DeviceRecord } from '../../platform/central';
 import { logEvent } from './runEvents';
-import { connectToDevice, isEnd, scanDeviceChannel, type ScanItem } from './transport';
+import {
+  connectOrJoin,
+  isEnd,
+  scanDeviceChannel,
+  type Connected,
+  type ScanItem,
+} from './transport';
 
 export const CONNECT_LIMIT_MS = 10000;
 
@@ -88,23 +94,24 @@ export function* getDevice(
 
 /**
  * Finds the lock and connects, giving up the wait after 10000 ms. Gives the found device either
- * way (the caller's next platform call tells whether it is connected); none when not found or
- * when the connect fails. A connect given up on, by the limit or by cancellation, is cancelled by
- * the transport: a connected lock stops advertising to the next attempt's scan.
+ * way (the caller's next platform call tells whether it is connected), and whether its
+ * connection was already up; none when not found or when the connect fails. A connect given up
+ * on, by the limit or by cancellation, is cancelled by the transport: a connected lock stops
+ * advertising to the next attempt's scan.
  */
 export function* connectToLock(
   central: BleCentral,
   lock: LockRecord,
-): SagaIterator<DeviceRecord | null> {
+): SagaIterator<Connected | null> {
   const device: DeviceRecord | null = yield call(getDevice, central, lock);
   if (!device) return null;
   yield call(logEvent, `device found with id(${device.id})`);
   try {
-    yield race({
-      connected: call(connectToDevice, central, device.id),
+    const result: { connected?: Connected } = yield race({
+      connected: call(connectOrJoin, central, device.id),
       slow: delay(CONNECT_LIMIT_MS),
     });
-    return device;
+    return { device, alreadyConnected: result.connected?.alreadyConnected ?? false };
   } catch (error) {
     debugLog('error:', error);
     return null;

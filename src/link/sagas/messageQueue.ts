@@ -39,21 +39,25 @@ export interface MessageQueue {
 export type MessageQueues = Map<string, MessageQueue>;
 
 /**
- * The queue of the device's connection: the one in use, or a fresh one whose first message
- * waits for the last one of the device's previous connection.
+ * The queue of the device's connection. A connection that was already up is the one the
+ * device's last queue wrote on: its queue, or one that takes over its last message and its
+ * stall. A fresh connection gets a fresh queue; the last one's link is gone, and its first
+ * message still waits for the last message of the old link to settle.
  */
 export function openMessageQueue(
   queues: MessageQueues,
   central: BleCentral,
   device: DeviceRecord,
+  alreadyConnected: boolean,
 ): MessageQueue {
   const previous = queues.get(device.id);
-  if (previous && !previous.closed) return previous;
+  if (previous && !previous.closed && alreadyConnected) return previous;
+  if (previous && !alreadyConnected) closeMessageQueue(previous, true);
   const queue: MessageQueue = {
     central,
     device,
     tail: previous?.tail ?? null,
-    stalled: false,
+    stalled: alreadyConnected && previous !== undefined && previous.stalled && !previous.dropped,
     closed: false,
     dropped: false,
   };

@@ -45,16 +45,19 @@ function logFailure(what: string) {
   return (error: unknown) => debugLog('error:', what, error);
 }
 
+/** A connected device, and whether the connection was already up before this call. */
+export interface Connected {
+  device: DeviceRecord;
+  alreadyConnected: boolean;
+}
+
 /**
  * The connected device with this id: the one already connected, or a fresh connection. Each
  * platform call is a step of its own, so a cancel between them issues nothing more. A connect
  * under way when the caller gives up is cancelled; and should the platform connect anyway, that
  * connection, which nobody holds, is cancelled as soon as it is made.
  */
-export function* connectToDevice(
-  central: BleCentral,
-  deviceId: string,
-): SagaIterator<DeviceRecord> {
+export function* connectOrJoin(central: BleCentral, deviceId: string): SagaIterator<Connected> {
   const connected: boolean = yield call([central, central.isDeviceConnected], deviceId);
   if (connected) {
     const devices: DeviceRecord[] = yield call(
@@ -63,14 +66,14 @@ export function* connectToDevice(
     );
     const device = devices.find((d) => d.id === deviceId);
     if (!device) throw new Error(UNKNOWN_ERROR);
-    return device;
+    return { device, alreadyConnected: true };
   }
   const connecting = central.connectToDevice(deviceId);
   let settled = false;
   try {
     const device: DeviceRecord = yield call(() => connecting);
     settled = true;
-    return device;
+    return { device, alreadyConnected: false };
   } catch (error) {
     settled = true;
     throw error;
@@ -83,6 +86,15 @@ export function* connectToDevice(
       );
     }
   }
+}
+
+/** `connectOrJoin`, giving only the device. */
+export function* connectToDevice(
+  central: BleCentral,
+  deviceId: string,
+): SagaIterator<DeviceRecord> {
+  const connected: Connected = yield call(connectOrJoin, central, deviceId);
+  return connected.device;
 }
 
 /** Asks the central to drop a connection, or abandon one under way, without waiting for it. */
