@@ -386,8 +386,11 @@ function leftOpen(stage: Stage): Failure[] {
       detail: `${holds.stateSubscriptions}`,
     });
   }
+  // An open link or scan keeps timers of the world's own; count the rest only without them.
   const timers = jest.getTimerCount();
-  if (timers > 0) failures.push({ kind: 'timer left running', detail: `${timers} timers` });
+  if (timers > 0 && open.links === 0 && open.scans === 0) {
+    failures.push({ kind: 'timer left running', detail: `${timers} timers` });
+  }
   return failures;
 }
 
@@ -398,7 +401,10 @@ async function windDown(stage: Stage): Promise<void> {
   for (const lock of stage.world.locks) stage.world.setInRange(lock, true);
   // No one leaves a screen within a moment of opening it.
   await advance(USER_GAP_MS);
-  stage.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+  // Only a user on the keypad screen leaves it with the exit sequence.
+  if (stage.script.some((line) => /key|exit/.test(line))) {
+    stage.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+  }
   stage.app.dispatch({ type: STOP_BLE_SCAN });
   await advance(SETTLE_MS);
   // A lock still in programming mode keeps its link as long as the user stands there: the
@@ -412,7 +418,7 @@ async function windDown(stage: Stage): Promise<void> {
   await advance(SETTLE_MS);
 }
 
-async function checkCleanUnlock(stage: Stage): Promise<Failure[]> {
+async function checkCleanUnlock(stage: Stage, knownLeaks: Set<FailureKind>): Promise<Failure[]> {
   const { app, front, world } = stage;
   front.violations = [];
   const before = app.actions.length;
@@ -432,12 +438,15 @@ async function checkCleanUnlock(stage: Stage): Promise<Failure[]> {
     ];
   }
   await advance(SETTLE_MS);
-  const failures = leftOpen(stage).concat(
-    busySlices(app.getState()).map((detail) => ({
-      kind: 'busy after the run' as const,
-      detail: `after the clean unlock: ${detail}`,
-    })),
-  );
+  // What the run had already left behind is reported once, above.
+  const failures = leftOpen(stage)
+    .filter((f) => !knownLeaks.has(f.kind))
+    .concat(
+      busySlices(app.getState()).map((detail) => ({
+        kind: 'busy after the run' as const,
+        detail: `after the clean unlock: ${detail}`,
+      })),
+    );
   if (front.violations.length > 0) {
     failures.push({ kind: 'frames out of order', detail: front.violations.join('; ') });
   }
@@ -489,7 +498,7 @@ export async function runHostileSeed(seed: number, options: RunOptions = {}): Pr
     if (
       !failures.some((f) => f.kind === 'connection left open' || f.kind === 'busy after the run')
     ) {
-      failures.push(...(await checkCleanUnlock(stage)));
+      failures.push(...(await checkCleanUnlock(stage, new Set(failures.map((f) => f.kind)))));
     }
 
     const secrets = lockSecrets(stage);
