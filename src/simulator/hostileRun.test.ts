@@ -24,6 +24,7 @@ import {
   runHostileSeeds,
   type FailureKind,
   type RunOptions,
+  type RunResult,
 } from './hostileRun';
 
 jest.useFakeTimers();
@@ -182,6 +183,23 @@ describe('today’s sagas', () => {
       ],
     });
     expect(result.failures.filter((f) => f.kind === 'frames out of order')).toEqual([]);
+  });
+});
+
+describe('a seed', () => {
+  it('replays alone exactly as it ran among others', async () => {
+    const same = ({ failures, script, journal, actionTypes }: RunResult) => ({
+      kinds: failures.map((f) => f.kind),
+      script,
+      journal,
+      actionTypes,
+    });
+    await runHostileSeed(5);
+    const among = await runHostileSeed(287);
+    await runHostileSeed(6);
+    const alone = await runHostileSeed(287);
+    expect(alone.journal.length).toBeGreaterThan(0);
+    expect(same(among)).toEqual(same(alone));
   });
 });
 
