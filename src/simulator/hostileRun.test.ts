@@ -122,6 +122,12 @@ describe('the checks after a run', () => {
       },
     ],
     [
+      'clean lock did not open',
+      function* givesUpAtOnce() {
+        yield put<Action>({ type: RESET_UI_STATE });
+      },
+    ],
+    [
       'adapter subscription left open',
       function* subscribes(handle) {
         handle.onStateChange(() => undefined, true);
