@@ -185,7 +185,7 @@ describe('today’s sagas', () => {
       rate: 0,
       script: [
         [0, 'unlock'],
-        [40, 'exit'],
+        [40, 'exit anytime'],
       ],
     });
     expect(result.failures.filter((f) => f.kind === 'frames out of order')).toEqual([]);

@@ -26,7 +26,11 @@ import {
   type Action,
 } from '../core/actions';
 import type { AppState } from '../core/appState';
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../core/lockStates';
+import {
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCKED,
+} from '../core/lockStates';
 import { initialState } from '../core/reducers';
 import type { SagaFn } from '../core/sagaGuards';
 import { createTestApp, type TestApp } from '../core/testing/createTestApp';
@@ -137,6 +141,8 @@ interface Stage {
   random: Random;
   script: string[];
   debugLines: { text: string; escaped: boolean }[];
+  /** The user was on the keypad screen, and leaves it with the exit sequence. */
+  pressedKeys: boolean;
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -164,6 +170,25 @@ function fromGuard(stack: string | undefined): boolean {
 
 type Step = (stage: Stage) => void;
 
+function pressKey(stage: Stage): void {
+  const code = 1 + Math.floor(stage.random.next() * 12);
+  stage.app.dispatch({ type: KEYPAD_BUTTON_PRESSED, payload: code });
+}
+
+/** The keypad screen is reached from an open lock; elsewhere the user cannot press its keys. */
+function onKeypad(stage: Stage, press: () => void): void {
+  const state = stage.app.getState();
+  const open =
+    state.normalUIState === LOCK_UI_STATE_UNLOCKED ||
+    state.togleUIState.unlock === LOCK_UI_STATE_UNLOCKED;
+  if (!open) {
+    stage.script.push('(no keypad on screen)');
+    return;
+  }
+  stage.pressedKeys = true;
+  press();
+}
+
 export const STEP_NAMES = [
   'unlock',
   'toggle lock',
@@ -171,6 +196,8 @@ export const STEP_NAMES = [
   'cancel',
   'key',
   'exit',
+  'key anytime',
+  'exit anytime',
   'scan',
   'stop scan',
   'enroll',
@@ -190,16 +217,11 @@ const STEPS: [number, StepName, Step][] = [
     (s) => s.app.dispatch({ type: TOGGLE_UNLOCK, payload: stored(s, GARAGE.mac) }),
   ],
   [3, 'cancel', (s) => s.app.dispatch({ type: CANCEL_UNLOCK })],
-  [
-    4,
-    'key',
-    (s) =>
-      s.app.dispatch({
-        type: KEYPAD_BUTTON_PRESSED,
-        payload: 1 + Math.floor(s.random.next() * 12),
-      }),
-  ],
-  [2, 'exit', (s) => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE })],
+  [4, 'key', (s) => onKeypad(s, () => pressKey(s))],
+  [2, 'exit', (s) => onKeypad(s, () => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE }))],
+  // The keypad's actions at any moment, as no screen of the app sends them.
+  [0, 'key anytime', (s) => pressKey(s)],
+  [0, 'exit anytime', (s) => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE })],
   [2, 'scan', (s) => s.app.dispatch({ type: START_BLE_SCAN })],
   [1, 'stop scan', (s) => s.app.dispatch({ type: STOP_BLE_SCAN })],
   [
@@ -303,7 +325,18 @@ function setUp(seed: number, options: RunOptions): Stage {
       record('Garage', GARAGE, { toggle: true }),
     ],
   });
-  const stage: Stage = { world, peer, app, front, garage, newLock, random, script: [], debugLines };
+  const stage: Stage = {
+    world,
+    peer,
+    app,
+    front,
+    garage,
+    newLock,
+    random,
+    script: [],
+    debugLines,
+    pressedKeys: false,
+  };
   // The user answers the enrollment prompt after a while, now and then too late.
   app.store.subscribe(() => {
     const last = app.actions[app.actions.length - 1] as Action | undefined;
@@ -402,7 +435,7 @@ async function windDown(stage: Stage): Promise<void> {
   // No one leaves a screen within a moment of opening it.
   await advance(USER_GAP_MS);
   // Only a user on the keypad screen leaves it with the exit sequence.
-  if (stage.script.some((line) => /key|exit/.test(line))) {
+  if (stage.pressedKeys) {
     stage.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
   }
   stage.app.dispatch({ type: STOP_BLE_SCAN });
