@@ -69,6 +69,8 @@ type Call =
 
 /** Calls whose effect happens even when their answer fails or never comes. */
 const EFFECT_ALWAYS = new Set<Call>(['cancelDeviceConnection', 'stopDeviceScan']);
+/** Operations on a link: a phone fails the ones still pending when the link ends. */
+const ON_LINK = new Set<Call>(['write', 'discover', 'readRSSI']);
 
 const BUFFER_LENGTH = 20;
 const hex = (byte: number | undefined) => `0x${(byte ?? 0).toString(16).padStart(2, '0')}`;
@@ -129,11 +131,22 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
     }
     const answer = run();
     answer.catch(() => undefined);
-    if (fault === 'never') return new Promise<T>(() => undefined);
-    const delay = between(2000, 70000);
-    return new Promise<T>((resolve, reject) =>
-      setTimeout(() => answer.then(resolve, reject), delay),
-    );
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const settle = (deliver: () => void) => {
+        if (settled) return;
+        settled = true;
+        deliver();
+      };
+      if (deviceId && ON_LINK.has(name)) {
+        const disconnected = () => new Error(`Device ${deviceId} was disconnected`);
+        if (!world.onLinkEnd(deviceId, () => settle(() => reject(disconnected())))) {
+          settle(() => reject(disconnected()));
+        }
+      }
+      if (fault === 'never') return;
+      setTimeout(() => settle(() => answer.then(resolve, reject)), between(2000, 70000));
+    });
   }
 
   const oddDevice = (like: DeviceRecord): DeviceRecord => {

@@ -24,6 +24,7 @@ import {
   runHostileSeeds,
   type FailureKind,
   type RunOptions,
+  type RunResult,
 } from './hostileRun';
 
 jest.useFakeTimers();
@@ -121,6 +122,12 @@ describe('the checks after a run', () => {
       },
     ],
     [
+      'clean lock did not open',
+      function* givesUpAtOnce() {
+        yield put<Action>({ type: RESET_UI_STATE });
+      },
+    ],
+    [
       'adapter subscription left open',
       function* subscribes(handle) {
         handle.onStateChange(() => undefined, true);
@@ -178,10 +185,27 @@ describe('today’s sagas', () => {
       rate: 0,
       script: [
         [0, 'unlock'],
-        [40, 'exit'],
+        [40, 'exit anytime'],
       ],
     });
     expect(result.failures.filter((f) => f.kind === 'frames out of order')).toEqual([]);
+  });
+});
+
+describe('a seed', () => {
+  it('replays alone exactly as it ran among others', async () => {
+    const same = ({ failures, script, journal, actionTypes }: RunResult) => ({
+      kinds: failures.map((f) => f.kind),
+      script,
+      journal,
+      actionTypes,
+    });
+    await runHostileSeed(5);
+    const among = await runHostileSeed(287);
+    await runHostileSeed(6);
+    const alone = await runHostileSeed(287);
+    expect(alone.journal.length).toBeGreaterThan(0);
+    expect(same(among)).toEqual(same(alone));
   });
 });
 

@@ -26,7 +26,11 @@ import {
   type Action,
 } from '../core/actions';
 import type { AppState } from '../core/appState';
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../core/lockStates';
+import {
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCKED,
+} from '../core/lockStates';
 import { initialState } from '../core/reducers';
 import type { SagaFn } from '../core/sagaGuards';
 import { createTestApp, type TestApp } from '../core/testing/createTestApp';
@@ -137,6 +141,8 @@ interface Stage {
   random: Random;
   script: string[];
   debugLines: { text: string; escaped: boolean }[];
+  /** The user was on the keypad screen, and leaves it with the exit sequence. */
+  pressedKeys: boolean;
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -164,6 +170,25 @@ function fromGuard(stack: string | undefined): boolean {
 
 type Step = (stage: Stage) => void;
 
+function pressKey(stage: Stage): void {
+  const code = 1 + Math.floor(stage.random.next() * 12);
+  stage.app.dispatch({ type: KEYPAD_BUTTON_PRESSED, payload: code });
+}
+
+/** The keypad screen is reached from an open lock; elsewhere the user cannot press its keys. */
+function onKeypad(stage: Stage, press: () => void): void {
+  const state = stage.app.getState();
+  const open =
+    state.normalUIState === LOCK_UI_STATE_UNLOCKED ||
+    state.togleUIState.unlock === LOCK_UI_STATE_UNLOCKED;
+  if (!open) {
+    stage.script.push('(no keypad on screen)');
+    return;
+  }
+  stage.pressedKeys = true;
+  press();
+}
+
 export const STEP_NAMES = [
   'unlock',
   'toggle lock',
@@ -171,6 +196,8 @@ export const STEP_NAMES = [
   'cancel',
   'key',
   'exit',
+  'key anytime',
+  'exit anytime',
   'scan',
   'stop scan',
   'enroll',
@@ -190,16 +217,11 @@ const STEPS: [number, StepName, Step][] = [
     (s) => s.app.dispatch({ type: TOGGLE_UNLOCK, payload: stored(s, GARAGE.mac) }),
   ],
   [3, 'cancel', (s) => s.app.dispatch({ type: CANCEL_UNLOCK })],
-  [
-    4,
-    'key',
-    (s) =>
-      s.app.dispatch({
-        type: KEYPAD_BUTTON_PRESSED,
-        payload: 1 + Math.floor(s.random.next() * 12),
-      }),
-  ],
-  [2, 'exit', (s) => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE })],
+  [4, 'key', (s) => onKeypad(s, () => pressKey(s))],
+  [2, 'exit', (s) => onKeypad(s, () => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE }))],
+  // The keypad's actions at any moment, as no screen of the app sends them.
+  [0, 'key anytime', (s) => pressKey(s)],
+  [0, 'exit anytime', (s) => s.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE })],
   [2, 'scan', (s) => s.app.dispatch({ type: START_BLE_SCAN })],
   [1, 'stop scan', (s) => s.app.dispatch({ type: STOP_BLE_SCAN })],
   [
@@ -303,7 +325,18 @@ function setUp(seed: number, options: RunOptions): Stage {
       record('Garage', GARAGE, { toggle: true }),
     ],
   });
-  const stage: Stage = { world, peer, app, front, garage, newLock, random, script: [], debugLines };
+  const stage: Stage = {
+    world,
+    peer,
+    app,
+    front,
+    garage,
+    newLock,
+    random,
+    script: [],
+    debugLines,
+    pressedKeys: false,
+  };
   // The user answers the enrollment prompt after a while, now and then too late.
   app.store.subscribe(() => {
     const last = app.actions[app.actions.length - 1] as Action | undefined;
@@ -386,8 +419,11 @@ function leftOpen(stage: Stage): Failure[] {
       detail: `${holds.stateSubscriptions}`,
     });
   }
+  // An open link or scan keeps timers of the world's own; count the rest only without them.
   const timers = jest.getTimerCount();
-  if (timers > 0) failures.push({ kind: 'timer left running', detail: `${timers} timers` });
+  if (timers > 0 && open.links === 0 && open.scans === 0) {
+    failures.push({ kind: 'timer left running', detail: `${timers} timers` });
+  }
   return failures;
 }
 
@@ -398,7 +434,10 @@ async function windDown(stage: Stage): Promise<void> {
   for (const lock of stage.world.locks) stage.world.setInRange(lock, true);
   // No one leaves a screen within a moment of opening it.
   await advance(USER_GAP_MS);
-  stage.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+  // Only a user on the keypad screen leaves it with the exit sequence.
+  if (stage.pressedKeys) {
+    stage.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+  }
   stage.app.dispatch({ type: STOP_BLE_SCAN });
   await advance(SETTLE_MS);
   // A lock still in programming mode keeps its link as long as the user stands there: the
@@ -412,7 +451,7 @@ async function windDown(stage: Stage): Promise<void> {
   await advance(SETTLE_MS);
 }
 
-async function checkCleanUnlock(stage: Stage): Promise<Failure[]> {
+async function checkCleanUnlock(stage: Stage, knownLeaks: Set<FailureKind>): Promise<Failure[]> {
   const { app, front, world } = stage;
   front.violations = [];
   const before = app.actions.length;
@@ -432,12 +471,15 @@ async function checkCleanUnlock(stage: Stage): Promise<Failure[]> {
     ];
   }
   await advance(SETTLE_MS);
-  const failures = leftOpen(stage).concat(
-    busySlices(app.getState()).map((detail) => ({
-      kind: 'busy after the run' as const,
-      detail: `after the clean unlock: ${detail}`,
-    })),
-  );
+  // What the run had already left behind is reported once, above.
+  const failures = leftOpen(stage)
+    .filter((f) => !knownLeaks.has(f.kind))
+    .concat(
+      busySlices(app.getState()).map((detail) => ({
+        kind: 'busy after the run' as const,
+        detail: `after the clean unlock: ${detail}`,
+      })),
+    );
   if (front.violations.length > 0) {
     failures.push({ kind: 'frames out of order', detail: front.violations.join('; ') });
   }
@@ -489,7 +531,7 @@ export async function runHostileSeed(seed: number, options: RunOptions = {}): Pr
     if (
       !failures.some((f) => f.kind === 'connection left open' || f.kind === 'busy after the run')
     ) {
-      failures.push(...(await checkCleanUnlock(stage)));
+      failures.push(...(await checkCleanUnlock(stage, new Set(failures.map((f) => f.kind)))));
     }
 
     const secrets = lockSecrets(stage);

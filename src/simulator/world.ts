@@ -75,6 +75,8 @@ export interface SimulatedWorld {
   stateSubscriptionCount(): number;
   /** What is open in the world now: links, connects under way, monitors, the scan. */
   openCounts(): OpenCounts;
+  /** Calls `listener` once when the device's current link ends; false when it has none. */
+  onLinkEnd(deviceId: string, listener: () => void): boolean;
   /** How many central handles were made, and scans started. */
   readonly stats: { centrals: number; scans: number };
 }
@@ -119,6 +121,7 @@ interface Link {
   pumping: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
   failPending: Set<(error: Error) => void>;
+  endListeners: (() => void)[];
   closed: boolean;
 }
 
@@ -279,6 +282,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
       pumping: false,
       timers: new Set(),
       failPending: new Set(),
+      endListeners: [],
       closed: false,
     };
     links.set(lock.deviceId, link);
@@ -303,6 +307,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     link.monitors = [];
     for (const m of monitors) m.active = false;
     later(() => monitors.forEach((m) => m.listener(error(), null)));
+    link.endListeners.splice(0).forEach((listener) => listener());
   }
 
   /** A promise settled after the latency unless the link ends first. */
@@ -573,6 +578,12 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     isScanning: () => scan !== null,
     monitorCount: (lock) => links.get(lock.deviceId)?.monitors.filter((m) => m.active).length ?? 0,
     stateSubscriptionCount: () => stateListeners.size,
+    onLinkEnd(deviceId, listener) {
+      const link = links.get(deviceId);
+      if (!link) return false;
+      link.endListeners.push(listener);
+      return true;
+    },
     openCounts: () => ({
       links: links.size,
       pendingConnects: pendingConnects.size,
