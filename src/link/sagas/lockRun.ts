@@ -95,6 +95,7 @@ export function* attemptOnce(
 ): SagaIterator {
   const { central } = run;
   let linked: DeviceRecord | null = null;
+  let connection: MessageQueue | null = null;
   let reportedUp = false;
   try {
     yield call(logEvent, 'connecting to the lock...');
@@ -106,7 +107,7 @@ export function* attemptOnce(
     const { device } = connected;
     linked = device;
     const read: DeviceRecord = yield call([central, central.readRSSIForDevice], device.id);
-    const connection = openMessageQueue(run.queues, central, device, connected.alreadyConnected);
+    connection = openMessageQueue(run.queues, central, device, connected.alreadyConnected);
     run.connection = connection;
     yield put<Action>({ type: UPDATE_RSSI, payload: read.rssi ?? -Infinity });
     reportedUp = true;
@@ -125,7 +126,7 @@ export function* attemptOnce(
     const holdsLink = linked !== null && !attempt.sourceOpen;
     if (linked && holdsLink) {
       cancelConnection(central, linked.id);
-      if (run.connection) closeMessageQueue(run.connection, false);
+      if (connection) closeMessageQueue(connection, false);
     }
     if (reportedUp && (holdsLink || (yield cancelled()))) {
       yield call(putLockState, LOCK_STATE_NOTCONNECTED);
