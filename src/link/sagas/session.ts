@@ -5,14 +5,17 @@
 import type { BleCentral } from '../../platform/central';
 import type { MessageQueue, MessageQueues } from './messageQueue';
 
-/** One run's link state. Dropped with the run, so nothing of it reaches a later run. */
+/**
+ * One run's link state. Dropped with the run, so nothing of it reaches a later run; only the
+ * saga's message queues outlive it, one for each connection.
+ */
 export interface LinkRun {
   readonly central: BleCentral;
   /** The saga's message queues, shared by its runs. Written by the message queue. */
   readonly queues: MessageQueues;
   /**
    * The current device of the run, once an attempt has connected, with the queue of messages
-   * on that connection. Written by the attempt, a fresh queue for each connection.
+   * on that connection. Written by the attempt.
    */
   connection: MessageQueue | null;
   /** The last type frame the lock sent; none counts as sequence number 0. Written by the dialogue. */
