@@ -170,18 +170,26 @@ describe('a run whose attempt reported the link up and then failed', () => {
     });
   });
 
-  it('ends after its last time limit, with the buttons given back', async () => {
-    const f = createLockRunFixture({ central: radio(failedDiscovery(3)) });
-    start(f);
-    await f.advance(32000);
-    expect(f.events().filter((e) => e === 'timeout occured')).toHaveLength(3);
-    expect(f.ended()).toBe(true);
-    expect(f.app.getState()).toMatchObject({
-      lockState: LOCK_STATE_NOTCONNECTED,
-      unlocking: false,
-    });
-    expect(f.world.isConnected(f.lock)).toBe(false);
-  });
+  it.each([UNLOCK, TOGGLE_LOCK] as const)(
+    'of %s ends after its last time limit, with the buttons given back',
+    async (type) => {
+      const f = createLockRunFixture({
+        central: radio(failedDiscovery(3)),
+        lock: { mode: type === UNLOCK ? 'normal' : 'toggle' },
+        record: { toggle: type === TOGGLE_LOCK },
+      });
+      start(f, type);
+      await f.advance(32000);
+      expect(f.events().filter((e) => e === 'timeout occured')).toHaveLength(3);
+      expect(f.ended()).toBe(true);
+      expect(f.app.getState()).toMatchObject({
+        lockState: LOCK_STATE_NOTCONNECTED,
+        unlocking: false,
+        locking: false,
+      });
+      expect(f.world.isConnected(f.lock)).toBe(false);
+    },
+  );
 });
 
 describe('closing a dialogue', () => {
