@@ -6,10 +6,8 @@
 // the simulated lock: they may reach every layer.
 const TESTS = '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|/testing/|^e2e/';
 
-// The saga layer: every src/<feature>/sagas/ folder. The link sagas still sit at the top of
-// src/link until they move into src/link/sagas; until then they are named here one by one.
-const LEGACY_LINK_SAGAS = '^src/link/(unlockSaga|toggleSaga|enrollSaga|keypadSaga|transport)\\.ts$';
-const SAGAS = `^src/[^/]+/sagas/|${LEGACY_LINK_SAGAS}`;
+// The saga layer: every src/<feature>/sagas/ folder.
+const SAGAS = '^src/[^/]+/sagas/';
 
 // Pure modules: records, formats, frames and rules. The top of src/credentials and src/link,
 // src/base (byte forms, lock state values), and the state vocabulary of src/core (actions,
@@ -28,9 +26,6 @@ const SERVICES =
 const UI =
   '(^|/)node_modules/(@types/)?(react|react-dom|react-native|react-redux|react-native-[^/]+|@react-navigation/[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/';
 
-// Compatibility re-exports at the old paths, kept only while src/link imports from there.
-const COMPAT_SHIMS = '^src/core/(store|sagaGuards|lockStates)\\.ts$';
-
 // The platform's interfaces: small records of types (and the saga context key) that every layer
 // may name. Everything else in src/platform implements them and is assembled by the root.
 const PLATFORM_INTERFACES =
@@ -39,7 +34,7 @@ const PLATFORM_INTERFACES =
 // Read by scripts/check-deps.mjs for the folder-ring check, which dependency-cruiser's folder
 // scope cannot make (it counts a folder's subfolders as part of it, so src/credentials/sagas
 // would be src/credentials).
-const layers = { TESTS, COMPAT_SHIMS, PLATFORM_INTERFACES };
+const layers = { TESTS, PLATFORM_INTERFACES };
 
 module.exports = {
   forbidden: [
@@ -53,9 +48,8 @@ module.exports = {
     {
       name: 'app-is-the-top',
       severity: 'error',
-      comment:
-        'src/app is the composition root: nothing imports it but start-up, tests and the compatibility re-exports.',
-      from: { pathNot: `^index\\.ts$|^src/app/|${TESTS}|${COMPAT_SHIMS}` },
+      comment: 'src/app is the composition root: nothing imports it but start-up and tests.',
+      from: { pathNot: `^index\\.ts$|^src/app/|${TESTS}` },
       to: { path: '^src/app/' },
     },
     {
@@ -63,7 +57,7 @@ module.exports = {
       severity: 'error',
       comment:
         'src/core holds the vocabulary, state and navigation: it uses no saga (sagas sit above it, in src/*/sagas/).',
-      from: { path: '^src/core/', pathNot: `^src/core/sagas/|${TESTS}|${COMPAT_SHIMS}` },
+      from: { path: '^src/core/', pathNot: `^src/core/sagas/|${TESTS}` },
       to: { path: SAGAS },
     },
     {

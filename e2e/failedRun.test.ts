@@ -35,8 +35,7 @@ describe.each([
   ['desktop', DESKTOP],
   ['phone', PHONE],
 ])('a failed run (%s window)', (label, viewport) => {
-  // needs the failed-run alert
-  story.skip(
+  story(
     `out of range: unlock says to move closer ${label}`,
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
@@ -64,8 +63,7 @@ describe.each([
     60000,
   );
 
-  // needs the failed-run alert
-  story.skip(
+  story(
     `Bluetooth off in the middle of a run: the alert asks to turn it on ${label}`,
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');

@@ -55,10 +55,9 @@ function storyWith(define: jest.It) {
 
 /**
  * A test on a fresh page (fresh storage) showing Zelvo. Its screenshot is saved whatever the
- * outcome; a failure also keeps the page's console output. `story.skip` defines one that does
- * not run yet.
+ * outcome; a failure also keeps the page's console output.
  */
-export const story = Object.assign(storyWith(test), { skip: storyWith(test.skip) });
+export const story = storyWith(test);
 
 /** The state text drawn inside the button (an SVG text), exactly `text`. */
 export async function waitForButtonText(

@@ -4,8 +4,8 @@
 //
 // Folder rings: each folder is one unit (src/credentials and src/credentials/sagas are two), and
 // src/platform is two: its interfaces, which every layer may name, and the implementations, which
-// only the root assembles. Tests and the compatibility re-exports are left out: they reach across
-// layers by design. A ring prints the folders and one file import for each step.
+// only the root assembles. Tests are left out: they reach across layers by design. A ring prints
+// the folders and one file import for each step.
 import { cruise } from 'dependency-cruiser';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const require = createRequire(import.meta.url);
 const config = require(join(root, '.dependency-cruiser.cjs'));
-const { TESTS, COMPAT_SHIMS, PLATFORM_INTERFACES } = config.layers;
+const { TESTS, PLATFORM_INTERFACES } = config.layers;
 const targets = process.argv.length > 2 ? process.argv.slice(2) : ['index.ts', 'src', 'e2e'];
 
 const result = await cruise(targets, {
@@ -30,7 +30,7 @@ let failed = result.exitCode !== 0;
 // The folder graph, from the same modules without the rules' report.
 const graph = await cruise(targets, { ...config.options, outputType: 'json' });
 const modules = JSON.parse(graph.output).modules;
-const leftOut = new RegExp(`${TESTS}|${COMPAT_SHIMS}`);
+const leftOut = new RegExp(TESTS);
 const interfaces = new RegExp(PLATFORM_INTERFACES);
 
 function unitOf(path) {

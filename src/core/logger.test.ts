@@ -1,4 +1,3 @@
-import { debugLog } from './debugLog';
 import { captureLog, entryText, logger } from './logger';
 
 afterEach(() => jest.restoreAllMocks());
@@ -9,7 +8,7 @@ it('writes every level to the developer console as one line, parts as given', ()
   logger.debug('navstack:', ['Home']);
   logger.info('running main saga');
   logger.error('error:', error);
-  debugLog('select lock', 2);
+  logger.debug('select lock', 2);
   expect(console_.mock.calls).toEqual([
     ['navstack:', ['Home']],
     ['running main saga'],
@@ -23,7 +22,7 @@ it('captures entries with their levels instead of writing them, until stopped', 
   const log = captureLog();
   logger.info('running backHandler saga');
   logger.error('error:', new Error('no radio'));
-  debugLog('navstack:', ['Home', 'Settings']);
+  logger.debug('navstack:', ['Home', 'Settings']);
   expect(console_).not.toHaveBeenCalled();
   expect(log.entries.map((entry) => entry.level)).toEqual(['info', 'error', 'debug']);
   expect(log.partsAt('error')).toEqual([['error:', new Error('no radio')]]);

@@ -9,6 +9,8 @@ export interface LogEntry {
   level: LogLevel;
   /** What the caller passed, in order: texts, values, errors. */
   parts: readonly unknown[];
+  /** Where the entry was written from, when a capture asked for it. */
+  stack?: string;
 }
 
 export type LogTransport = (entry: LogEntry) => void;
@@ -62,10 +64,21 @@ export interface LogCapture {
  * a test can read what the app logged (and check that no secret is among it) without spying on
  * the console.
  */
-export function captureLog(): LogCapture {
+export function captureLog(options: { stacks?: boolean } = {}): LogCapture {
   const before = transports;
   const entries: LogEntry[] = [];
-  transports = [(entry) => entries.push(entry)];
+  transports = [
+    (entry) => {
+      if (!options.stacks) {
+        entries.push(entry);
+        return;
+      }
+      const limit = Error.stackTraceLimit;
+      Error.stackTraceLimit = 20;
+      entries.push({ ...entry, stack: new Error().stack });
+      Error.stackTraceLimit = limit;
+    },
+  ];
   return {
     entries,
     lines: () => entries.map(entryText),

@@ -2,7 +2,7 @@ import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
-} from '../core/lockStates';
+} from '../base/lockStates';
 import {
   byteArrayEquals,
   findLockIndex,

@@ -5,6 +5,7 @@ import {
   CommStateBusy,
   CommStateDenied,
   CommStateReady,
+  DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
@@ -440,5 +441,91 @@ describe('faults on demand', () => {
     expect(lock.frames.filter((f) => f.direction === 'toLock').map((f) => f.bytes)).toEqual([
       [4, 5, 6],
     ]);
+  });
+});
+
+describe('a careful lock', () => {
+  const write = async (conn: Connection, characteristic: string, bytes: number[]) => {
+    const done = conn.write(characteristic, bytes);
+    await advance(20);
+    await done;
+  };
+
+  // The lock's status frame is number 1, so an answer is number 2.
+  it.each<[string, (conn: Connection) => Promise<void>, number[], string]>([
+    [
+      'a type frame of 4 bytes',
+      (c) => write(c, DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataTypeASCIIPassword, 2, 0, 0]),
+      [DataCTRLNACK, 2, 0],
+      'type frame of 4 bytes',
+    ],
+    [
+      'a buffer frame of 19 bytes',
+      (c) => c.send([DataTypeASCIIPassword, 2, 0], new Array(19).fill(0)),
+      [DataCTRLNACK, 2, 0],
+      'buffer frame of 19 bytes',
+    ],
+    [
+      'a password numbered after the key frame instead of the status',
+      (c) => c.send([DataTypeASCIIPassword, 1, 0], new Array(20).fill(0)),
+      [DataCTRLNACK, 1, 0],
+      'password frame numbered 1, expected 2',
+    ],
+    [
+      'a begin command numbered 7',
+      (c) => c.send(typeFrame(DataTypeCommand, 7), bufferFrame(SystemCommandBeginDEP)),
+      [DataCTRLNACK, 7, 0],
+      'begin command numbered 7',
+    ],
+  ])('refuses %s', async (_, act, nack, violation) => {
+    const { world, lock } = setup({ waitingForEnrollment: true });
+    const conn = await openConnection(world, lock, advance);
+    await act(conn);
+    await advance(50);
+    expect(conn.ctrl).toEqual([nack]);
+    expect(lock.violations).toEqual([violation]);
+    expect(lock.users).toHaveLength(1);
+    expect(lock.lockedState).toBe(LockedStateLocked);
+  });
+
+  it('names a type frame left without its buffer, and a buffer without a type', async () => {
+    const { world, lock } = setup();
+    const conn = await openConnection(world, lock, advance);
+    await write(conn, DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataTypeKeyData, 2, 0]);
+    await write(conn, DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataTypeKeyData, 2, 0]);
+    await write(conn, DATA_RX_BUFFER_CHARACTERISTIC_UUID, bufferFrame(1));
+    await write(conn, DATA_RX_BUFFER_CHARACTERISTIC_UUID, bufferFrame(2));
+    expect(lock.violations).toEqual([
+      'type frame without its buffer frame',
+      'buffer frame without a type frame',
+    ]);
+  });
+
+  it('takes key frames numbered after its last message, or the one before it, and no other', async () => {
+    const { world, lock } = setup();
+    const conn = await openConnection(world, lock, advance);
+    await sendPassword(conn);
+    const last = seqOf(conn.lastMessage().type);
+    // Two presses before the lock's answer to the first: both carry the same number.
+    await conn.send(typeFrame(DataTypeKeyData, last + 1), bufferFrame(1));
+    await conn.send(typeFrame(DataTypeKeyData, last + 1), bufferFrame(2));
+    await advance(50);
+    await conn.send(typeFrame(DataTypeKeyData, last + 9), bufferFrame(3));
+    await advance(50);
+    expect(lock.keysPressed).toEqual([1, 2]);
+    expect(lock.violations).toEqual([`key frame numbered ${last + 9}, expected ${last + 3}`]);
+    expect(conn.ctrl).toEqual([[DataCTRLNACK, last + 9, 0]]);
+  });
+
+  it('counts only an acknowledgement that copies the enrollment data number', async () => {
+    const { world, lock } = setup({ waitingForEnrollment: true, users: [] });
+    const conn = await openConnection(world, lock, advance);
+    await conn.send(typeFrame(DataTypeCommand, 1), bufferFrame(SystemCommandBeginDEP));
+    await advance(50);
+    const data = conn.lastMessage();
+    await write(conn, DATA_RX_TYPE_CHARACTERISTIC_UUID, [DataCTRLACK, seqOf(data.type) + 1, 0]);
+    await sendPassword(conn, make20BytePassword('abc'));
+    expect(lock.violations).toEqual([`acknowledgement numbered ${seqOf(data.type) + 1}`]);
+    expect(lock.users).toEqual([]);
   });
 });

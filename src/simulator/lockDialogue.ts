@@ -5,6 +5,7 @@ import { hasExpired } from '../credentials/expiry';
 import { byteArrayEquals, formatLockId, formatMacAddress } from '../credentials/lockRecord';
 import { seqOf, typeFrame } from '../link/frames';
 import {
+  BUFFER_FRAME_LENGTH,
   CommStateAccepted,
   CommStateBusy,
   CommStateDenied,
@@ -149,6 +150,11 @@ export interface SimulatedLock {
   /** Key codes received in programming mode, in order. */
   keysPressed: number[];
   connectCount: number;
+  /**
+   * Every frame the lock refused as malformed or out of sequence, as a short text. A careful
+   * lock NACKs such a frame; the record lets tests name what the app got wrong.
+   */
+  violations: string[];
 }
 
 export const DEFAULT_PASS_TIME_MS = 5000;
@@ -160,6 +166,11 @@ const KEYPAD_SLOTS = [
 const EXIT_SEQUENCE = [KEY_CODE_TK, 8, KEY_CODE_STAR];
 
 const bytes = (value: ArrayLike<number>): number[] => Array.from(value, (b) => b & 0xff);
+
+/** Frames the app writes: a 3-byte type frame, then its 20-byte buffer frame. */
+export const TYPE_FRAME_LENGTH = 3;
+/** The enrollment's begin command is always numbered 1. */
+export const BEGIN_SEQ = 1;
 
 export function noFaults(): LockFaults {
   return {
@@ -201,6 +212,7 @@ export function createSimulatedLock(options: SimulatedLockOptions): SimulatedLoc
     frames: [],
     keysPressed: [],
     connectCount: 0,
+    violations: [],
   };
 }
 
@@ -276,6 +288,8 @@ export interface LinkPort {
 export interface LockSession {
   notificationsEnabled(): void;
   received(characteristic: string, value: number[]): void;
+  /** The link is gone: a lock left in programming mode goes back, and locks again. */
+  linkEnded(): void;
 }
 
 function operationState(mode: LockMode): number {
@@ -296,9 +310,18 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
   let modeBeforeProgramming: LockMode | null = null;
   let programmingKeys: number[] = [];
   let cancelHangUp: (() => void) | null = null;
+  // The numbers of the lock's last two type frames: a key pressed before the app heard the
+  // lock's answer to the previous key still answers the frame before it.
+  let recentSeqs: number[] = [lastSentSeq, lastSentSeq];
+
+  const refuse = (what: string, seq: number): void => {
+    lock.violations.push(what);
+    sendCtrl(DataCTRLNACK, seq);
+  };
 
   const sendMessage = (dataType: number, buffer: number[]): void => {
     lastSentSeq = lock.seq;
+    recentSeqs = [recentSeqs[recentSeqs.length - 1], lastSentSeq];
     lock.seq = (lock.seq + 1) % 65536;
     const type = typeFrame(dataType, lastSentSeq);
     const copies = lock.faults.duplicateFrames ? 2 : 1;
@@ -361,10 +384,10 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
    * fault's busy status moves that number on.
    */
   const faultedOrOutOfSequence = (step: LockStep, seq: number): boolean => {
-    const inSequence = seq === (lastSentSeq + 1) % 65536;
+    const expected = (lastSentSeq + 1) % 65536;
     if (faulted(step, seq)) return true;
-    if (inSequence) return false;
-    sendCtrl(DataCTRLNACK, seq);
+    if (seq === expected) return false;
+    refuse(`${step} frame numbered ${seq}, expected ${expected}`, seq);
     return true;
   };
 
@@ -373,6 +396,7 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
     if (faulted('password', seq)) return;
     const answersData = enrollmentDataSeqs.has((seq + 65535) % 65536);
     if (enrollment !== 'acknowledged' || !answersData) {
+      if (!answersData) lock.violations.push(`enrollment password numbered ${seq}`);
       sendCtrl(DataCTRLNACK, seq);
       return;
     }
@@ -401,13 +425,17 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
 
   const onCommand = (seq: number, command: number): void => {
     if (command === SystemCommandBeginDEP) {
-      // The begin command always carries number 1; the lock acknowledges whatever it carries.
       if (faulted('begin', seq)) return;
+      // The begin command carries number 1 and nothing else, and is acknowledged as number 1.
+      if (seq !== BEGIN_SEQ) {
+        refuse(`begin command numbered ${seq}`, seq);
+        return;
+      }
       if (!lock.waitingForEnrollment) {
         sendCtrl(DataCTRLNACK, seq);
         return;
       }
-      sendCtrl(DataCTRLACK, seq);
+      sendCtrl(DataCTRLACK, BEGIN_SEQ);
       const data = [...lock.mac, 0, ...lock.lockId, 0, ...lock.enrollSlot];
       sendMessage(DataTypeEnrollmentData, data.slice(0, lock.enrollmentDataLength));
       enrollmentDataSeqs.add(lastSentSeq);
@@ -435,6 +463,10 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
 
   const onKey = (seq: number, code: number): void => {
     if (faulted('keyData', seq)) return;
+    if (!recentSeqs.some((sent) => (sent + 1) % 65536 === seq)) {
+      refuse(`key frame numbered ${seq}, expected ${(lastSentSeq + 1) % 65536}`, seq);
+      return;
+    }
     // Only an unlocked user with a programming slot reaches the keypad; others are ignored.
     if (!user || !hasKeypadSlot(user)) return;
     if (modeBeforeProgramming === null) {
@@ -469,11 +501,20 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
         onKey(seq, buffer[0] ?? 0);
         break;
       default:
-        sendCtrl(DataCTRLNACK, seq);
+        refuse(`message of type ${type[0]}`, seq);
     }
   };
 
   return {
+    linkEnded() {
+      cancelHangUp?.();
+      cancelHangUp = null;
+      if (modeBeforeProgramming !== null) {
+        lock.mode = modeBeforeProgramming;
+        modeBeforeProgramming = null;
+      }
+      if (lock.mode === 'normal') lock.lockedState = LockedStateLocked;
+    },
     notificationsEnabled() {
       if (!lock.faults.noKeyFrame) {
         key = port.randomBytes(20);
@@ -483,18 +524,38 @@ export function createLockSession(lock: SimulatedLock, port: LinkPort): LockSess
     },
     received(characteristic, value) {
       if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID) {
-        if (value[0] === DataCTRLACK && value.length === 3) {
+        if (value.length !== TYPE_FRAME_LENGTH) {
+          pendingType = null;
+          refuse(`type frame of ${value.length} bytes`, seqOf(value));
+          return;
+        }
+        if (pendingType) {
+          // The lock pairs a buffer with the type frame just before it: one went missing.
+          lock.violations.push('type frame without its buffer frame');
+        }
+        if (value[0] === DataCTRLACK) {
+          pendingType = null;
           // The app's acknowledgement of the enrollment data; no buffer follows it.
           if (faulted('enrollmentAck', seqOf(value))) return;
-          if (enrollment === 'dataSent' && enrollmentDataSeqs.has(seqOf(value))) {
-            enrollment = 'acknowledged';
+          if (!enrollmentDataSeqs.has(seqOf(value))) {
+            lock.violations.push(`acknowledgement numbered ${seqOf(value)}`);
+            return;
           }
+          if (enrollment === 'dataSent') enrollment = 'acknowledged';
           return;
         }
         pendingType = value;
-      } else if (characteristic === DATA_RX_BUFFER_CHARACTERISTIC_UUID && pendingType) {
+      } else if (characteristic === DATA_RX_BUFFER_CHARACTERISTIC_UUID) {
         const type = pendingType;
         pendingType = null;
+        if (!type) {
+          lock.violations.push('buffer frame without a type frame');
+          return;
+        }
+        if (value.length !== BUFFER_FRAME_LENGTH) {
+          refuse(`buffer frame of ${value.length} bytes`, seqOf(type));
+          return;
+        }
         onMessage(type, value);
       }
     },

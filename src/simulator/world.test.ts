@@ -107,7 +107,7 @@ describe('scanning', () => {
     expect(other).toEqual([]);
   });
 
-  it('leaves out a lock out of range, which cannot connect either', async () => {
+  it('leaves out a lock out of range', async () => {
     const world = twoLocks();
     const [far] = world.locks;
     world.setInRange(far, false);
@@ -117,8 +117,6 @@ describe('scanning', () => {
       '02:02:02:02:02:02',
       '02:02:02:02:02:02',
     ]);
-    const { error } = await settle(world.createCentral().connectToDevice(far.deviceId));
-    expect(error).toBeInstanceOf(Error);
   });
 
   it('stops through any handle', async () => {
@@ -163,8 +161,47 @@ describe('connections', () => {
     const { value } = await settle(central.connectToDevice(lock.deviceId));
     expect(value?.id).toBe(lock.deviceId);
     expect(await central.isDeviceConnected(lock.deviceId)).toBe(true);
-    expect(await central.connectedDevices([TARNIK_DATA_SERVICE_UUID])).toHaveLength(1);
+    // Listed among the devices offering the service once the services are known.
+    expect(await central.connectedDevices([TARNIK_DATA_SERVICE_UUID])).toEqual([]);
+    await settle(central.discoverAllServicesAndCharacteristicsForDevice(lock.deviceId));
+    expect(await central.connectedDevices([TARNIK_DATA_SERVICE_UUID])).toMatchObject([
+      { id: lock.deviceId },
+    ]);
     expect((await settle(central.readRSSIForDevice(lock.deviceId))).value?.rssi).toBe(-80);
+    expect(lock.connectCount).toBe(1);
+  });
+
+  it('keeps connecting to a lock out of range until cancelled, as a phone does', async () => {
+    const world = twoLocks();
+    const [far] = world.locks;
+    world.setInRange(far, false);
+    const central = world.createCentral();
+    let outcome: string | null = null;
+    central.connectToDevice(far.deviceId).then(
+      () => (outcome = 'connected'),
+      (error: Error) => (outcome = error.message),
+    );
+    await advance(120000);
+    expect(outcome).toBeNull();
+    expect(world.openCounts().pendingConnects).toBe(1);
+    await settle(central.cancelDeviceConnection(far.deviceId));
+    expect(outcome).toBe('Operation was cancelled');
+    expect(world.openCounts()).toMatchObject({ pendingConnects: 0, links: 0 });
+
+    // Still waiting when the lock comes back: the attempt goes through then.
+    const again = central.connectToDevice(far.deviceId);
+    await advance(5000);
+    world.setInRange(far, true);
+    expect((await settle(again)).value?.id).toBe(far.deviceId);
+  });
+
+  it('refuses to connect a device already connected', async () => {
+    const world = twoLocks();
+    const [lock] = world.locks;
+    const central = world.createCentral();
+    await settle(central.connectToDevice(lock.deviceId));
+    const { error } = await settle(world.createCentral().connectToDevice(lock.deviceId));
+    expect(error?.message).toBe(`Device ${lock.deviceId} is already connected`);
     expect(lock.connectCount).toBe(1);
   });
 

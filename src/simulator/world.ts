@@ -73,8 +73,20 @@ export interface SimulatedWorld {
   monitorCount(lock: SimulatedLock): number;
   /** Open adapter-state subscriptions. */
   stateSubscriptionCount(): number;
+  /** What is open in the world now: links, connects under way, monitors, the scan. */
+  openCounts(): OpenCounts;
+  /** Calls `listener` once when the device's current link ends; false when it has none. */
+  onLinkEnd(deviceId: string, listener: () => void): boolean;
   /** How many central handles were made, and scans started. */
   readonly stats: { centrals: number; scans: number };
+}
+
+export interface OpenCounts {
+  links: number;
+  pendingConnects: number;
+  monitors: number;
+  scans: number;
+  stateSubscriptions: number;
 }
 
 const NOTIFYING = new Set([
@@ -109,6 +121,7 @@ interface Link {
   pumping: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
   failPending: Set<(error: Error) => void>;
+  endListeners: (() => void)[];
   closed: boolean;
 }
 
@@ -132,7 +145,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
   const locks: SimulatedLock[] = [];
   const stateListeners = new Set<(state: AdapterState) => void>();
   const links = new Map<string, Link>();
-  const pendingConnects = new Map<string, { fail: (e: Error) => void }>();
+  const pendingConnects = new Map<string, { fail: (e: Error) => void; retry: () => void }>();
   const known = new Set<string>();
   const stats = { centrals: 0, scans: 0 };
   let adapter: AdapterState = options.adapterState ?? 'PoweredOn';
@@ -269,6 +282,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
       pumping: false,
       timers: new Set(),
       failPending: new Set(),
+      endListeners: [],
       closed: false,
     };
     links.set(lock.deviceId, link);
@@ -282,6 +296,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     if (link.closed) return;
     link.closed = true;
     links.delete(link.lock.deviceId);
+    link.session.linkEnded();
     for (const timer of link.timers) clearTimeout(timer);
     link.timers.clear();
     link.outbox = [];
@@ -292,6 +307,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     link.monitors = [];
     for (const m of monitors) m.active = false;
     later(() => monitors.forEach((m) => m.listener(error(), null)));
+    link.endListeners.splice(0).forEach((listener) => listener());
   }
 
   /** A promise settled after the latency unless the link ends first. */
@@ -370,7 +386,9 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
       },
 
       async connectedDevices(serviceUUIDs) {
-        return offersService(serviceUUIDs) ? [...links.values()].map((l) => record(l.lock)) : [];
+        // The phone knows which services a device offers only once they have been discovered.
+        if (!offersService(serviceUUIDs)) return [];
+        return [...links.values()].filter((l) => l.discovered).map((l) => record(l.lock));
       },
 
       connectToDevice(deviceId) {
@@ -380,34 +398,39 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
             later(() => reject(new Error('BluetoothLE is powered off')));
             return;
           }
-          const existing = links.get(deviceId);
-          if (existing) {
-            later(() => resolve(record(existing.lock)));
+          if (links.has(deviceId)) {
+            later(() => reject(new Error(`Device ${deviceId} is already connected`)));
             return;
           }
           let settled = false;
+          let timer: ReturnType<typeof setTimeout> | null = null;
           const fail = (error: Error) => {
             if (settled) return;
             settled = true;
-            clearTimeout(timer);
+            if (timer) clearTimeout(timer);
             reject(error);
           };
-          const delay = lock?.faults.connectDelayMs ?? latency;
-          const timer = setTimeout(() => {
-            if (settled) return;
-            settled = true;
-            pendingConnects.delete(deviceId);
-            if (!lock || !lock.inRange) {
-              reject(new Error(`Device ${deviceId} connection failed`));
-            } else if (lock.faults.connectErrors > 0) {
-              lock.faults.connectErrors -= 1;
-              reject(new Error(`Device ${deviceId} connection failed`));
-            } else {
-              resolve(record(openLink(lock).lock));
-            }
-          }, delay);
+          // A phone's stack keeps trying a device it cannot hear until the app cancels; the
+          // attempt goes through once the lock is back in range.
+          const attempt = () => {
+            if (settled || timer) return;
+            timer = setTimeout(() => {
+              timer = null;
+              if (settled) return;
+              if (!lock || !lock.inRange) return;
+              settled = true;
+              pendingConnects.delete(deviceId);
+              if (lock.faults.connectErrors > 0) {
+                lock.faults.connectErrors -= 1;
+                reject(new Error(`Device ${deviceId} connection failed`));
+              } else {
+                resolve(record(openLink(lock).lock));
+              }
+            }, lock?.faults.connectDelayMs ?? latency);
+          };
           pendingConnects.get(deviceId)?.fail(new Error(CANCELLED_MESSAGE));
-          pendingConnects.set(deviceId, { fail });
+          pendingConnects.set(deviceId, { fail, retry: attempt });
+          if (lock?.inRange) attempt();
         });
       },
 
@@ -541,6 +564,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
       lock.inRange = inRange;
       const link = links.get(lock.deviceId);
       if (!inRange && link) closeLink(link);
+      if (inRange) pendingConnects.get(lock.deviceId)?.retry();
     },
     failNextScan() {
       failScan = true;
@@ -554,6 +578,22 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     isScanning: () => scan !== null,
     monitorCount: (lock) => links.get(lock.deviceId)?.monitors.filter((m) => m.active).length ?? 0,
     stateSubscriptionCount: () => stateListeners.size,
+    onLinkEnd(deviceId, listener) {
+      const link = links.get(deviceId);
+      if (!link) return false;
+      link.endListeners.push(listener);
+      return true;
+    },
+    openCounts: () => ({
+      links: links.size,
+      pendingConnects: pendingConnects.size,
+      monitors: [...links.values()].reduce(
+        (n, link) => n + link.monitors.filter((m) => m.active).length,
+        0,
+      ),
+      scans: scan ? 1 : 0,
+      stateSubscriptions: stateListeners.size,
+    }),
     stats,
   };
 }

@@ -15,7 +15,7 @@ import {
   type Action,
   type ActionOf,
 } from '../../core/actions';
-import { takeLatestSafe } from '../../core/sagaGuards';
+import { takeLatestSafe } from '../../core/sagas/sagaGuards';
 
 export const ELAPSED_TICK_MS = 1000;
 

@@ -8,7 +8,7 @@ import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
-import { enrollSaga } from '../../link/enrollSaga';
+import { enrollSaga } from '../../link/sagas/enrollSaga';
 import type { DeviceRecord } from '../../platform/central';
 import {
   addFault,

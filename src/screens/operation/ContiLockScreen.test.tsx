@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
 import { setAlertMessage } from '../../core/creators';
-import { LOCK_STATE_UNLOCKED } from '../../core/lockStates';
+import { LOCK_STATE_UNLOCKED } from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
@@ -13,8 +13,8 @@ import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeASCIIPassword } from '../../link/profile';
 import { elapsedSaga } from '../../link/sagas/elapsedSaga';
-import { toggleSaga } from '../../link/toggleSaga';
-import { unlockSaga } from '../../link/unlockSaga';
+import { toggleSaga } from '../../link/sagas/toggleSaga';
+import { unlockSaga } from '../../link/sagas/unlockSaga';
 import { createDefaultWorld, defaultLockRecords, type SimulatedWorld } from '../../simulator';
 import { ContiLockScreen } from './ContiLockScreen';
 

@@ -6,7 +6,7 @@ import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_LOCKED,
   LOCK_STATE_UNLOCKED,
-} from '../../core/lockStates';
+} from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';

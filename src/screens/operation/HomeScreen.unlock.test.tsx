@@ -9,7 +9,7 @@ import {
   expectNoSecretsInLogs,
   PASSWORD,
   type FixtureOptions,
-} from '../../link/testing/lockRunFixture';
+} from '../../link/sagas/testing/lockRunFixture';
 import { addFault } from '../../simulator';
 import { HomeScreen } from './HomeScreen';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
 import { unlock } from '../../core/creators';
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../core/lockStates';
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import type { recordingDialogs } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
@@ -12,7 +12,7 @@ import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   type LockRunFixture,
-} from '../../link/testing/lockRunFixture';
+} from '../../link/sagas/testing/lockRunFixture';
 import { EXIT_ALERT_MESSAGE, KeyPadScreen } from './KeyPadScreen';
 
 let shown: { name: string }[];

@@ -9,7 +9,7 @@ import {
   LOCK_UI_STATE_UNLOCKING,
   LOCK_STATE_UNLOCKED,
   type LockUIState,
-} from '../../core/lockStates';
+} from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
@@ -17,7 +17,10 @@ import { renderScreen } from '../../core/testing/renderScreen';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { DataTypeASCIIPassword } from '../../link/profile';
-import { createLockRunFixture, expectNoSecretsInLogs } from '../../link/testing/lockRunFixture';
+import {
+  createLockRunFixture,
+  expectNoSecretsInLogs,
+} from '../../link/sagas/testing/lockRunFixture';
 import { defaultLockRecords } from '../../simulator';
 import { LockScreen } from './LockScreen';
 

@@ -8,7 +8,7 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../core/lockStates';
+} from '../../../base/lockStates';
 import { usePlatform } from '../../../core/PlatformContext';
 
 /** The states worth saying, with the words the button shows for them. */

@@ -3,19 +3,19 @@
 // calls; each source holds its own timer, subscriptions and pairing lists while it is open. The
 // central handle is always an argument, so nothing here imports a native module.
 
-import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
+import { buffers, END, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, takeMaybe } from 'redux-saga/effects';
 
-import { debugLog } from '../core/debugLog';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
+import { logger } from '../../core/logger';
+import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
 import {
   formatLockId,
   formatMacAddress,
   isEmpty,
   type LockRecord,
-} from '../credentials/lockRecord';
-import type { BleCentral, DeviceRecord, Subscription } from '../platform/central';
-import { initialPairingState, pairNotification, type NotificationItem } from './frames';
+} from '../../credentials/lockRecord';
+import type { BleCentral, DeviceRecord, Subscription } from '../../platform/central';
+import { initialPairingState, pairNotification, type NotificationItem } from '../frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
@@ -23,10 +23,10 @@ import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
-} from './profile';
-import { txLine } from './trafficLog';
+} from '../profile';
+import { txLine } from '../trafficLog';
 
-export type { NotificationItem } from './frames';
+export type { NotificationItem } from '../frames';
 
 export const POWER_CHECK_MS = 1000;
 export const SCAN_LIMIT_MS = 30000;
@@ -39,26 +39,62 @@ export type ScanItem = { kind: 'rssi'; rssi: number } | { kind: 'device'; device
 export type LogHandoff = (line: string) => void;
 
 export const UNKNOWN_ERROR = 'unknown error!';
+export const LINK_GONE = 'the link went down during the message';
 
 function logFailure(what: string) {
-  return (error: unknown) => debugLog('error:', what, error);
+  return (error: unknown) => logger.error('error:', what, error);
 }
 
-/** The connected device with this id: the one already connected, or a fresh connection. */
-export async function connectToDevice(
+/** A connected device, and whether the connection was already up before this call. */
+export interface Connected {
+  device: DeviceRecord;
+  alreadyConnected: boolean;
+}
+
+/**
+ * The connected device with this id: the one already connected, or a fresh connection. Each
+ * platform call is a step of its own, so a cancel between them issues nothing more. A connect
+ * under way when the caller gives up is cancelled; and should the platform connect anyway, that
+ * connection, which nobody holds, is cancelled as soon as it is made.
+ */
+export function* connectOrJoin(central: BleCentral, deviceId: string): SagaIterator<Connected> {
+  const connected: boolean = yield call([central, central.isDeviceConnected], deviceId);
+  if (connected) {
+    const devices: DeviceRecord[] = yield call(
+      [central, central.connectedDevices],
+      [TARNIK_DATA_SERVICE_UUID],
+    );
+    const device = devices.find((d) => d.id === deviceId);
+    if (!device) throw new Error(UNKNOWN_ERROR);
+    return { device, alreadyConnected: true };
+  }
+  const connecting = central.connectToDevice(deviceId);
+  let settled = false;
+  try {
+    const device: DeviceRecord = yield call(() => connecting);
+    settled = true;
+    return { device, alreadyConnected: false };
+  } catch (error) {
+    settled = true;
+    throw error;
+  } finally {
+    if (!settled) {
+      cancelConnection(central, deviceId);
+      connecting.then(
+        () => cancelConnection(central, deviceId),
+        () => undefined,
+      );
+    }
+  }
+}
+
+/** `connectOrJoin`, giving only the device. */
+export function* connectToDevice(
   central: BleCentral,
   deviceId: string,
-): Promise<DeviceRecord> {
-  const connected = await central.isDeviceConnected(deviceId);
-  if (!connected) {
-    return central.connectToDevice(deviceId);
-  }
-  const devices = await central.connectedDevices([TARNIK_DATA_SERVICE_UUID]);
-  const device = devices.find((d) => d.id === deviceId);
-  if (!device) {
-    throw new Error(UNKNOWN_ERROR);
-  }
-  return device;
+): SagaIterator<DeviceRecord> {
+  const connected: Connected = yield call(connectOrJoin, central, deviceId);
+  return connected.device;
 }
 
 /** Asks the central to drop a connection, or abandon one under way, without waiting for it. */
@@ -227,6 +263,26 @@ export function scanBLEChannel(central: BleCentral): EventChannel<DeviceRecord> 
   });
 }
 
+/** How long closing a dialogue waits for the "is it connected?" answer. */
+export const CONNECTION_QUERY_LIMIT_MS = 1000;
+
+/**
+ * Whether the device is still connected, for a clean-up that must not leave a link behind: a
+ * query that fails, or gives no answer within its limit, cannot say the link is down, so it
+ * counts as connected.
+ */
+function stillConnected(central: BleCentral, deviceId: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), CONNECTION_QUERY_LIMIT_MS);
+  });
+  const answer = central.isDeviceConnected(deviceId).catch((error: unknown) => {
+    logFailure('connection query')(error);
+    return true;
+  });
+  return Promise.race([answer, unanswered]).finally(() => clearTimeout(timer));
+}
+
 const MONITORED = [
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
@@ -273,7 +329,7 @@ export function charecteriscsNotifChannel(
         (error, value) => {
           if (ended) return;
           if (error) {
-            debugLog('monitor error', charUUID, error.message);
+            logger.error('monitor error', charUUID, error.message);
             removeMonitor(charUUID);
             end();
             return;
@@ -306,8 +362,7 @@ export function charecteriscsNotifChannel(
     return () => {
       ended = true;
       for (const charUUID of [...monitors.keys()]) removeMonitor(charUUID);
-      central
-        .isDeviceConnected(device.id)
+      stillConnected(central, device.id)
         .then((connected) =>
           connected ? central.cancelDeviceConnection(device.id).then(() => undefined) : undefined,
         )
@@ -330,7 +385,7 @@ export async function writeToChar(
 ): Promise<void> {
   const frame = Array.from(bytes, (b) => b & 0xff);
   const line = txLine(charUUID, frame, keyMaterial);
-  debugLog(line);
+  logger.debug(line);
   log?.(line);
   await central.writeCharacteristicWithoutResponseForDevice(
     device.id,
@@ -343,7 +398,9 @@ export async function writeToChar(
 /**
  * Writes a type frame and, once that write has completed, its 20-byte buffer frame; gives the two
  * log lines. One promise, so a saga cancelled between the writes still completes the message it
- * started: the lock never sees a type frame without its buffer.
+ * started: the lock never sees a type frame without its buffer. The buffer goes out only while
+ * `onSameLink` holds: a type frame answered after its link went down must not have its buffer
+ * land on the next connection to the device.
  */
 export async function writeMessage(
   central: BleCentral,
@@ -351,12 +408,14 @@ export async function writeMessage(
   type: readonly number[],
   buffer: ArrayLike<number>,
   keyMaterial = false,
+  onSameLink: () => boolean = () => true,
 ): Promise<string[]> {
   const lines: string[] = [];
   const handoff: LogHandoff = (line) => {
     lines.push(line);
   };
   await writeToChar(central, device, DATA_RX_TYPE_CHARACTERISTIC_UUID, type, handoff);
+  if (!onSameLink()) throw new Error(LINK_GONE);
   await writeToChar(
     central,
     device,

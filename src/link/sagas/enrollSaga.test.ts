@@ -1,23 +1,27 @@
-import * as A from '../core/actions';
+import * as A from '../../core/actions';
 import {
   cancelEnroll,
   enrollmentInfoEntered,
   startBLEScan,
   startEnroll,
   stopBLEScan,
-} from '../core/creators';
-import { createTestApp, type TestApp } from '../core/testing/createTestApp';
-import type { LockRecord } from '../credentials/lockRecord';
-import { make20BytePassword } from '../credentials/passwordBlock';
-import type { DeviceRecord } from '../platform/central';
-import { addFault, type SimulatedLock, type SimulatedLockOptions } from '../simulator/lockDialogue';
-import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
+} from '../../core/creators';
+import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { make20BytePassword } from '../../credentials/passwordBlock';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import {
+  addFault,
+  type SimulatedLock,
+  type SimulatedLockOptions,
+} from '../../simulator/lockDialogue';
+import { createSimulatedWorld, type SimulatedWorld } from '../../simulator/world';
 import { enrollSaga } from './enrollSaga';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEnrollmentData,
-} from './profile';
+} from '../profile';
 
 const MAC = [0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13];
 const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];
@@ -26,9 +30,15 @@ const SLOT = [0x70, 0x01, 0x05, 0x06];
 let world: SimulatedWorld;
 let app: TestApp;
 
-function start(locks: SimulatedLockOptions[], powered = true) {
+function start(
+  locks: SimulatedLockOptions[],
+  powered = true,
+  radio?: (inner: BleCentral) => BleCentral,
+) {
   world = createSimulatedWorld({ locks, adapterState: powered ? 'PoweredOn' : 'PoweredOff' });
-  app = createTestApp({ platform: { createCentral: world.createCentral }, sagas: [enrollSaga] });
+  const simulated = world.createCentral;
+  const createCentral = radio ? () => radio(simulated()) : simulated;
+  app = createTestApp({ platform: { createCentral }, sagas: [enrollSaga] });
 }
 
 const waitingLock = (extra: Partial<SimulatedLockOptions> = {}): SimulatedLockOptions => ({
@@ -242,32 +252,37 @@ describe('enrollment', () => {
     expect(app.getState().enrolling.failed).toBe(true);
   });
 
-  it('does nothing with Bluetooth off', async () => {
+  it('with Bluetooth off scans nothing, and fails the enrollment at once', async () => {
     start([waitingLock()], false);
     const lock = world.locks[0];
     app.dispatch(startEnroll(deviceOf(lock)));
     app.dispatch(startBLEScan());
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(outcomes()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(outcomes()).toEqual([A.ENROLL_FAILED]);
+    expect(app.getState().enrolling.failed).toBe(true);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(outcomes()).toEqual([A.ENROLL_FAILED]);
     expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
     expect(lock.connectCount).toBe(0);
     expect(world.stats.scans).toBe(0);
     expect(world.stateSubscriptionCount()).toBe(0);
   });
 
-  it('gives up silently at 60000 ms with the user still in the prompt', async () => {
+  it('gives up at 60000 ms with the user still in the prompt, and says it failed', async () => {
     start([waitingLock()]);
     const lock = world.locks[0];
     app.dispatch(startEnroll(deviceOf(lock)));
     await jest.advanceTimersByTimeAsync(59000);
     expect(world.isConnected(lock)).toBe(true);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(world.isConnected(lock)).toBe(false);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_FAILED]);
     const written = toLock(lock).length;
 
     app.dispatch(enrollmentInfoEntered({ lockName: 'Late', password: 'abc' }));
     await jest.advanceTimersByTimeAsync(1000);
-    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO]);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_FAILED]);
     expect(toLock(lock)).toHaveLength(written);
   });
 
@@ -297,6 +312,62 @@ describe('enrollment', () => {
     expect(outcomes()).toEqual([]);
   });
 
+  it.each([
+    ['before the enrollment data', 'begin'],
+    ['after the password', 'password'],
+  ] as const)('fails at once when the lock drops the link %s', async (_case, step) => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    addFault(lock, step, 'drop');
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    if (step === 'password')
+      app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcomes().filter((t) => t !== A.PROMPT_FOR_ENROLLMENT_INFO)).toEqual([A.ENROLL_FAILED]);
+    expect(app.getState().enrolling.failed).toBe(true);
+    expect(world.isConnected(lock)).toBe(false);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(app.actionTypes(A.ENROLL_FAILED)).toHaveLength(1);
+  });
+
+  it('issues no connect when cancelled during the "is it connected?" query', async () => {
+    start([waitingLock()], true, (inner) => ({
+      ...inner,
+      isDeviceConnected: (id) =>
+        new Promise((resolve, reject) => {
+          setTimeout(() => inner.isDeviceConnected(id).then(resolve, reject), 300);
+        }),
+    }));
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(100);
+    app.dispatch(cancelEnroll());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(lock.connectCount).toBe(0);
+    expect(outcomes()).toEqual([]);
+  });
+
+  it('lets go of a connection that completes after the enrollment was cancelled', async () => {
+    // A stack that cannot abandon a connect under way: the cancel finds nothing to cancel.
+    start([waitingLock()], true, (inner) => ({
+      ...inner,
+      cancelDeviceConnection: async (id) => {
+        if (!(await inner.isDeviceConnected(id))) throw new Error(`Device ${id} is not connected`);
+        return inner.cancelDeviceConnection(id);
+      },
+    }));
+    const lock = world.locks[0];
+    lock.faults.connectDelayMs = 2000;
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(1000);
+    app.dispatch(cancelEnroll());
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(lock.connectCount).toBe(1);
+    expect(world.isConnected(lock)).toBe(false);
+    expect(outcomes()).toEqual([]);
+  });
+
   it('lets a second START_ENROLL replace the first', async () => {
     start([waitingLock(), waitingLock({ mac: [1, 2, 3, 4, 5, 6], lockId: [5, 6, 7, 8] })]);
     const [first, second] = world.locks;
@@ -313,6 +384,8 @@ describe('enrollment', () => {
     ]);
     expect(first.users).toEqual([]);
     expect(second.users).toHaveLength(1);
+    // The replaced run reports nothing.
+    expect(app.actionTypes(A.ENROLL_FAILED)).toEqual([]);
   });
 });
 
@@ -341,6 +414,18 @@ describe('scan for locks', () => {
     expect(app.getState().scannedLocks).toHaveLength(2);
     // A fresh handle for each scan and each stop.
     expect(world.stats.centrals).toBe(3);
+  });
+
+  it('never starts a scan stopped while the adapter is still being checked', async () => {
+    start([{ mac: MAC, lockId: LOCK_ID }], false);
+    world.setPoweredOn(true, 500);
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(200);
+    app.dispatch(stopBLEScan());
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(world.isScanning()).toBe(false);
+    expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
+    expect(world.stateSubscriptionCount()).toBe(0);
   });
 
   it('ends on a scan error', async () => {

@@ -4,7 +4,7 @@
 // after the lock has dropped the link.
 
 import type { SagaIterator } from 'redux-saga';
-import { call, cancelled, delay, getContext, put } from 'redux-saga/effects';
+import { call, cancelled, delay, getContext } from 'redux-saga/effects';
 
 import {
   CHANGE_TO_NORMAL_MODE,
@@ -12,20 +12,18 @@ import {
   TOGGLE_LOCK,
   TOGGLE_UNLOCK,
   UNLOCK_SUCCEEDED,
-  type Action,
-} from '../core/actions';
+} from '../../core/actions';
 import {
   LOCK_STATE_LOCKED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   type LockState,
-} from '../core/lockStates';
-import { takeLatestSafe } from '../core/sagaGuards';
-import type { ByteLike, LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
-import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { answerTypeFrame, bufferFrame } from './frames';
-import { createLinkSession, keypadSaga, type LinkSession } from './keypadSaga';
+} from '../../base/lockStates';
+import { takeLatestSafe } from '../../core/sagas/sagaGuards';
+import type { ByteLike, LockRecord } from '../../credentials/lockRecord';
+import type { MessageQueue } from './messageQueue';
+import { PLATFORM, type AppPlatform } from '../../platform/platform';
+import { answerTypeFrame, bufferFrame } from '../frames';
 import {
   DataTypeCommand,
   LockedStateLocked,
@@ -33,19 +31,18 @@ import {
   OperationStateToggleLockStateOperation,
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
-} from './profile';
+} from '../profile';
+import { keypadSaga } from './keypadSaga';
 import {
-  attemptOnce,
   isUnlockedState,
-  logEvent,
-  putLockState,
+  reportSuccess,
   runDialogue,
-  runLockOperation,
   sendMessage,
-  unlockProgress,
   type DialoguePlan,
-  type RunPlan,
-} from './unlockSaga';
+} from './lockDialogue';
+import { attemptOnce, runLockOperation, type RunPlan } from './lockRun';
+import { logEvent, putLockState } from './runEvents';
+import { createLinkSession, type AttemptLink, type LinkRun, type LinkSession } from './session';
 
 export type ToggleCommand = 'LOCK' | 'UNLOCK';
 
@@ -77,20 +74,17 @@ export const NORMAL_MODE_ALERT = {
   okAction: CHANGE_TO_NORMAL_MODE,
 };
 
-/** The same ring as an unlock's. */
-export const toggleProgress = unlockProgress;
-
 /**
  * The frame dialogue of a toggle: the first ready status after the key gets the keyed
  * credential, the next one the command, and later ones report the locked state.
  */
 export function* tryToggling(
-  session: LinkSession,
-  device: DeviceRecord,
+  run: LinkRun,
+  attempt: AttemptLink,
+  connection: MessageQueue,
   password: ByteLike,
   command: ToggleCommand,
 ): SagaIterator {
-  yield call(logEvent, `trying to ${command.toLowerCase()}...`);
   let commandSent = false;
   const plan: DialoguePlan = {
     mode: OperationStateToggleLockStateOperation,
@@ -100,8 +94,7 @@ export function* tryToggling(
       if (!commandSent) {
         yield call(
           sendMessage,
-          session.central,
-          device,
+          connection,
           answerTypeFrame(DataTypeCommand, txType),
           bufferFrame(COMMANDS[command].systemCommand),
         );
@@ -109,15 +102,18 @@ export function* tryToggling(
         return;
       }
       // Either report counts whatever was asked: the run's race takes what comes.
-      if (isUnlockedState(status.lockedState)) yield put<Action>({ type: UNLOCK_SUCCEEDED });
-      if (status.lockedState === LockedStateLocked) yield put<Action>({ type: LOCK_SUCCEEDED });
+      if (isUnlockedState(status.lockedState)) yield call(reportSuccess, attempt, UNLOCK_SUCCEEDED);
+      if (status.lockedState === LockedStateLocked) {
+        yield call(reportSuccess, attempt, LOCK_SUCCEEDED);
+      }
     },
   };
   try {
-    yield call(runDialogue, session, device, password, plan);
+    yield call(logEvent, `trying to ${command.toLowerCase()}...`);
+    yield call(runDialogue, run, attempt, connection, password, plan);
   } finally {
     try {
-      if (!(yield cancelled()) && session.done && command === 'LOCK') {
+      if (!(yield cancelled()) && run.done && command === 'LOCK') {
         yield delay(LOCKED_HOLD_MS);
       }
     } finally {
@@ -129,12 +125,13 @@ export function* tryToggling(
 
 /** One toggle attempt, waiting for the state the command asks for. */
 export function* toggleOnce(
-  session: LinkSession,
+  run: LinkRun,
+  attempt: AttemptLink,
   lock: LockRecord,
   command: ToggleCommand,
 ): SagaIterator {
-  yield call(attemptOnce, session, lock, {
-    dialogue: (device) => tryToggling(session, device, lock.password, command),
+  yield call(attemptOnce, run, attempt, lock, {
+    dialogue: (connection) => tryToggling(run, attempt, connection, lock.password, command),
     success: COMMANDS[command].success,
     reached: COMMANDS[command].reached,
   });
@@ -142,8 +139,7 @@ export function* toggleOnce(
 
 function planFor(command: ToggleCommand): RunPlan {
   return {
-    progress: toggleProgress,
-    attempt: (session, lock) => toggleOnce(session, lock, command),
+    attempt: (run, attempt, lock) => toggleOnce(run, attempt, lock, command),
     awaitsLocked: true,
   };
 }

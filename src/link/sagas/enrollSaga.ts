@@ -3,18 +3,7 @@
 // stores the lock on the lock's acknowledgement. A fresh central handle for every run.
 
 import { END, type EventChannel, type SagaIterator } from 'redux-saga';
-import {
-  call,
-  cancelled,
-  delay,
-  fork,
-  getContext,
-  put,
-  race,
-  select,
-  take,
-  takeMaybe,
-} from 'redux-saga/effects';
+import { call, delay, getContext, put, race, select, take, takeMaybe } from 'redux-saga/effects';
 
 import {
   BLE_LOCK_FOUND,
@@ -28,15 +17,15 @@ import {
   STOP_BLE_SCAN,
   type Action,
   type ActionOf,
-} from '../core/actions';
-import { addLock, updateLock } from '../core/creators';
-import type { AppState } from '../core/appState';
-import { debugLog } from '../core/debugLog';
-import { takeEverySafe, takeLatestSafe } from '../core/sagaGuards';
-import { findLockIndex, type LockRecord } from '../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord } from '../platform/central';
-import { PLATFORM, type AppPlatform } from '../platform/platform';
+} from '../../core/actions';
+import { addLock, updateLock } from '../../core/creators';
+import type { AppState } from '../../core/appState';
+import { logger } from '../../core/logger';
+import { takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
+import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import { PLATFORM, type AppPlatform } from '../../platform/platform';
 import {
   ackFrame,
   BEGIN_COMMAND_SEQ,
@@ -46,7 +35,7 @@ import {
   seqOf,
   typeFrame,
   type NotificationItem,
-} from './frames';
+} from '../frames';
 import {
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataCTRLACK,
@@ -58,7 +47,7 @@ import {
   DataTypeLockStatus,
   CommStateReady,
   SystemCommandBeginDEP,
-} from './profile';
+} from '../profile';
 import {
   cancelConnection,
   charecteriscsNotifChannel,
@@ -70,6 +59,7 @@ import {
   writeMessage,
   writeToChar,
 } from './transport';
+import type { AttemptLink } from './session';
 
 /** The whole enrollment, the user's time in the prompt included. */
 export const ENROLL_LIMIT_MS = 60000;
@@ -96,8 +86,16 @@ function* newCentral(): SagaIterator<BleCentral> {
   return platform.createCentral();
 }
 
-/** Reports every advertisement of every lock around until the scan fails or a new scan starts. */
+/**
+ * Reports every advertisement of every lock around until the scan fails, a new scan starts or
+ * the scan is stopped. A stop that comes while the adapter is still being checked ends the run
+ * too, so the radio scan it asked to stop never starts.
+ */
 export function* scanForLocks(): SagaIterator {
+  yield race({ scan: call(reportLocksAround), stop: take(STOP_BLE_SCAN) });
+}
+
+function* reportLocksAround(): SagaIterator {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
   if (!on) return;
@@ -109,64 +107,92 @@ export function* scanForLocks(): SagaIterator {
       yield put<Action>({ type: BLE_LOCK_FOUND, payload: device });
     }
   } finally {
-    // Stops the radio scan when a new scan replaces this one.
+    // Stops the radio scan when a new scan or a stop ends this one.
     chan.close();
   }
 }
 
-/** Stops the scan in progress; the scan run keeps waiting on its silent source. */
+/** Stops the scan in progress, whichever handle started it. */
 export function* stopScanning(): SagaIterator {
   try {
     const central: BleCentral = yield call(newCentral);
     yield call([central, central.stopDeviceScan]);
   } catch (error) {
-    debugLog('error:', error);
+    logger.error('error:', error);
   }
 }
 
-/** One enrollment, bounded by the time limit and the user's cancel. */
+interface EnrollmentEnd {
+  timeout?: true;
+  cancel?: Action;
+  enroll?: boolean;
+}
+
+/**
+ * One enrollment, bounded by the time limit and the user's cancel. Every other end without
+ * success (the limit, Bluetooth off, a failed connect, the lock's NACK, the link dropping) is
+ * reported as a failure, so the screen never waits for a verdict that cannot come. A run
+ * replaced by a newer one is cancelled here and reports nothing.
+ */
 export function* runEnrollment(action: ActionOf<typeof START_ENROLL>): SagaIterator {
-  yield race({
+  const end: EnrollmentEnd = yield race({
     timeout: delay(ENROLL_LIMIT_MS),
     cancel: take(CANCEL_ENROLL),
     enroll: call(enrollDevice, action.payload.id),
   });
+  if (end.cancel || end.enroll) return;
+  yield put<Action>({ type: ENROLL_FAILED });
 }
 
-/** Connects to the picked lock and runs the dialogue until the lock acknowledges the password. */
-export function* enrollDevice(deviceId: string): SagaIterator {
+/**
+ * Connects to the picked lock and runs the dialogue until the lock acknowledges the password;
+ * gives whether it did. Until the dialogue's source is open the connection is closed here,
+ * however the run ends.
+ */
+export function* enrollDevice(deviceId: string): SagaIterator<boolean> {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
-  if (!on) return;
-  let dialogueStarted = false;
+  if (!on) return false;
+  const link: DialogueLink = { sourceOpen: false };
+  let linked = false;
   try {
     let device: DeviceRecord;
     try {
       device = yield call(connectToDevice, central, deviceId);
+      linked = true;
       yield call(discoverSvcsAndChars, central, device);
     } catch (error) {
-      debugLog('error:', error);
-      // A connection whose discovery failed would otherwise stay up with no one to close it.
-      cancelConnection(central, deviceId);
-      yield put<Action>({ type: ENROLL_FAILED });
-      return;
+      logger.error('error:', error);
+      return false;
     }
-    yield fork(tryEnrolling, central, device);
-    dialogueStarted = true;
-    yield take(ENROLL_SUCCEEDED);
+    const enrolled: boolean = yield call(tryEnrolling, central, device, link);
+    return enrolled;
   } finally {
-    // Cancelled while connecting or discovering: the dialogue that would disconnect never started.
-    if (!dialogueStarted && (yield cancelled())) cancelConnection(central, deviceId);
+    if (linked && !link.sourceOpen) cancelConnection(central, deviceId);
   }
 }
 
-/** The enrollment dialogue on one connection; its frames reach no traffic log. */
-export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIterator {
+/** Whether the enrollment dialogue's notification source is open, and so its to close. */
+type DialogueLink = Pick<AttemptLink, 'sourceOpen'>;
+
+/**
+ * The enrollment dialogue on one connection; gives whether the lock took the password. Its
+ * frames reach no traffic log.
+ */
+export function* tryEnrolling(
+  central: BleCentral,
+  device: DeviceRecord,
+  link: DialogueLink = { sourceOpen: false },
+): SagaIterator<boolean> {
   const chan: EventChannel<NotificationItem> = yield call(
     charecteriscsNotifChannel,
     central,
     device,
   );
+  link.sourceOpen = true;
+  // A message still under way when the dialogue ends must not finish on a later connection.
+  let linkUp = true;
+  const onThisLink = () => linkUp;
   const lock = newLockRecord();
   let key: number[] | null = null;
   let beginSent = false;
@@ -193,6 +219,8 @@ export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIt
                 device,
                 typeFrame(DataTypeCommand, BEGIN_COMMAND_SEQ),
                 bufferFrame(SystemCommandBeginDEP),
+                false,
+                onThisLink,
               );
               beginSeq = BEGIN_COMMAND_SEQ;
               beginSent = true;
@@ -224,6 +252,7 @@ export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIt
               typeFrame(DataTypeASCIIPassword, seq),
               encryptData(lock.password, key),
               true,
+              onThisLink,
             );
             passwordSeq = seq;
             passwordSent = true;
@@ -246,17 +275,17 @@ export function* tryEnrolling(central: BleCentral, device: DeviceRecord): SagaIt
           }
         } else if (code === DataCTRLNACK) {
           chan.close();
-          yield put<Action>({ type: ENROLL_FAILED });
           break;
         }
       }
     }
   } catch (error) {
-    debugLog('error:', error);
-    yield put<Action>({ type: ENROLL_FAILED });
+    logger.error('error:', error);
   } finally {
+    linkUp = false;
     chan.close();
   }
+  return enrolled;
 }
 
 /** Registers the scan, stop and enrollment watchers for the life of the app. */

@@ -2,10 +2,12 @@
 // that read like a user's story: dispatch, advance the clock, look at what the user and the lock
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
-import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../../core/actions';
+import { createTestApp, type TestApp } from '../../../core/testing/createTestApp';
+import { captureLog } from '../../../core/logger';
+import type { LockRecord } from '../../../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../../../credentials/passwordBlock';
+import type { BleCentral } from '../../../platform/central';
 import {
   createSimulatedWorld,
   type RecordedFrame,
@@ -13,16 +15,16 @@ import {
   type SimulatedLockOptions,
   type SimulatedWorld,
   type SimulatedWorldOptions,
-} from '../../simulator';
+} from '../../../simulator';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEncryptionKeyData,
-} from '../profile';
+} from '../../profile';
 import { toggleSaga } from '../toggleSaga';
-import { hexStr } from '../trafficLog';
+import { hexStr } from '../../trafficLog';
 import { unlockSaga } from '../unlockSaga';
 
 export const PASSWORD = 'open sesame';
@@ -38,6 +40,8 @@ export interface FixtureOptions {
   lock?: Partial<SimulatedLockOptions>;
   record?: Partial<LockRecord>;
   world?: SimulatedWorldOptions;
+  /** Stands between the sagas and the simulated radio, for faults of the phone's own stack. */
+  central?: (inner: BleCentral) => BleCentral;
 }
 
 export interface LockRunFixture {
@@ -62,7 +66,9 @@ export interface LockRunFixture {
   /** Messages the lock received (type frame with the buffer frame after it). */
   received(): { type: number[]; buffer: number[] }[];
   /** Developer-log lines written during the test. */
-  debugLines: string[];
+  readonly debugLines: string[];
+  /** Gives the developer log back to the console. */
+  stopLogCapture(): void;
 }
 
 const live: LockRunFixture[] = [];
@@ -93,12 +99,12 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
     batteryLevel: 0,
     ...options.record,
   };
-  const debugLines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    debugLines.push(parts.map(String).join(' '));
-  });
+  const capture = captureLog();
+  const wrap = options.central;
   const app = createTestApp({
-    platform: { createCentral: world.createCentral },
+    platform: {
+      createCentral: wrap ? () => wrap(world.createCentral()) : world.createCentral,
+    },
     sagas: [unlockSaga, toggleSaga],
   });
   app.dispatch({ type: LOAD_ALL_LOCKS, payload: [record] });
@@ -128,7 +134,10 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
         .filter((a) => a.type === type)
         .map((a) => ('payload' in a ? a.payload : undefined)),
     received: () => messagesTo(lock.frames),
-    debugLines,
+    get debugLines() {
+      return capture.lines();
+    },
+    stopLogCapture: () => capture.stop(),
   };
   live.push(fixture);
   return fixture;
@@ -175,9 +184,11 @@ export function secretHexTexts(fixture: LockRunFixture): string[] {
 
 /** Fails when any traffic-log or developer-log line of a fixture shows a secret; then forgets them. */
 export function expectNoSecretsInLogs(): void {
-  const fixtures = live.splice(0);
+  // Newest first: each capture gives back the log as the one before it found it.
+  const fixtures = live.splice(0).reverse();
   for (const fixture of fixtures) {
     fixture.app.stop();
+    fixture.stopLogCapture();
     const secrets = secretHexTexts(fixture);
     const lines = [...fixture.app.getState().log, ...fixture.debugLines];
     for (const line of lines) {

@@ -11,7 +11,7 @@ import {
   UNLOCK_SUCCEEDED,
   UPDATE_LOCK_STATE,
   UPDATE_RSSI,
-} from '../core/actions';
+} from '../../core/actions';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_LOCKED,
@@ -19,10 +19,10 @@ import {
   LOCK_STATE_UNLOCKED,
   LOCK_UI_STATE_LOCKED,
   LOCK_UI_STATE_UNLOCK_DISABLED,
-} from '../core/lockStates';
-import { encryptData } from '../credentials/passwordBlock';
-import { addFault } from '../simulator';
-import { LockedStateLocked, LockedStateUnlockedPassageMode } from './profile';
+} from '../../base/lockStates';
+import { encryptData } from '../../credentials/passwordBlock';
+import { addFault } from '../../simulator';
+import { LockedStateLocked, LockedStateUnlockedPassageMode } from '../profile';
 import {
   createLockRunFixture,
   DEVICE_ID,

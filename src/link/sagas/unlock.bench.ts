@@ -11,24 +11,24 @@ import {
   TOGGLE_UNLOCK,
   UNLOCK,
   type Action,
-} from '../core/actions';
-import type { AppState } from '../core/appState';
-import { createAppStore } from '../core/store';
+} from '../../core/actions';
+import type { AppState } from '../../core/appState';
+import { createAppStore } from '../../app/store';
 import {
   pressableBackButton,
   recordingDialogs,
   rejectingHttp,
   testDeviceInfo,
   testLinks,
-} from '../core/testing/createTestApp';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
-import { createMemoryStore } from '../platform/memoryStore';
-import type { LockRecord } from '../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
-import type { BleCentral, CentralFactory, MonitorListener } from '../platform/central';
-import type { AppPlatform } from '../platform/platform';
-import { createSimulatedWorld, type LockMode, type SimulatedWorld } from '../simulator';
-import { answerTypeFrame, bufferFrame } from './frames';
+} from '../../core/testing/createTestApp';
+import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
+import { createMemoryStore } from '../../platform/memoryStore';
+import type { LockRecord } from '../../credentials/lockRecord';
+import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import type { BleCentral, CentralFactory, MonitorListener } from '../../platform/central';
+import type { AppPlatform } from '../../platform/platform';
+import { createSimulatedWorld, type LockMode, type SimulatedWorld } from '../../simulator';
+import { answerTypeFrame, bufferFrame } from '../frames';
 import {
   CommStateReady,
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
@@ -45,7 +45,7 @@ import {
   OperationStateToggleLockStateOperation,
   SystemCommandEnterPassageMode,
   TARNIK_DATA_SERVICE_UUID,
-} from './profile';
+} from '../profile';
 import { toggleSaga } from './toggleSaga';
 import { unlockSaga } from './unlockSaga';
 

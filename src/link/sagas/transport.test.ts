@@ -1,9 +1,9 @@
 import { END, runSaga, type EventChannel } from 'redux-saga';
 
-import type { LockRecord } from '../credentials/lockRecord';
-import type { BleCentral, DeviceRecord } from '../platform/central';
-import { addFault } from '../simulator/lockDialogue';
-import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
+import type { LockRecord } from '../../credentials/lockRecord';
+import type { BleCentral, DeviceRecord } from '../../platform/central';
+import { addFault } from '../../simulator/lockDialogue';
+import { createSimulatedWorld, type SimulatedWorld } from '../../simulator/world';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
@@ -11,7 +11,7 @@ import {
   DataTypeEncryptionKeyData,
   DataTypeLockStatus,
   TARNIK_DATA_SERVICE_UUID,
-} from './profile';
+} from '../profile';
 import {
   charecteriscsNotifChannel,
   checkPoewerOnChannel,
@@ -64,6 +64,10 @@ function record(members: Partial<LockRecord>): LockRecord {
 
 let world: SimulatedWorld;
 let central: BleCentral;
+
+/** The connect step, run on its own as a saga calls it. */
+const connectTo = (on: BleCentral, id: string): Promise<DeviceRecord> =>
+  runSaga({ onError: () => undefined }, connectToDevice, on, id).toPromise();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -247,11 +251,15 @@ describe('scanBLEChannel', () => {
 describe('connectToDevice', () => {
   it('connects, or takes the device already connected', async () => {
     const lock = setUp({ mac: MAC, lockId: LOCK_ID });
-    const first = connectToDevice(central, lock.deviceId);
+    const first = connectTo(central, lock.deviceId);
     await jest.advanceTimersByTimeAsync(10);
     await expect(first).resolves.toMatchObject({ id: lock.deviceId });
+    // The phone lists a connected device under its services once they are discovered.
+    const discovered = central.discoverAllServicesAndCharacteristicsForDevice(lock.deviceId);
+    await jest.advanceTimersByTimeAsync(10);
+    await discovered;
     const connect = jest.spyOn(central, 'connectToDevice');
-    const again = connectToDevice(central, lock.deviceId);
+    const again = connectTo(central, lock.deviceId);
     await jest.advanceTimersByTimeAsync(10);
     await expect(again).resolves.toMatchObject({ id: lock.deviceId });
     expect(connect).not.toHaveBeenCalled();
@@ -261,14 +269,14 @@ describe('connectToDevice', () => {
     const lock = setUp({ mac: MAC, lockId: LOCK_ID });
     jest.spyOn(central, 'isDeviceConnected').mockResolvedValue(true);
     const listed = jest.spyOn(central, 'connectedDevices').mockResolvedValue([]);
-    await expect(connectToDevice(central, lock.deviceId)).rejects.toThrow('unknown error!');
+    await expect(connectTo(central, lock.deviceId)).rejects.toThrow('unknown error!');
     expect(listed).toHaveBeenCalledWith([TARNIK_DATA_SERVICE_UUID]);
   });
 
   it("passes the platform's error on", async () => {
     const lock = setUp({ mac: MAC, lockId: LOCK_ID });
     lock.faults.connectErrors = 1;
-    const attempt = connectToDevice(central, lock.deviceId);
+    const attempt = connectTo(central, lock.deviceId);
     const settled = expect(attempt).rejects.toThrow(/connection failed/);
     await jest.advanceTimersByTimeAsync(10);
     await settled;
@@ -277,7 +285,7 @@ describe('connectToDevice', () => {
 
 async function openDialogue(options: Parameters<SimulatedWorld['addLock']>[0]) {
   const lock = setUp(options);
-  const connecting = connectToDevice(central, lock.deviceId);
+  const connecting = connectTo(central, lock.deviceId);
   await jest.advanceTimersByTimeAsync(5);
   const device = await connecting;
   const discovering = discoverSvcsAndChars(central, device);

@@ -4,11 +4,15 @@ import {
   RESET_UI_STATE,
   TOGGLE_UNLOCK,
   UNLOCK,
-} from '../core/actions';
-import { LockedStateLocked } from './profile';
+} from '../../core/actions';
+import { base64StrToByteArray } from '../../credentials/base64';
+import type { BleCentral } from '../../platform/central';
+import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeKeyData, LockedStateLocked } from '../profile';
+import { MESSAGE_WRITE_LIMIT_MS } from './messageQueue';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
+  type FixtureOptions,
   type LockRunFixture,
 } from './testing/lockRunFixture';
 
@@ -28,9 +32,13 @@ function press(f: LockRunFixture, key: number) {
 const keyFrames = (f: LockRunFixture) => f.received().filter((m) => m.type[0] === 0x14);
 
 /** An unlocked lock whose user may program it; its last message carried sequence number 2. */
-async function unlocked(start: typeof UNLOCK | typeof TOGGLE_UNLOCK = UNLOCK) {
+async function unlocked(
+  start: typeof UNLOCK | typeof TOGGLE_UNLOCK = UNLOCK,
+  central?: FixtureOptions['central'],
+) {
   const f = createLockRunFixture({
     lock: start === UNLOCK ? { passTimeMs: 5000 } : { mode: 'toggle', passTimeMs: 5000 },
+    central,
   });
   f.app.dispatch({ type: start, payload: f.record });
   await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
@@ -130,5 +138,96 @@ describe('leaving programming mode', () => {
     await f.advance(50);
     expect(f.world.isConnected(f.lock)).toBe(false);
     expect(f.types(RESET_UI_STATE)).toHaveLength(1);
+  });
+});
+
+describe('key writes', () => {
+  /** Key type frames the sagas asked the radio to write; the first `stall` of them never settle. */
+  function keyWriteRadio(stall: number) {
+    const asked: number[][] = [];
+    let stalled = 0;
+    const central = (inner: BleCentral): BleCentral => ({
+      ...inner,
+      writeCharacteristicWithoutResponseForDevice(id, service, characteristic, value) {
+        const bytes = Array.from(base64StrToByteArray(value));
+        if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID && bytes[0] === DataTypeKeyData) {
+          asked.push(bytes);
+          if (stalled < stall) {
+            stalled += 1;
+            return new Promise<void>(() => undefined);
+          }
+        }
+        return inner.writeCharacteristicWithoutResponseForDevice(
+          id,
+          service,
+          characteristic,
+          value,
+        );
+      },
+    });
+    return { asked, central };
+  }
+
+  it('a write that never settles holds no press for longer than its limit, nor the next run', async () => {
+    const radio = keyWriteRadio(1);
+    const f = await unlocked(UNLOCK, radio.central);
+    press(f, 1);
+    await f.advance(50);
+    press(f, 2);
+    await f.advance(MESSAGE_WRITE_LIMIT_MS);
+    // The lock may yet get the stalled type frame: nothing may follow it on this connection.
+    expect(radio.asked).toHaveLength(1);
+    expect(f.lock.keysPressed).toEqual([]);
+
+    await f.advanceUntil(() => f.ended(), 10000);
+    f.app.dispatch({ type: UNLOCK, payload: f.record });
+    await f.advanceUntil(() => f.events().filter((e) => e === 'unlokced').length === 2, 2000);
+    press(f, 3);
+    await f.advance(50);
+    expect(f.lock.keysPressed).toEqual([3]);
+  });
+
+  it('a press with no run in progress writes nothing, even after a run was replaced', async () => {
+    const radio = keyWriteRadio(0);
+    const f = await unlocked(UNLOCK, radio.central);
+    // The new run cannot find the lock: the replaced run's link is gone, and no run holds one.
+    f.lock.inRange = false;
+    f.app.dispatch({ type: UNLOCK, payload: f.record });
+    await f.advance(50);
+    press(f, 3);
+    f.app.dispatch({ type: EXIT_FROM_PROGRAM_MODE });
+    await f.advance(1000);
+    expect(radio.asked).toEqual([]);
+    expect(f.debugLines.filter((line) => line.includes('[RxType] - 0x14'))).toEqual([]);
+  });
+
+  it('a press while the credential is being written waits for its buffer frame', async () => {
+    const written: number[][] = [];
+    let duringCredential = () => {};
+    const central = (inner: BleCentral): BleCentral => ({
+      ...inner,
+      writeCharacteristicWithoutResponseForDevice(id, service, characteristic, value) {
+        const bytes = Array.from(base64StrToByteArray(value));
+        written.push(bytes.slice(0, 1));
+        const writing = inner.writeCharacteristicWithoutResponseForDevice(
+          id,
+          service,
+          characteristic,
+          value,
+        );
+        if (characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID && bytes[0] === 0x16) {
+          duringCredential();
+        }
+        return writing;
+      },
+    });
+    const f = createLockRunFixture({ lock: { passTimeMs: 5000 }, central });
+    duringCredential = () => press(f, 4);
+    f.app.dispatch({ type: UNLOCK, payload: f.record });
+    await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
+    await f.advance(50);
+    // Type frame, its buffer, then the key's type frame and buffer: never two types in a row.
+    expect(written.map(([first]) => first)).toEqual([0x16, expect.any(Number), 0x14, 4]);
+    expect(f.received().map((m) => m.type[0])).toEqual([0x16, 0x14]);
   });
 });

@@ -16,7 +16,7 @@ import {
   UPDATE_PROGRESS,
   UPDATE_RSSI,
   type ActionType,
-} from '../core/actions';
+} from '../../core/actions';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
@@ -24,9 +24,9 @@ import {
   LOCK_UI_STATE_UNLOCK,
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
-} from '../core/lockStates';
-import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
-import { addFault } from '../simulator';
+} from '../../base/lockStates';
+import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
+import { addFault } from '../../simulator';
 import {
   createLockRunFixture,
   DEVICE_ID,
