@@ -234,6 +234,7 @@ export function* runLockOperation(
         yield call(logEvent, 'unlocking canceled');
       } else if (outcome.unlocked) {
         ending = 'reached';
+        // The traffic log's text, misspelled as tools reading the log expect it: keep it.
         yield call(logEvent, 'unlokced');
       } else if (outcome.locked) {
         ending = 'reached';

@@ -113,7 +113,8 @@ export async function discoverSvcsAndChars(
 /**
  * One boolean: true as soon as the adapter reports itself powered on, false after 1000 ms.
  * The state may be reported while the source is being opened, before anyone waits on it, so the
- * one answer is kept until it is taken.
+ * one answer is kept until it is taken. (The name's spelling is the one the project's other
+ * programs and notes search for: keep it.)
  */
 export function checkPoewerOnChannel(central: BleCentral): EventChannel<boolean> {
   return eventChannel<boolean>((emit) => {
@@ -293,7 +294,7 @@ const MONITORED = [
  * The lock's notifications on one connection as `log`, `tx` (a paired type and buffer frame)
  * and `rx` (a control frame) items. A monitor error (the link dropped) ends it. Closing it
  * removes the monitors and cancels the connection if it is still up: this is how a dialogue
- * disconnects from a lock.
+ * disconnects from a lock. (Spelled as the project has always named it: keep it.)
  */
 export function charecteriscsNotifChannel(
   central: BleCentral,
