@@ -251,8 +251,8 @@ export async function waitForLock(
 
 /** The axe-core impacts a browser test does not let through anywhere on the page. */
 const BLOCKING_IMPACTS = ['serious', 'critical'];
-/** Rules about the page's landmarks: the whole page's business, not a part's. */
-const PAGE_RULES = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
+/** Whether all content sits in landmarks is the whole page's business, not a part's. */
+const PAGE_RULES = new Set(['region']);
 
 type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -268,7 +268,7 @@ function describeFindings(violations: Finding[]): string[] {
  * Runs axe-core on the page as it is now (the screen, and any dialog or panel open on it) and
  * fails on every serious or critical finding, listing each rule with the elements it flagged.
  * `where` names the screen in the failure message. With `spotless`, the parts with these test
- * ids must also be free of findings of any impact (page-wide landmark rules aside).
+ * ids must also be free of findings of any impact (the page-wide landmark rule aside).
  */
 export async function expectAccessible(
   page: Page,
