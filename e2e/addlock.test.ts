@@ -3,6 +3,7 @@
 // also opens AddLock.
 import {
   DESKTOP,
+  expectAccessible,
   pageDotColors,
   DOT,
   PHONE,
@@ -38,8 +39,11 @@ async function swipeLeftOnTitle(page: Page) {
 
 async function pickTheWaitingLock(page: Page) {
   await page.getByRole('heading', { name: 'Select Lock' }).waitFor();
+  await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).waitFor();
+  await expectAccessible(page, 'Add Lock, the lock list');
   await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).click();
   await page.getByText('Please Enter lock name and password', { exact: true }).waitFor();
+  await expectAccessible(page, 'Add Lock, the name and password form');
 }
 
 describe.each([
@@ -67,6 +71,7 @@ describe.each([
 
       const success = await waitForDialog(page, 'Success!');
       await success.getByText('Lock enrolled successfully', { exact: true }).waitFor();
+      await expectAccessible(page, 'the enrolled alert');
       await success.getByRole('button', { name: 'OK', exact: true }).click();
 
       // Home keeps its selection; the new lock is the last page.
@@ -77,6 +82,7 @@ describe.each([
       await swipeLeftOnTitle(page);
       await waitForLockTitle(page, 'Back door');
       expect(await pageDotColors(page)).toEqual([DOT.other, DOT.other, DOT.selected]);
+      await expectAccessible(page, 'Home, three locks');
       expect((await waitForLock(page, 'New lock', (l) => !l.waitingForEnrollment)).mode).toBe(
         'normal',
       );
@@ -85,6 +91,7 @@ describe.each([
       // the first try and switches to.
       await page.getByTestId('toggle-unlock-button').click();
       const mismatch = await waitForDialog(page, 'Operation Mode mismatch');
+      await expectAccessible(page, 'the mode-mismatch alert');
       await mismatch.getByRole('button', { name: 'ok', exact: true }).click();
       await waitForButtonText(page, 'Unlock');
       await page.getByTestId('lock-unlock-button').click();
@@ -101,6 +108,7 @@ describe.each([
       await waitForLockTitle(page, 'Front door');
       await page.getByTestId('devpanel-open').click();
       await setPanelSwitch(page, 'devpanel-new-lock-refuse-enrollment', true);
+      await expectAccessible(page, 'the simulator panel');
       await page.getByRole('button', { name: 'Open AddLock', exact: true }).click();
       await pickTheWaitingLock(page);
       await page.getByRole('textbox', { name: 'Password' }).fill('back123');
@@ -108,6 +116,7 @@ describe.each([
 
       const failed = await waitForDialog(page, 'Failed!');
       await failed.getByText('Lock enrollment failed', { exact: true }).waitFor();
+      await expectAccessible(page, 'the enrollment-failed alert');
       await failed.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });
 

@@ -1,6 +1,7 @@
 // Programming Front door from the keypad after an unlock, as the simulated lock records it.
 import {
   DESKTOP,
+  expectAccessible,
   PHONE,
   story,
   waitForButtonText,
@@ -29,6 +30,7 @@ describe.each([
 
       await page.getByRole('heading', { name: 'KeyPad' }).waitFor();
       await waitForLockTitle(page, 'Front door');
+      await expectAccessible(page, 'KeyPad');
       for (const key of ['1', '2', '3', '4']) {
         await page.getByRole('button', { name: key, exact: true }).click();
       }
@@ -44,6 +46,7 @@ describe.each([
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       let alert = await waitForDialog(page, 'Info!');
       await alert.getByText(EXIT_MESSAGE, { exact: true }).waitFor();
+      await expectAccessible(page, 'the leave-programming alert');
       await alert.getByRole('button', { name: 'No', exact: true }).click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'KeyPad' }).waitFor();

@@ -1,6 +1,7 @@
 // The lock and toggle-lock screens, which no screen leads to: opened from the simulator panel.
 import {
   DESKTOP,
+  expectAccessible,
   openFromPanel,
   PHONE,
   story,
@@ -24,12 +25,15 @@ describe.each([
       await page.getByText('Xynzy019', { exact: true }).waitFor();
       await page.getByRole('heading', { name: 'Zelvo' }).waitFor();
       expect(await page.getByRole('button', { name: 'Keypad', exact: true }).count()).toBe(0);
+      await expectAccessible(page, 'Lock');
 
       await page.getByTestId('lock-unlock-button').click();
       await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
       await waitForButtonText(page, 'Unlocked');
+      await expectAccessible(page, 'Lock, unlocked');
       await page.getByRole('button', { name: 'Keypad', exact: true }).click();
       await page.getByRole('heading', { name: 'KeyPad' }).waitFor();
+      await expectAccessible(page, 'KeyPad');
     },
     viewport,
   );
@@ -48,6 +52,7 @@ describe.each([
         .getByTestId('elapsed')
         .filter({ hasText: /^[1-9]\d* s$/ })
         .waitFor();
+      await expectAccessible(page, 'ContiLock');
 
       // Back on Home, the run ends when the lock hangs up, and the button is idle again.
       await page.getByRole('button', { name: 'Back', exact: true }).click();

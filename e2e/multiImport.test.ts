@@ -8,12 +8,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { baseUrl } from './browser';
 import {
   DESKTOP,
+  expectAccessible,
   pageDotColors,
   PHONE,
   story,
@@ -103,20 +103,12 @@ function writeLockFile(into: string): { link: string; fileName: string } {
   return { link, fileName };
 }
 
-/** No accessibility fault in what these screens draw below their header. */
-async function expectAccessible(page: Page, testID: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${testID}"]`)
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
-
 async function enterPin(page: Page, pin: string) {
   await page.getByRole('heading', { name: 'Enter Pin Code' }).waitFor();
   const field = page.getByRole('textbox', { name: 'Pincode' });
   expect(await field.getAttribute('type')).toBe('password');
   expect(await field.getAttribute('inputmode')).toBe('numeric');
-  await expectAccessible(page, 'pincode-form');
+  await expectAccessible(page, 'Enter Pin Code', { spotless: ['pincode-form'] });
   await field.fill(pin);
   await page.getByRole('button', { name: 'Verify', exact: true }).click();
 }
@@ -139,8 +131,9 @@ async function chooseAndImport(page: Page) {
   expect(await garage.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
     'true',
   );
-  await expectAccessible(page, 'import-offer');
-  await expectAccessible(page, 'import-button');
+  await expectAccessible(page, 'the offered locks', {
+    spotless: ['import-offer', 'import-button'],
+  });
 
   await page.getByRole('button', { name: 'Import', exact: true }).click();
 }
@@ -205,13 +198,16 @@ for (const [size, viewport] of [
       await enterPin(page, '1357');
       const alert = await waitForDialog(page, 'Verification Failed!');
       await alert.getByText('Please enter valid pincode', { exact: true }).waitFor();
+      await expectAccessible(page, 'the wrong-PIN alert');
       await alert.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });
 
       await enterPin(page, PIN);
       await page.getByText('Dowloading...', { exact: true }).waitFor();
+      await expectAccessible(page, 'the download under way');
       await chooseAndImport(page);
       await expectHomeWithImport(page);
+      await expectAccessible(page, 'Home, four imported locks');
       await expectKeptAfterReload(page);
     },
     viewport,
@@ -230,7 +226,7 @@ for (const [size, viewport] of [
       const failure = page.getByRole('alert');
       await failure.getByRole('heading', { name: 'Download failed' }).waitFor();
       await failure.getByText(/not found on the server/).waitFor();
-      await expectAccessible(page, 'download-failure');
+      await expectAccessible(page, 'the download failure', { spotless: ['download-failure'] });
       renameSync(join(pending, fileName), join(served, fileName));
       await failure.getByRole('button', { name: 'Try again', exact: true }).click();
 

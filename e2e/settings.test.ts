@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   DESKTOP,
+  expectAccessible,
   LOCK_ROUND_TRIP_MS,
   PHONE,
   story,
@@ -53,9 +54,11 @@ describe.each([
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
       await openSettings(page);
+      await expectAccessible(page, 'Settings');
       await lockRow(page, 'Front door').click();
       await heading(page, 'Lock Settings');
       await page.getByRole('heading', { name: 'Front door', exact: true }).waitFor();
+      await expectAccessible(page, 'Lock Settings');
 
       const name = page.getByRole('textbox', { name: 'Change Lock Name' });
       expect(await name.inputValue()).toBe('');
@@ -67,6 +70,7 @@ describe.each([
       await button(page, 'Save Changes').click();
       const dialog = await waitForDialog(page, 'Success!');
       await dialog.getByText('Successfully updated').waitFor();
+      await expectAccessible(page, 'the saved-changes alert');
       await dialog.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByRole('heading', { name: 'Back door', exact: true }).waitFor();
 
@@ -79,6 +83,7 @@ describe.each([
       await page.getByTestId('lock-unlock-button').click();
       const prompt = await waitForDialog(page, 'Back door');
       await prompt.getByText('Enter Password').waitFor();
+      await expectAccessible(page, 'the password prompt');
       await prompt.getByRole('button', { name: 'Cancel', exact: true }).click();
       await waitForButtonText(page, 'Unlock');
     },
@@ -98,6 +103,7 @@ describe.each([
       expect(await slider.isDisabled()).toBe(true);
       await page.getByRole('switch', { name: 'Unlock Door When In Range' }).click();
       expect(await slider.isEnabled()).toBe(true);
+      await expectAccessible(page, 'Lock Settings, in-range unlock on');
 
       await slider.focus();
       await page.keyboard.press('Home');
@@ -137,11 +143,13 @@ describe.each([
       expect(await button(page, 'Show Log').count()).toBe(0);
       const version = button(page, /^App version: \d+\.\d+\.\d+$/);
       for (let i = 0; i < 3; i++) await version.click();
+      await expectAccessible(page, 'Settings, log entry shown');
       await button(page, 'Show Log').click();
       await heading(page, 'Log');
 
       const rows = page.getByTestId('log-row');
       await rows.first().waitFor();
+      await expectAccessible(page, 'Log');
       const lines = await rows.allTextContents();
       // The frames of the unlock, sent and received, with the time of day first.
       expect(lines.some((line) => /^\d{1,2}:\d{2}:\d{2}:\d{3}-->\[/.test(line))).toBe(true);
@@ -151,6 +159,7 @@ describe.each([
 
       await button(page, 'Clear Log').click();
       await rows.first().waitFor({ state: 'detached' });
+      await expectAccessible(page, 'Log, cleared');
       await button(page, 'Back').click();
       await heading(page, 'Settings');
       // The log entry stays for the rest of the run.
@@ -168,6 +177,8 @@ describe.each([
       await lockRow(page, 'Garage').click();
       await heading(page, 'Lock Settings');
       await button(page, 'Delete Lock').click();
+      await waitForDialog(page, 'Warning!');
+      await expectAccessible(page, 'the delete-lock alert');
       await answer(page, 'Warning!', 'Yes');
       await heading(page, 'Settings');
       await lockRow(page, 'Front door').waitFor();
@@ -181,6 +192,7 @@ describe.each([
       await button(page, 'Delete All Locks').click();
       // A tap outside the alert dismisses it and keeps the locks.
       const dialog = await waitForDialog(page, 'Delete All Locks!');
+      await expectAccessible(page, 'the delete-all alert');
       await page.mouse.click(5, (viewport.height * 3) / 4);
       await dialog.waitFor({ state: 'detached' });
       await lockRow(page, 'Front door').waitFor();
@@ -189,9 +201,11 @@ describe.each([
       await answer(page, 'Delete All Locks!', 'Yes');
       await lockRow(page, 'Front door').waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'My Locks' }).waitFor();
+      await expectAccessible(page, 'Settings without locks');
 
       await button(page, 'Back').click();
       await page.getByText('No Locks Found', { exact: true }).waitFor();
+      await expectAccessible(page, 'Home without locks');
     },
     viewport,
   );

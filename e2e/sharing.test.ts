@@ -2,12 +2,12 @@
 // e-mails or texts the lock with an expiry date, the receiver opens the link from the message,
 // the export page hands it to the app, and the imported lock opens the simulated door, or, with a
 // date in the past, says it has expired.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, type TestPage } from './browser';
 import {
   DESKTOP,
+  expectAccessible,
   LOCK_ROUND_TRIP_MS,
   PHONE,
   waitForButtonText,
@@ -27,20 +27,6 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).waitFor();
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
-
-/**
- * What axe finds on a screen as it is, by rule and element. Landmarks are the whole page's
- * business, not a screen's.
- */
-async function accessibilityViolations(page: Page, screenTestId: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screenTestId}"]`)
-    .disableRules(['region'])
-    .analyze();
-  return violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
-  );
-}
 
 /** A profile of its own whose page records the addresses the app opens in other programs. */
 async function profile(viewport: { width: number; height: number }): Promise<TestPage> {
@@ -77,6 +63,7 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
   await heading(page, 'Settings');
   await button(page, /^Front door/).click();
   await heading(page, 'Lock Settings');
+  await expectAccessible(page, 'Lock Settings');
   await button(page, channel === 'email' ? 'Email this Lock' : 'SMS this Lock').click();
   await heading(page, channel === 'email' ? 'Export(Email)' : 'Export(SMS)');
 
@@ -84,12 +71,13 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
   const picker = await waitForDialog(page, 'Set Expiration Date');
   const field = picker.getByLabel('Set Expiration Date');
   expect(await field.inputValue()).toBe(dateTexts(new Date(Date.now() + 30 * 86400000)).field);
+  await expectAccessible(page, 'the expiry date picker');
   await field.fill(dateTexts(expiry).field);
   await picker.getByRole('button', { name: 'OK', exact: true }).click();
   await picker.waitFor({ state: 'detached' });
   await page.getByText(`Expiration Date: ${dateTexts(expiry).shown}`, { exact: true }).waitFor();
 
-  expect(await accessibilityViolations(page, 'export-screen')).toEqual([]);
+  await expectAccessible(page, 'Export', { spotless: ['export-screen'] });
   await button(page, channel === 'email' ? 'Send Email' : 'Send SMS').click();
   // The composer has handed the message over: the screen goes back to the lock's settings.
   await heading(page, 'Lock Settings');
@@ -137,7 +125,7 @@ async function importShown(page: Page, expiry: Date): Promise<void> {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await page.getByText(dateTexts(expiry).shown, { exact: true }).waitFor();
-  expect(await accessibilityViolations(page, 'import-lock-screen')).toEqual([]);
+  await expectAccessible(page, 'Import Lock', { spotless: ['import-lock-screen'] });
   await button(page, 'Import').click();
   await waitForLockTitle(page, 'Front door');
   await page.waitForFunction(() =>
@@ -192,6 +180,7 @@ describe.each([
           // not, and the app switches to its single button.
           await page.getByTestId('toggle-unlock-button').click();
           const mismatch = await waitForDialog(page, 'Operation Mode mismatch');
+          await expectAccessible(page, 'the mode-mismatch alert');
           await mismatch.getByRole('button', { name: 'ok', exact: true }).click();
           await waitForButtonText(page, 'Unlock', 'lock-unlock-button', LOCK_ROUND_TRIP_MS);
           await page.getByTestId('lock-unlock-button').click();
@@ -202,6 +191,7 @@ describe.each([
           await button(page, 'Import').click();
           const dialog = await waitForDialog(page, 'Lock already exists');
           await dialog.getByText('Are you sure you want to replace the lock?').waitFor();
+          await expectAccessible(page, 'the replace-lock alert');
           await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
           await waitForLockTitle(page, 'Front door');
           expect(await storedLockNames(page)).toEqual(['Front door']);
@@ -235,6 +225,7 @@ describe.each([
           await page.getByTestId('toggle-unlock-button').click();
           const dialog = await waitForDialog(page, 'Info!');
           await dialog.getByText('Your lock has expired', { exact: true }).waitFor();
+          await expectAccessible(page, 'the expired alert');
         },
       ),
     3 * LOCK_ROUND_TRIP_MS,

@@ -248,26 +248,50 @@ export async function waitForLock(
   }
 }
 
-/** The axe-core impacts a browser test does not let through. */
+/** The axe-core impacts a browser test does not let through anywhere on the page. */
 const BLOCKING_IMPACTS = ['serious', 'critical'];
+/** Whether all content sits in landmarks is the whole page's business, not a part's. */
+const PAGE_RULES = new Set(['region']);
+
+type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+function describeFindings(violations: Finding[]): string[] {
+  return violations.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+  );
+}
 
 /**
  * Runs axe-core on the page as it is now (the screen, and any dialog or panel open on it) and
  * fails on every serious or critical finding, listing each rule with the elements it flagged.
- * `where` names the screen in the failure message.
+ * `where` names the screen in the failure message. With `spotless`, the parts with these test
+ * ids must also be free of findings of any impact (the page-wide landmark rule aside).
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  { spotless = [] }: { spotless?: string[] } = {},
+): Promise<void> {
   // A dialog fading in has half its colours: judge what stays on the screen.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
-  const report = blocking.map(
-    (v) =>
-      `${v.impact} ${v.id}: ${v.help}\n` +
-      v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
-  );
+  const report = describeFindings(blocking);
+  for (const testID of spotless) {
+    const part = page.getByTestId(testID);
+    if ((await part.count()) === 0) throw new Error(`${where}: nothing with test id "${testID}"`);
+    const { violations: within } = await new AxeBuilder({ page })
+      .include(`[data-testid="${testID}"]`)
+      .analyze();
+    const lesser = within.filter(
+      (v) => !PAGE_RULES.has(v.id) && !BLOCKING_IMPACTS.includes(v.impact ?? ''),
+    );
+    report.push(...describeFindings(lesser).map((line) => `(in ${testID}) ${line}`));
+  }
   if (report.length > 0) {
     throw new Error(`axe-core findings on ${where}:\n${report.join('\n')}`);
   }

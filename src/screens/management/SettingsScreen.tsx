@@ -107,5 +107,6 @@ const styles = StyleSheet.create({
   // Lines up with the texts that follow an icon.
   besideNoIcon: { marginLeft: 40 },
   warningRow: { backgroundColor: WarningRed },
-  warningText: { color: OnColour },
+  // White on the warning red is readable only as large text (bold from 18.7 px on).
+  warningText: { color: OnColour, fontSize: 19, fontWeight: 'bold' },
 });
