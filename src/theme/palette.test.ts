@@ -54,7 +54,6 @@ const VALUES: [string, string][] = [
   ['LogText', '#e0e0e0'],
   ['Placeholder', '#767676'],
   ['FocusRing', '#996515'],
-  ['KeypadKeyFace', '#996515'],
   ['DevPanelTab', '#3d5a6c'],
 ];
 

@@ -74,7 +74,5 @@ export const LogText = '#e0e0e0';
 export const Placeholder = '#767676';
 /** The ring round the control that has the keyboard focus. */
 export const FocusRing = PrimaryDark;
-/** The keypad's keys: their white labels need a ground this dark to be read. */
-export const KeypadKeyFace = PrimaryDark;
 /** The simulator panel's tab: light text on it reads at every size. */
 export const DevPanelTab = '#3d5a6c';

@@ -34,7 +34,8 @@ export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator 
     const lines: string[] = yield call(
       queueMessage,
       connection,
-      typeFrame(DataTypeKeyData, nextSeq(run.lastTypeFrame)),
+      // Numbered when its turn comes: a press queued behind another follows the lock's answer.
+      () => typeFrame(DataTypeKeyData, nextSeq(run.lastTypeFrame)),
       bufferFrame(key),
     );
     for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });

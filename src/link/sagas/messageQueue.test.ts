@@ -71,6 +71,21 @@ const framesToLock = () =>
   lock.frames.filter((f) => f.direction === 'toLock').map((f) => f.bytes.slice(0, 3));
 
 describe('a connection’s messages', () => {
+  it('number a message made at its turn from what arrived while it waited', async () => {
+    const central = radioHoldingNextType(200);
+    const queues: MessageQueues = new Map();
+    const queue = openMessageQueue(queues, central, await connect(central), false);
+    let lastSeen = 3;
+    const first = queueMessage(queue, KEY_TYPE, KEY_BUFFER);
+    const second = queueMessage(queue, () => [0x14, lastSeen, 0], KEY_BUFFER);
+    // The lock's answer to the first message comes in while the second waits for its turn.
+    lastSeen = 4;
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(first).resolves.toHaveLength(2);
+    await expect(second).resolves.toHaveLength(2);
+    expect(framesToLock()).toEqual([KEY_TYPE, [5, 0, 0], [0x14, 4, 0], [5, 0, 0]]);
+  });
+
   it('never put the buffer of a message cut by a dropped link on the next connection', async () => {
     const central = radioHoldingNextType(500);
     const queues: MessageQueues = new Map();

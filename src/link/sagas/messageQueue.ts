@@ -103,15 +103,18 @@ function writeWithinLimit(
  * Writes a type frame and its buffer frame once every message asked for before it on this
  * connection has been written or has failed; gives the two log lines. A saga that stops waiting
  * for it (replaced, cancelled) does not take the message back: the lock still gets it whole.
+ * A type frame given as a function is made when the message's turn comes, so that its number
+ * follows the lock's messages that arrived while it waited.
  */
 export function queueMessage(
   queue: MessageQueue,
-  type: readonly number[],
+  type: readonly number[] | (() => readonly number[]),
   buffer: ArrayLike<number>,
   keyMaterial = false,
 ): Promise<string[]> {
   const ahead = queue.tail;
-  const write = () => writeWithinLimit(queue, type, buffer, keyMaterial);
+  const write = () =>
+    writeWithinLimit(queue, typeof type === 'function' ? type() : type, buffer, keyMaterial);
   // Nothing ahead: the message goes out in this very turn, as fast as a direct write.
   const sending = ahead ? ahead.then(write) : write();
   const settled = sending.then(ignore, ignore);

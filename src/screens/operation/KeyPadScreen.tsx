@@ -9,7 +9,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '../../link/profile';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, KeypadKeyFace, OnColour } from '../../theme/palette';
+import { Background, OnPrimary, Primary } from '../../theme/palette';
 import { LockTitleBar } from './widgets';
 
 export interface KeypadKey {
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 12,
-    backgroundColor: KeypadKeyFace,
+    backgroundColor: Primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: OnColour, fontSize: 40, fontWeight: '600' },
+  label: { color: OnPrimary, fontSize: 40, fontWeight: '600' },
 });
