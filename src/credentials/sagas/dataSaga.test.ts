@@ -15,6 +15,7 @@ import { importSaga } from './importSaga';
 import type { LockRecord } from '../lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
 import { entry, lock, packedLock } from '../testing/lockFixtures';
+import { slowToRead } from '../testing/slowStore';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -79,6 +80,26 @@ describe('start-up', () => {
     expect(second.getState().enrolledLocks).toEqual([lock(1, { id: 'dev-1' }), lock(2)]);
     expect(second.getState().enrolledLocks[0].password).toBeInstanceOf(Uint8Array);
     expect(second.getState().selectedLockIdx).toBe(1);
+  });
+
+  it('keeps a lock added and selected while the start-up read is slow, in the state and the store', async () => {
+    // A share link that started the app can reach "Import" before the keychain has opened.
+    const memory = seeded([lock(1), lock(2)], 0);
+    const store = slowToRead(memory);
+    const app = createTestApp({ platform: { store }, sagas: [dataSaga] });
+    await settle();
+    app.dispatch({ type: ADD_LOCK, payload: lock(3) });
+    app.dispatch({ type: SELECT_LOCK, payload: 2 });
+    await settle();
+
+    store.release();
+    await settle();
+    await settle();
+    expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2), lock(3)]);
+    expect(app.getState().selectedLockIdx).toBe(2);
+    expect(storedLocks(memory)).toEqual(JSON.parse(storedLocksText([lock(1), lock(2), lock(3)])));
+    expect(memory.data.get(SELECT_LOCK_ENTITY)).toBe('2');
+    app.stop();
   });
 
   it('reads byte members given as arrays as well as position-keyed objects', async () => {

@@ -2,10 +2,10 @@
 // every change into the store. Each handler reads the stored list afresh (never the state's) and
 // writes only what it built from a read that succeeded, so text that cannot be read back stays
 // as it is; only "Delete all" writes without reading, since the empty list derives nothing.
-import type { SagaIterator } from 'redux-saga';
-import { call, getContext, put, select } from 'redux-saga/effects';
+import type { Channel, SagaIterator } from 'redux-saga';
+import { actionChannel, call, flush, getContext, put, select } from 'redux-saga/effects';
 
-import type { ActionOf } from '../../core/actions';
+import type { Action, ActionOf } from '../../core/actions';
 import {
   ADD_LOCK,
   DELETE_ALL_LOCKS,
@@ -170,9 +170,16 @@ function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
   });
 }
 
+/** The changes the data saga stores; the same list is held back while the start-up load runs. */
+const CHANGES = [ADD_LOCK, UPDATE_LOCK, DELETE_LOCK, DELETE_ALL_LOCKS, SELECT_LOCK];
+
 export function* dataSaga(): SagaIterator {
   logger.info('running  data saga');
   logger.info('initialize app data');
+  // A change made before the load ends (a lock imported from the link that started the app, say)
+  // would be lost twice over: the load replaces the state's list, and nothing stores it. It is
+  // held here and made again once the loaded list is in place.
+  const early: Channel<Action> = yield actionChannel(CHANGES);
   const { store, queue }: Storage = yield call(storage);
   // The loads go into the state before the queue moves on: an import waiting for its turn then
   // finds the loaded list in the state.
@@ -187,4 +194,7 @@ export function* dataSaga(): SagaIterator {
   yield takeEverySafe(DELETE_LOCK, deleteLock);
   yield takeEverySafe(DELETE_ALL_LOCKS, deleteAllLocks);
   yield takeEverySafe(SELECT_LOCK, selectLock);
+  const held: Action[] = yield flush(early);
+  early.close();
+  for (const change of held) yield put(change);
 }

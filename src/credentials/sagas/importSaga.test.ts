@@ -11,7 +11,6 @@ import {
 import type { ActionOf } from '../../core/actions';
 import type { ImportLists } from '../../core/appState';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import type { KeyValueStore } from '../../platform/keyValueStore';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';
 import { importLogLine } from '../importLocks';
@@ -19,6 +18,7 @@ import { HOME_ENTRY_WAIT_MS, IMPORT_FAILED_ALERT, importSaga } from './importSag
 import type { LockRecord } from '../lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
 import { entry, lock, packedLock } from '../testing/lockFixtures';
+import { slowToRead } from '../testing/slowStore';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -192,20 +192,6 @@ it('finishes after an import that throws part way, and says so', async () => {
   enterHome(app);
   expect(app.getState().alertMessage).toEqual(IMPORT_FAILED_ALERT);
 });
-
-/** A store whose reads wait until `release` is called (a keychain slow to open at start-up). */
-function slowToRead(store: MemoryStore): KeyValueStore & { release(): void } {
-  let release = () => {};
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  return {
-    release,
-    getItem: async (key) => {
-      await opened;
-      return store.getItem(key);
-    },
-    setItem: (key, value) => store.setItem(key, value),
-  };
-}
 
 describe('an import before the stored list was read whole', () => {
   it('dispatched while the start-up read is slow, is built on the loaded list and stored', async () => {
