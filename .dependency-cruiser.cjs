@@ -95,7 +95,7 @@ module.exports = {
       name: 'credentials-imports-no-link',
       severity: 'error',
       comment:
-        'src/credentials sits below src/link: what both need (such as the hex forms in src/bytes) lives below both.',
+        'src/credentials sits below src/link: what both need (such as the hex forms in src/base) lives below both.',
       from: { path: '^src/credentials/', pathNot: TESTS },
       to: { path: '^src/link/' },
     },

@@ -2,6 +2,7 @@
 // reads, with the packed lock list shared by multi-lock links and lock files.
 import { base64StrToByteArray, byteArrayToBase64Str, byteArrayToString } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
+import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import { exportPasswordBlock } from './expiry';
 import {
   formatMacAddress,
@@ -313,7 +314,7 @@ function wellFormed(text: string): string {
  */
 export function createExportLinkUrl(lock: LockRecord, expiry: Date): string {
   return (
-    `${EXPORT_PAGE_BASE_URL}/harbex.html` +
+    `${EXPORT_PAGE_BASE_URL}${EXPORT_PAGE_PATH}` +
     `?name=${encodeURIComponent(wellFormed(lock.name))}` +
     `&mac=${formatMacAddress(lock.mac, '')}` +
     `&password=${byteArrayToBase64Str(exportPasswordBlock(lock.password, expiry))}` +

@@ -3,6 +3,7 @@
 // `npm run lockfile`; the app itself only reads these formats.
 import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
+import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import { exportPasswordBlock, SHARED_CODE_FLAGS } from './expiry';
 import {
   decodePincodeFromURL,
@@ -17,7 +18,7 @@ import { byteArrayEquals, isEmpty } from './lockRecord';
 import { make20BytePassword, PASSWORD_BLOCK_LENGTH, PASSWORD_TEXT_LENGTH } from './passwordBlock';
 
 /** The page a handed-out link opens by default: the export page, which hands its query on. */
-export const DEFAULT_LINK_PAGE = `${EXPORT_PAGE_BASE_URL}/harbex.html`;
+export const DEFAULT_LINK_PAGE = `${EXPORT_PAGE_BASE_URL}${EXPORT_PAGE_PATH}`;
 
 /** One thing wrong with the input; `entry` counts the locks from 1, null for the whole input. */
 export interface LockFileProblem {
@@ -182,26 +183,8 @@ export function readLockList(
   return problems.length > 0 ? { locks: [], problems } : { locks, problems };
 }
 
-/** Well-formed text as UTF-8 bytes, the form the file name's PIN is decoded from. */
-function utf8(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return Uint8Array.from(bytes);
-}
+/** The PIN's UTF-8 bytes in base64, the form the file name carries it in. */
+const pinInBase64 = (pin: string) => byteArrayToBase64Str(new TextEncoder().encode(pin));
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -212,7 +195,7 @@ export function pinProblem(pin: string): LockFileProblem | null {
   if (/[_.]/.test(pin)) return problem('must not contain "_" or "."');
   if (LONE_SURROGATE.test(pin)) return problem('is not valid text');
   // The name has no room for "/" (a folder) nor for "_" in its place (it ends the PIN).
-  if (byteArrayToBase64Str(utf8(pin)).includes('/')) {
+  if (pinInBase64(pin).includes('/')) {
     return problem('cannot be carried in a file name; choose another (digits always can)');
   }
   return null;
@@ -236,15 +219,9 @@ export function packLockList(locks: readonly PackedLock[]): Uint8Array {
     for (let i = 0; i < lock.name.length; i++)
       body[nameOffset + i] = lock.name.charCodeAt(i) & 0xff;
     const length = [body.length % lengthHighWeight, Math.floor(body.length / lengthHighWeight)];
-    return Uint8Array.from([...length, ...body]);
+    return [...length, ...body];
   });
-  const out = new Uint8Array(records.reduce((sum, r) => sum + r.length, 0));
-  let offset = 0;
-  for (const record of records) {
-    out.set(record, offset);
-    offset += record.length;
-  }
-  return out;
+  return Uint8Array.from(records.flat());
 }
 
 /** A lock file's whole body: the packed list in base64. */
@@ -254,7 +231,7 @@ export function lockFileText(locks: readonly PackedLock[]): string {
 
 /** `<stem>_<PIN in base64>.txt`: the app reads the PIN back from the name. */
 export function lockFileName(stem: string, pin: string): string {
-  return `${stem}_${byteArrayToBase64Str(utf8(pin))}.txt`;
+  return `${stem}_${pinInBase64(pin)}.txt`;
 }
 
 /** An http(s) address without query, fragment or "&", without a trailing "/". */

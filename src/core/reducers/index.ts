@@ -32,27 +32,14 @@ export * from './locks';
 export * from './log';
 export * from './run';
 
+// Every group's initial values, each under its slice's name.
 export const initialState: AppState = {
-  connected: runInitial.connected,
-  locking: runInitial.locking,
-  unlocking: runInitial.unlocking,
-  progress: runInitial.progress,
-  lockState: runInitial.lockState,
-  normalUIState: runInitial.normalUIState,
-  togleUIState: runInitial.togleUIState,
-  errorUIState: runInitial.errorUIState,
-  scannedLocks: enrollmentInitial.scannedLocks,
-  enrolledLocks: locksInitial.enrolledLocks,
-  selectedLockIdx: locksInitial.selectedLockIdx,
-  enrolling: enrollmentInitial.enrolling,
-  rssi: runInitial.rssi,
-  log: logInitial.log,
-  elapsed: runInitial.elapsed,
-  cloudImports: importsInitial.cloudImports,
-  alertMessage: alertInitial.alertMessage,
-  showLog: logInitial.showLog,
-  locksForImport: importsInitial.locksForImport,
-  importing: importsInitial.importing,
+  ...runInitial,
+  ...enrollmentInitial,
+  ...locksInitial,
+  ...logInitial,
+  ...importsInitial,
+  ...alertInitial,
 };
 
 /** Every slice reducer, keys in slice order: the combined reducer runs them in this order. */

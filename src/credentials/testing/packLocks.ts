@@ -25,14 +25,7 @@ export function packLock(lock: PackedLock, options: PackOptions = {}): Uint8Arra
 }
 
 export function packLocks(locks: readonly PackedLock[], options: PackOptions = {}): Uint8Array {
-  const records = locks.map((lock) => packLock(lock, options));
-  const out = new Uint8Array(records.reduce((sum, r) => sum + r.length, 0));
-  let offset = 0;
-  for (const record of records) {
-    out.set(record, offset);
-    offset += record.length;
-  }
-  return out;
+  return Uint8Array.from(locks.flatMap((lock) => Array.from(packLock(lock, options))));
 }
 
 export function samplePackedLock(index: number, name = `Lock ${index}`): PackedLock {
