@@ -39,11 +39,7 @@ import { byteArrayToBase64Str } from '../credentials/base64';
 import type { LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
 import { enrollSaga } from '../link/sagas/enrollSaga';
-import {
-  DATA_TX_BUFFER_CHARACTERISTIC_UUID,
-  DATA_TX_TYPE_CHARACTERISTIC_UUID,
-  DataTypeEncryptionKeyData,
-} from '../link/profile';
+import { keysSent } from '../link/sagas/testing/lockRunFixture';
 import { toggleSaga } from '../link/sagas/toggleSaga';
 import { hexStr } from '../link/trafficLog';
 import { unlockSaga } from '../link/sagas/unlockSaga';
@@ -362,16 +358,7 @@ function lockSecrets(stage: Stage): string[] {
     texts.push(password, hexStr(block), byteArrayToBase64Str(block));
   }
   for (const lock of stage.world.locks) {
-    let keyFrame = false;
-    for (const frame of lock.frames) {
-      if (frame.direction !== 'fromLock') continue;
-      if (frame.characteristic === DATA_TX_TYPE_CHARACTERISTIC_UUID) {
-        keyFrame = frame.bytes[0] === DataTypeEncryptionKeyData;
-      } else if (frame.characteristic === DATA_TX_BUFFER_CHARACTERISTIC_UUID && keyFrame) {
-        texts.push(hexStr(frame.bytes), byteArrayToBase64Str(frame.bytes));
-        keyFrame = false;
-      }
-    }
+    for (const key of keysSent(lock)) texts.push(hexStr(key), byteArrayToBase64Str(key));
   }
   return texts;
 }
