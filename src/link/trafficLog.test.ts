@@ -3,7 +3,8 @@ import {
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   getCharUUIDToCharName,
 } from './profile';
-import { eventLine, formatLogTime, hexStr, rxLine, txLine } from './trafficLog';
+import { hexStr } from '../base/hex';
+import { eventLine, formatLogTime, rxLine, txLine } from './trafficLog';
 
 describe('formatLogTime', () => {
   it.each([

@@ -14,8 +14,6 @@ export function formatLogTime(date: Date): string {
   return `${hour}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}:${pad(date.getMilliseconds(), 3)}`;
 }
 
-export { hexStr, maskedHexStr };
-
 function payload(bytes: readonly number[], masked: boolean): string {
   return masked ? maskedHexStr(bytes) : hexStr(bytes);
 }

@@ -11,6 +11,7 @@
 // and a failed cancel or stop still takes effect (the answer is what fails).
 
 import {
+  BUFFER_FRAME_LENGTH,
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
@@ -72,7 +73,6 @@ const EFFECT_ALWAYS = new Set<Call>(['cancelDeviceConnection', 'stopDeviceScan']
 /** Operations on a link: a phone fails the ones still pending when the link ends. */
 const ON_LINK = new Set<Call>(['write', 'discover', 'readRSSI']);
 
-const BUFFER_LENGTH = 20;
 const hex = (byte: number | undefined) => `0x${(byte ?? 0).toString(16).padStart(2, '0')}`;
 
 interface Frame {
@@ -196,7 +196,7 @@ export function createHostilePeer(world: SimulatedWorld, options: HostileOptions
       };
     }
     if (characteristic === DATA_RX_BUFFER_CHARACTERISTIC_UUID) {
-      if (bytes.length !== BUFFER_LENGTH) fault(`buffer frame of ${bytes.length} bytes`);
+      if (bytes.length !== BUFFER_FRAME_LENGTH) fault(`buffer frame of ${bytes.length} bytes`);
       if (current.state !== 'typeDone') {
         fault(`buffer frame without its type frame (last type ${hex(current.type)})`);
       }

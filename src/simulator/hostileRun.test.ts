@@ -16,7 +16,7 @@ import { make20BytePassword } from '../credentials/passwordBlock';
 import type { BleCentral } from '../platform/central';
 import { PLATFORM, type AppPlatform } from '../platform/platform';
 import { DATA_RX_BUFFER_CHARACTERISTIC_UUID, TARNIK_DATA_SERVICE_UUID } from '../link/profile';
-import { hexStr } from '../link/trafficLog';
+import { hexStr } from '../base/hex';
 import {
   formatRun,
   formatSummary,

@@ -31,21 +31,17 @@ import {
   LOCK_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKED,
 } from '../base/lockStates';
+import { hexStr } from '../base/hex';
 import { initialState } from '../core/reducers';
 import { captureLog, entryText, type LogCapture } from '../core/logger';
 import type { SagaFn } from '../core/sagas/sagaGuards';
 import { createTestApp, type TestApp } from '../core/testing/createTestApp';
 import { byteArrayToBase64Str } from '../credentials/base64';
-import type { LockRecord } from '../credentials/lockRecord';
+import { byteArrayEquals, type LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
 import { enrollSaga } from '../link/sagas/enrollSaga';
-import {
-  DATA_TX_BUFFER_CHARACTERISTIC_UUID,
-  DATA_TX_TYPE_CHARACTERISTIC_UUID,
-  DataTypeEncryptionKeyData,
-} from '../link/profile';
+import { keysSent } from '../link/sagas/testing/lockRunFixture';
 import { toggleSaga } from '../link/sagas/toggleSaga';
-import { hexStr } from '../link/trafficLog';
 import { unlockSaga } from '../link/sagas/unlockSaga';
 import { createHostilePeer, type HostilePeer } from './hostilePeer';
 import type { SimulatedLock } from './lockDialogue';
@@ -151,9 +147,7 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 /** The stored record of a lock as the app holds it now (the id it learnt included). */
 function stored(stage: Stage, mac: number[]): LockRecord {
-  const found = stage.app
-    .getState()
-    .enrolledLocks.find((l) => Array.from(l.mac).join() === mac.join());
+  const found = stage.app.getState().enrolledLocks.find((l) => byteArrayEquals(l.mac, mac));
   if (!found) throw new Error('stored lock missing');
   return found;
 }
@@ -362,16 +356,7 @@ function lockSecrets(stage: Stage): string[] {
     texts.push(password, hexStr(block), byteArrayToBase64Str(block));
   }
   for (const lock of stage.world.locks) {
-    let keyFrame = false;
-    for (const frame of lock.frames) {
-      if (frame.direction !== 'fromLock') continue;
-      if (frame.characteristic === DATA_TX_TYPE_CHARACTERISTIC_UUID) {
-        keyFrame = frame.bytes[0] === DataTypeEncryptionKeyData;
-      } else if (frame.characteristic === DATA_TX_BUFFER_CHARACTERISTIC_UUID && keyFrame) {
-        texts.push(hexStr(frame.bytes), byteArrayToBase64Str(frame.bytes));
-        keyFrame = false;
-      }
-    }
+    for (const key of keysSent(lock)) texts.push(hexStr(key), byteArrayToBase64Str(key));
   }
   return texts;
 }

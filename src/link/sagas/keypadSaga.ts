@@ -3,19 +3,14 @@
 // its own: without a run in progress that has connected, a key press is lost.
 
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, put } from 'redux-saga/effects';
+import { call, delay } from 'redux-saga/effects';
 
-import {
-  ADD_LOG,
-  EXIT_FROM_PROGRAM_MODE,
-  KEYPAD_BUTTON_PRESSED,
-  type Action,
-} from '../../core/actions';
+import { EXIT_FROM_PROGRAM_MODE, KEYPAD_BUTTON_PRESSED } from '../../core/actions';
 import { logger } from '../../core/logger';
 import { takeLatestSafe } from '../../core/sagas/sagaGuards';
 import { bufferFrame, nextSeq, typeFrame } from '../frames';
 import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from '../profile';
-import { queueMessage } from './messageQueue';
+import { sendMessage } from './lockDialogue';
 import type { LinkSession } from './session';
 
 /** "TK", "8", "*": the lock leaves programming mode on this sequence. */
@@ -31,14 +26,13 @@ export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator 
   const connection = run?.connection;
   if (!run || !connection) return;
   try {
-    const lines: string[] = yield call(
-      queueMessage,
+    yield call(
+      sendMessage,
       connection,
       // Numbered when its turn comes: a press queued behind another follows the lock's answer.
       () => typeFrame(DataTypeKeyData, nextSeq(run.lastTypeFrame)),
       bufferFrame(key),
     );
-    for (const line of lines) yield put<Action>({ type: ADD_LOG, payload: line });
   } catch (error) {
     logger.error('error:', error);
   }

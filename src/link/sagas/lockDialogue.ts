@@ -49,10 +49,13 @@ export function isUnlockedState(lockedState: number): boolean {
   );
 }
 
-/** Sends one message, in turn with the run's others, then puts its two lines in the traffic log. */
+/**
+ * Sends one message, in turn with the run's others, then puts its two lines in the traffic log.
+ * A type frame given as a function is made when the message's turn comes.
+ */
 export function* sendMessage(
   connection: MessageQueue,
-  type: readonly number[],
+  type: readonly number[] | (() => readonly number[]),
   buffer: ArrayLike<number>,
   keyMaterial = false,
 ): SagaIterator {

@@ -2,6 +2,7 @@
 // that read like a user's story: dispatch, advance the clock, look at what the user and the lock
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
+import { hexStr } from '../../../base/hex';
 import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../../core/actions';
 import { createTestApp, type TestApp } from '../../../core/testing/createTestApp';
 import { captureLog } from '../../../core/logger';
@@ -24,7 +25,6 @@ import {
   DataTypeEncryptionKeyData,
 } from '../../profile';
 import { toggleSaga } from '../toggleSaga';
-import { hexStr } from '../../trafficLog';
 import { unlockSaga } from '../unlockSaga';
 
 export const PASSWORD = 'open sesame';
