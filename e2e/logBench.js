@@ -5,25 +5,12 @@
 // minutes (each copies the list). So the bench reaches the page's store through React's tree (the
 // redux Provider's `store` prop), appends the lines to the log list the store holds, and then
 // dispatches one real ACTION_ADD_LOG, which gives the screens a new list of the full length.
-const { existsSync } = require('node:fs');
-const { join } = require('node:path');
-const { chromium } = require('playwright-core');
-const { findChromium } = require('./findChromium');
-const { serve } = require('./serve');
-const { exportWeb } = require('./webExport');
-
-const dist = join(__dirname, '..', 'dist');
+const { ensureBuilt, median, runBench, withServedBrowser } = require('./benchRig');
 
 const SIZES = [10_000, 100_000];
 const OPENS = 5;
 const FURTHER = 100;
 const LINE = '10:04:05:123-->[RxBuffer] - 0x16-0x02-0x00-0x01-0x02-0x03-0x04-0x05-';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Runs in the page: finds the redux store on the Provider and keeps it as `window.benchStore`. */
 function findStore() {
@@ -131,24 +118,12 @@ async function measure(browser, url, count) {
 }
 
 async function main() {
-  // `npm run bench` runs e2e/bench.js first, which rebuilds a stale export.
-  if (!existsSync(join(dist, 'index.html')) && exportWeb({ quiet: true }) !== 0) {
-    throw new Error('web export failed');
-  }
-  const server = await serve(dist);
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  ensureBuilt();
+  const results = await withServedBrowser(async (browser, url) => {
+    const byCount = {};
+    for (const count of SIZES) byCount[count] = await measure(browser, url, count);
+    return byCount;
   });
-  const results = {};
-  try {
-    for (const count of SIZES) results[count] = await measure(browser, url, count);
-  } finally {
-    await browser.close();
-    server.close();
-  }
   for (const count of SIZES) {
     const r = results[count];
     console.log(`log_screen_rows_built_${count}: ${r.rows} rows`);
@@ -160,7 +135,4 @@ async function main() {
   console.log(`log_screen_add_line_growth_10000_to_100000: ${(large / small).toFixed(2)} x`);
 }
 
-main().catch((error) => {
-  console.error(error.message ?? error);
-  process.exit(1);
-});
+runBench(main);

@@ -20,6 +20,7 @@ import {
   swipe,
   waitForDialog,
   waitForLockTitle,
+  waitForStored,
   withBrowser,
 } from './zelvo';
 
@@ -165,13 +166,7 @@ async function expectHomeWithImport(page: Page, from: 'first' | 'last' = 'first'
 
 /** The selection is written behind the screen's back: wait until it is stored. */
 async function waitForStoredSelection(page: Page, index: number) {
-  await page.waitForFunction(
-    (expected) =>
-      Object.keys(localStorage).some(
-        (key) => key.endsWith('SELECT_LOCK_ENTITY') && localStorage.getItem(key) === expected,
-      ),
-    String(index),
-  );
+  await waitForStored(page, 'SELECT_LOCK_ENTITY', { equals: String(index) });
 }
 
 /** Opens the app without a link, and once more after a reload: the list and selection stay. */

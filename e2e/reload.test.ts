@@ -7,6 +7,7 @@ import {
   swipe,
   withBrowser,
   waitForLockTitle,
+  waitForStored,
 } from './zelvo';
 
 withBrowser();
@@ -16,11 +17,7 @@ story('a reload keeps the locks and the selected page', async ({ page }) => {
   await swipe(page, 'left');
   await waitForLockTitle(page, 'Garage');
   // The selection is written behind the screen's back; wait until it is in the store.
-  await page.waitForFunction(() =>
-    Object.keys(localStorage).some(
-      (key) => key.endsWith('SELECT_LOCK_ENTITY') && localStorage.getItem(key) === '1',
-    ),
-  );
+  await waitForStored(page, 'SELECT_LOCK_ENTITY', { equals: '1' });
 
   await page.reload();
   await waitForLockTitle(page, 'Garage');

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   DESKTOP,
   expectAccessible,
   LOCK_ROUND_TRIP_MS,
@@ -10,39 +11,26 @@ import {
   story,
   waitForButtonText,
   waitForDialog,
+  waitForHeading,
   waitForLockTitle,
+  waitForStored,
   withBrowser,
 } from './zelvo';
 
 withBrowser();
 
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).waitFor();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
 const lockRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}`) });
 
 async function openSettings(page: Page): Promise<void> {
   await button(page, 'Settings').click();
-  await heading(page, 'Settings');
+  await waitForHeading(page, 'Settings');
 }
 
 async function answer(page: Page, title: string, choice: string): Promise<void> {
   const dialog = await waitForDialog(page, title);
   await dialog.getByRole('button', { name: choice, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-/** Waits until the stored lock list (the browser build keeps it in localStorage) holds `text`. */
-async function waitForStored(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      Object.keys(localStorage).some(
-        (key) => key.endsWith('LOCKS_ENTITY') && (localStorage.getItem(key) ?? '').includes(wanted),
-      ),
-    text,
-  );
 }
 
 describe.each([
@@ -56,7 +44,7 @@ describe.each([
       await openSettings(page);
       await expectAccessible(page, 'Settings');
       await lockRow(page, 'Front door').click();
-      await heading(page, 'Lock Settings');
+      await waitForHeading(page, 'Lock Settings');
       await page.getByRole('heading', { name: 'Front door', exact: true }).waitFor();
       await expectAccessible(page, 'Lock Settings');
 
@@ -76,7 +64,7 @@ describe.each([
 
       await button(page, 'Home').click();
       await waitForLockTitle(page, 'Back door');
-      await waitForStored(page, 'Back door');
+      await waitForStored(page, 'LOCKS_ENTITY', { includes: 'Back door' });
 
       await page.reload();
       await waitForLockTitle(page, 'Back door');
@@ -96,7 +84,7 @@ describe.each([
       await waitForLockTitle(page, 'Front door');
       await openSettings(page);
       await lockRow(page, 'Garage').click();
-      await heading(page, 'Lock Settings');
+      await waitForHeading(page, 'Lock Settings');
 
       const slider = page.getByRole('slider', { name: 'In range signal threshold' });
       expect(await slider.inputValue()).toBe('75');
@@ -122,7 +110,7 @@ describe.each([
       await button(page, 'Save Changes').click();
       await answer(page, 'Success!', 'OK');
       await button(page, 'Back').click();
-      await heading(page, 'Settings');
+      await waitForHeading(page, 'Settings');
       await lockRow(page, 'Garage').click();
       expect(Number(await slider.inputValue())).toBeCloseTo(clicked, 5);
       expect(
@@ -145,7 +133,7 @@ describe.each([
       for (let i = 0; i < 3; i++) await version.click();
       await expectAccessible(page, 'Settings, log entry shown');
       await button(page, 'Show Log').click();
-      await heading(page, 'Log');
+      await waitForHeading(page, 'Log');
 
       const rows = page.getByTestId('log-row');
       await rows.first().waitFor();
@@ -161,7 +149,7 @@ describe.each([
       await rows.first().waitFor({ state: 'detached' });
       await expectAccessible(page, 'Log, cleared');
       await button(page, 'Back').click();
-      await heading(page, 'Settings');
+      await waitForHeading(page, 'Settings');
       // The log entry stays for the rest of the run.
       await button(page, 'Show Log').waitFor();
     },
@@ -175,12 +163,12 @@ describe.each([
       await waitForLockTitle(page, 'Front door');
       await openSettings(page);
       await lockRow(page, 'Garage').click();
-      await heading(page, 'Lock Settings');
+      await waitForHeading(page, 'Lock Settings');
       await button(page, 'Delete Lock').click();
       await waitForDialog(page, 'Warning!');
       await expectAccessible(page, 'the delete-lock alert');
       await answer(page, 'Warning!', 'Yes');
-      await heading(page, 'Settings');
+      await waitForHeading(page, 'Settings');
       await lockRow(page, 'Front door').waitFor();
       expect(await lockRow(page, 'Garage').count()).toBe(0);
 

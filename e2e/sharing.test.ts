@@ -6,13 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, type TestPage } from './browser';
 import {
+  button,
   DESKTOP,
   expectAccessible,
   LOCK_ROUND_TRIP_MS,
   PHONE,
+  storedText,
   waitForButtonText,
   waitForDialog,
+  waitForHeading,
   waitForLockTitle,
+  waitForStored,
 } from './zelvo';
 
 let browser: Browser;
@@ -22,11 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).waitFor();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
 
 /** A profile of its own whose page records the addresses the app opens in other programs. */
 async function profile(viewport: { width: number; height: number }): Promise<TestPage> {
@@ -60,12 +59,12 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
   await page.goto(baseUrl());
   await waitForLockTitle(page, 'Front door');
   await button(page, 'Settings').click();
-  await heading(page, 'Settings');
+  await waitForHeading(page, 'Settings');
   await button(page, /^Front door/).click();
-  await heading(page, 'Lock Settings');
+  await waitForHeading(page, 'Lock Settings');
   await expectAccessible(page, 'Lock Settings');
   await button(page, channel === 'email' ? 'Email this Lock' : 'SMS this Lock').click();
-  await heading(page, channel === 'email' ? 'Export(Email)' : 'Export(SMS)');
+  await waitForHeading(page, channel === 'email' ? 'Export(Email)' : 'Export(SMS)');
 
   // The picker is open at once, on the date 30 days ahead.
   const picker = await waitForDialog(page, 'Set Expiration Date');
@@ -80,7 +79,7 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
   await expectAccessible(page, 'Export', { spotless: ['export-screen'] });
   await button(page, channel === 'email' ? 'Send Email' : 'Send SMS').click();
   // The composer has handed the message over: the screen goes back to the lock's settings.
-  await heading(page, 'Lock Settings');
+  await waitForHeading(page, 'Lock Settings');
   const addresses = await openedAddresses(page);
   expect(addresses).toHaveLength(1);
   const [address] = addresses;
@@ -107,17 +106,14 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
 /** The receiver opens the link: the export page hands it on and the import screen shows it. */
 async function openShareLink(page: Page, link: string): Promise<void> {
   await page.goto(link);
-  await heading(page, 'Import Lock');
+  await waitForHeading(page, 'Import Lock');
   // The page handed the query on unchanged.
   expect(new URL(page.url()).search).toBe(new URL(link).search);
 }
 
 async function storedLockNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('LOCKS_ENTITY'));
-    const text = key ? localStorage.getItem(key) : null;
-    return text ? (JSON.parse(text) as { name: string }[]).map((lock) => lock.name) : [];
-  });
+  const text = await storedText(page, 'LOCKS_ENTITY');
+  return text ? (JSON.parse(text) as { name: string }[]).map((lock) => lock.name) : [];
 }
 
 async function importShown(page: Page, expiry: Date): Promise<void> {
@@ -128,9 +124,7 @@ async function importShown(page: Page, expiry: Date): Promise<void> {
   await expectAccessible(page, 'Import Lock', { spotless: ['import-lock-screen'] });
   await button(page, 'Import').click();
   await waitForLockTitle(page, 'Front door');
-  await page.waitForFunction(() =>
-    Object.keys(localStorage).some((k) => k.endsWith('LOCKS_ENTITY')),
-  );
+  await waitForStored(page, 'LOCKS_ENTITY');
   expect(await storedLockNames(page)).toEqual(['Front door']);
 }
 
@@ -220,7 +214,7 @@ describe.each([
           await openShareLink(page, link);
           // A reload on the import screen keeps it.
           await page.reload();
-          await heading(page, 'Import Lock');
+          await waitForHeading(page, 'Import Lock');
           await importShown(page, days(-1));
           await page.getByTestId('toggle-unlock-button').click();
           const dialog = await waitForDialog(page, 'Info!');

@@ -3,6 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import type { ProbedLock, SimulatorProbe } from '../src/platform/simulatorProbe.web';
 import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '../src/theme/palette';
 import { baseUrl, launch, openPage, type TestPage } from './browser';
 
@@ -200,6 +201,48 @@ export async function waitForDialog(page: Page, title: string): Promise<Locator>
   return dialog;
 }
 
+/** Waits for the heading with exactly this name. */
+export async function waitForHeading(page: Page, name: string): Promise<void> {
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+}
+
+/** The button with this name; a string names it exactly, a pattern matches part of the name. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
+}
+
+/**
+ * Waits until the browser build has stored `entity` (its localStorage key ends with the name),
+ * and, when asked, until the stored text equals or holds the given text. Stores are written
+ * behind the screen's back, so a test waits for them rather than reading them at once.
+ */
+export async function waitForStored(
+  page: Page,
+  entity: string,
+  want: { equals?: string; includes?: string } = {},
+): Promise<void> {
+  await page.waitForFunction(
+    ({ entity, equals, includes }) =>
+      Object.keys(localStorage).some((key) => {
+        const text = key.endsWith(entity) ? localStorage.getItem(key) : null;
+        return (
+          text !== null &&
+          (equals === undefined || text === equals) &&
+          (includes === undefined || text.includes(includes))
+        );
+      }),
+    { entity, ...want },
+  );
+}
+
+/** The text the browser build stores for `entity`, or null when there is none. */
+export async function storedText(page: Page, entity: string): Promise<string | null> {
+  return page.evaluate((name) => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith(name));
+    return key ? localStorage.getItem(key) : null;
+  }, entity);
+}
+
 /** Opens a screen no other screen leads to, from the simulator panel. */
 export async function openFromPanel(
   page: Page,
@@ -210,20 +253,10 @@ export async function openFromPanel(
   await page.getByTestId('devpanel').waitFor({ state: 'detached' });
 }
 
-/** What the browser build's simulated lock with this label holds now (see simulatorProbe.web). */
-export interface ProbedLock {
-  mode: string;
-  connected: boolean;
-  waitingForEnrollment: boolean;
-  keyCodesReceived: number[];
-}
-
-export async function probeLock(page: Page, label: string): Promise<ProbedLock> {
+/** What the browser build's simulated lock with this label holds now. */
+async function probeLock(page: Page, label: string): Promise<ProbedLock> {
   const lock = await page.evaluate(
-    (name) =>
-      (
-        window as unknown as { zelvoSimulator: { lock(l: string): ProbedLock | null } }
-      ).zelvoSimulator.lock(name),
+    (name) => (window as unknown as { zelvoSimulator: SimulatorProbe }).zelvoSimulator.lock(name),
     label,
   );
   if (!lock) throw new Error(`no simulated lock "${label}"`);

@@ -25,7 +25,7 @@ import type { DevPanelModule } from './splitModules';
 import { deniesNext, saveSimulatorSettings, undenyNext } from './simulatorSettings.web';
 
 /** Below this width the panel is a bottom sheet. */
-export const NARROW_WIDTH = 600;
+const NARROW_WIDTH = 600;
 /** The bottom sheet is never lower than this, even where the lock's buttons leave less room. */
 const MIN_SHEET_HEIGHT = 140;
 

@@ -43,7 +43,7 @@ export function keyCodesIn(frames: readonly RecordedFrame[]): number[] {
   return codes;
 }
 
-export function createSimulatorProbe(world: SimulatedWorld): SimulatorProbe {
+function createSimulatorProbe(world: SimulatedWorld): SimulatorProbe {
   return {
     lock(label) {
       const lock = world.locks.find((l) => l.label === label);

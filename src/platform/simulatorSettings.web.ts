@@ -29,7 +29,7 @@ export function simulatorSettings(world: SimulatedWorld): SimulatorSettings {
 }
 
 /** The settings in a stored text; null for anything that is not settings (the world stays). */
-export function parseSimulatorSettings(text: string | null): SimulatorSettings | null {
+function parseSimulatorSettings(text: string | null): SimulatorSettings | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -50,7 +50,7 @@ export function parseSimulatorSettings(text: string | null): SimulatorSettings |
 }
 
 /** Puts the settings in place; locks the settings do not name keep theirs. */
-export function applySimulatorSettings(world: SimulatedWorld, settings: SimulatorSettings): void {
+function applySimulatorSettings(world: SimulatedWorld, settings: SimulatorSettings): void {
   world.setPoweredOn(settings.bluetooth);
   world.locks.forEach((lock) => {
     const entry = settings.locks[lock.deviceId];
