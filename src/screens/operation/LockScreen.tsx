@@ -5,6 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { unlock } from '../../core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import {
+  selectConnected,
+  selectNormalUIState,
+  selectProgress,
+  selectSelectedLock,
+} from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { CancelFooter } from './CancelFooter';
@@ -20,15 +26,14 @@ export function LockScreen() {
   const { os, device } = usePlatform();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const hasLock = useAppSelector((s) => s.enrolledLocks[s.selectedLockIdx] !== undefined);
-  const connected = useAppSelector((s) => s.connected);
-  const progress = useAppSelector((s) => s.progress);
-  const normalState = useAppSelector((s) => s.normalUIState);
+  const hasLock = useAppSelector(selectSelectedLock) !== undefined;
+  const connected = useAppSelector(selectConnected);
+  const progress = useAppSelector(selectProgress);
+  const normalState = useAppSelector(selectNormalUIState);
 
   // The lock selected at the time of the press, as stored.
   const press = useCallback(() => {
-    const state = store.getState();
-    const lock = state.enrolledLocks[state.selectedLockIdx];
+    const lock = selectSelectedLock(store.getState());
     if (lock) dispatch(unlock(lock));
   }, [dispatch, store]);
 
