@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../core/logger';
-import { useAppStore } from '../../core/hooks';
+import { useStateReader } from '../../core/hooks';
 import { selectSelectedLock } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
@@ -42,7 +42,7 @@ type Props = Partial<StackScreenProps<RootStackParamList, 'Export'>>;
 
 export function ExportScreen({ route }: Props) {
   const platform = usePlatform();
-  const store = useAppStore();
+  const selectedLock = useStateReader(selectSelectedLock);
   const type = route?.params?.type;
   const labels = (type && LABELS[type]) || OTHER;
 
@@ -71,7 +71,7 @@ export function ExportScreen({ route }: Props) {
 
   const send = () => {
     if (sending.current) return;
-    const lock = selectSelectedLock(store.getState());
+    const lock = selectedLock();
     if (!lock) return;
     // The expiry date goes in now, from the date on the screen.
     const link = createExportLinkUrl(lock, selectedDate);

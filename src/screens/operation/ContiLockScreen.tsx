@@ -1,6 +1,6 @@
 // The toggle-lock screen: the selected lock's signal, the seconds since the run started, and its
 // button (or toggle pair). A normal-mode lock starts unlocking on entry; leaving cancels the run.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,7 +10,7 @@ import {
   toggleUnlock,
   unlock,
 } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useStateReader } from '../../core/hooks';
 import {
   selectAlertMessage,
   selectConnected,
@@ -48,7 +48,6 @@ function ElapsedView({ seconds }: { seconds: number }) {
 export function ContiLockScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const lock = useAppSelector(selectSelectedLock);
   const connected = useAppSelector(selectConnected);
   const rssi = useAppSelector(selectRssi);
@@ -67,7 +66,7 @@ export function ContiLockScreen() {
   const [operates] = useState(() => lock !== undefined);
   const [alertAtEntry] = useState(alert);
 
-  const selectedLock = useCallback(() => selectSelectedLock(store.getState()), [store]);
+  const selectedLock = useStateReader(selectSelectedLock);
 
   useEffect(() => {
     const entered = selectedLock();

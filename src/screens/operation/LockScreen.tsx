@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { unlock } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useStateReader } from '../../core/hooks';
 import {
   selectConnected,
   selectNormalUIState,
@@ -25,7 +25,7 @@ export const LOCK_SCREEN_LABEL = 'Xynzy019';
 export function LockScreen() {
   const { os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const selectedLock = useStateReader(selectSelectedLock);
   const hasLock = useAppSelector(selectSelectedLock) !== undefined;
   const connected = useAppSelector(selectConnected);
   const progress = useAppSelector(selectProgress);
@@ -33,9 +33,9 @@ export function LockScreen() {
 
   // The lock selected at the time of the press, as stored.
   const press = useCallback(() => {
-    const lock = selectSelectedLock(store.getState());
+    const lock = selectedLock();
     if (lock) dispatch(unlock(lock));
-  }, [dispatch, store]);
+  }, [dispatch, selectedLock]);
 
   return (
     <View style={styles.screen}>
