@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { dataSaga } from '../../credentials/sagas/dataSaga';
 import { downloadSaga } from '../../credentials/sagas/downloadSaga';
 import { importSaga } from '../../credentials/sagas/importSaga';
@@ -41,9 +41,7 @@ let log: jest.SpyInstance;
 let shown: ShownRoute[];
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
+  shown = navigatorOn().shown;
 });
 afterEach(() => log.mockRestore());
 

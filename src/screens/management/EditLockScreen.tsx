@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteLock, updateLock } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { selectSelectedLock } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { SHARED_CODE_FLAGS } from '../../credentials/expiry';
@@ -120,7 +121,7 @@ function BarButton({
 export function EditLockScreen() {
   const { dialogs } = usePlatform();
   const dispatch = useAppDispatch();
-  const lock = useAppSelector((s): LockRecord | undefined => s.enrolledLocks[s.selectedLockIdx]);
+  const lock = useAppSelector(selectSelectedLock);
   const [values, setValues] = useState(() => initialValues(lock));
   const keyboardVisible = useKeyboardVisible();
 

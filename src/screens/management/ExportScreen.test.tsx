@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as A from '../../core/actions';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, testLinks } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { parseExpireDate } from '../../credentials/expiry';
 import { parseImportUrl } from '../../credentials/linkFormats';
 import type { LockRecord } from '../../credentials/lockRecord';
@@ -19,14 +19,7 @@ let shown: { name: string }[];
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
-  NavigationService.navigate('Settings');
-  NavigationService.navigate('EditLock');
-  NavigationService.navigate('Export');
-  shown.length = 0;
+  shown = navigatorOn('Home', 'Settings', 'EditLock', 'Export').shown;
 });
 afterEach(() => {
   log.mockRestore();

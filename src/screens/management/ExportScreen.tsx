@@ -6,13 +6,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../core/logger';
-import { useAppStore } from '../../core/hooks';
+import { useStateReader } from '../../core/hooks';
+import { selectSelectedLock } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import type { RootStackParamList } from '../../core/routes';
 import { formatExpireDate } from '../../credentials/expiry';
 import { createExportLinkUrl } from '../../credentials/linkFormats';
-import type { LockRecord } from '../../credentials/lockRecord';
 import type { OsName } from '../../platform/platform';
 import { ScreenHeader } from '../operation/ScreenHeader';
 import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
@@ -42,7 +42,7 @@ type Props = Partial<StackScreenProps<RootStackParamList, 'Export'>>;
 
 export function ExportScreen({ route }: Props) {
   const platform = usePlatform();
-  const store = useAppStore();
+  const selectedLock = useStateReader(selectSelectedLock);
   const type = route?.params?.type;
   const labels = (type && LABELS[type]) || OTHER;
 
@@ -71,8 +71,7 @@ export function ExportScreen({ route }: Props) {
 
   const send = () => {
     if (sending.current) return;
-    const { enrolledLocks, selectedLockIdx } = store.getState();
-    const lock: LockRecord | undefined = enrolledLocks[selectedLockIdx];
+    const lock = selectedLock();
     if (!lock) return;
     // The expiry date goes in now, from the date on the screen.
     const link = createExportLinkUrl(lock, selectedDate);

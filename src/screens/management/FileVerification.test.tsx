@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
-import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { Placeholder } from '../../theme/palette';
 import { FileVerification } from './FileVerification';
 
@@ -14,9 +14,7 @@ let shown: ShownRoute[];
 let dialogs: ReturnType<typeof recordingDialogs>;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
+  shown = navigatorOn().shown;
   dialogs = recordingDialogs();
 });
 afterEach(() => log.mockRestore());

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
 import { linkCredentialParams, type LinkCredentialParams } from '../../core/routeParams';
 import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import { createExportLinkUrl, parseImportUrl } from '../../credentials/linkFormats';
 import type { LockRecord } from '../../credentials/lockRecord';
@@ -16,10 +15,7 @@ let log: jest.SpyInstance;
 let shown: { name: string }[];
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
+  shown = navigatorOn('Home').shown;
 });
 afterEach(() => log.mockRestore());
 

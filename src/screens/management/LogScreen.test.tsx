@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { lock } from '../../credentials/testing/lockFixtures';
 import { LogScreen } from './LogScreen';
 
@@ -14,13 +14,7 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
-  NavigationService.navigate('Settings');
-  NavigationService.navigate('Log');
-  shown.length = 0;
+  shown = navigatorOn('Home', 'Settings', 'Log').shown;
 });
 afterEach(() => log.mockRestore());
 

@@ -16,6 +16,7 @@ import {
 
 import { clearLog } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { selectLog } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { ScreenHeader } from '../operation/ScreenHeader';
@@ -46,7 +47,7 @@ const LogRow = memo(function LogRow({ line, fontFamily }: { line: string; fontFa
 export function LogScreen() {
   const { os } = usePlatform();
   const dispatch = useAppDispatch();
-  const lines = useAppSelector((s) => s.log);
+  const lines = useAppSelector(selectLog);
   const list = useRef<FlatList<string>>(null);
   // Whether the view was at the end at its last scroll (or the content fitted).
   const atEnd = useRef(false);

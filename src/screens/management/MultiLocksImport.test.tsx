@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { lockRecordParams } from '../../core/routeParams';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { dataSaga } from '../../credentials/sagas/dataSaga';
 import { importSaga } from '../../credentials/sagas/importSaga';
 import type { LockRecord } from '../../credentials/lockRecord';
@@ -18,9 +18,7 @@ let log: jest.SpyInstance;
 let shown: ShownRoute[];
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
+  shown = navigatorOn().shown;
 });
 afterEach(() => log.mockRestore());
 

@@ -12,6 +12,7 @@ import {
   loadEnrolledLocks,
 } from '../../core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { selectImporting, selectLocksForImport } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { lockRecordFromParams } from '../../core/routeParams';
 import type { RootStackParamList } from '../../core/routes';
@@ -73,8 +74,8 @@ export function MultiLocksImport({ route }: Props) {
   const dispatch = useAppDispatch();
   const params = route?.params?.locks;
   const offered = useMemo(() => params?.map(lockRecordFromParams), [params]);
-  const lists = useAppSelector((s) => s.locksForImport);
-  const importing = useAppSelector((s) => s.importing);
+  const lists = useAppSelector(selectLocksForImport);
+  const importing = useAppSelector(selectImporting);
   const seenImporting = useRef(store.getState().importing);
 
   // A link's locks are offered against the stored locks as they are now, before the first drawing.

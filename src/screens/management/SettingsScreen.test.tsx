@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator, type ShownRoute } from '../../core/testing/fakeNavigator';
+import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../../credentials/storedLocks';
@@ -21,12 +21,7 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
-  NavigationService.navigate('Settings');
-  shown.length = 0;
+  shown = navigatorOn('Home', 'Settings').shown;
   dialogs = recordingDialogs();
 });
 afterEach(() => log.mockRestore());

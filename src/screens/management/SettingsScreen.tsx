@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAllLocks, selectLock, showLog } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { selectEnrolledLocks, selectShowLog } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { AddIcon, DeleteIcon } from '../operation/icons';
@@ -18,8 +19,8 @@ const SHOW_LOG_TAPS = 3;
 export function SettingsScreen() {
   const { dialogs, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const locks = useAppSelector((s) => s.enrolledLocks);
-  const logShown = useAppSelector((s) => s.showLog);
+  const locks = useAppSelector(selectEnrolledLocks);
+  const logShown = useAppSelector(selectShowLog);
 
   const confirmDeleteAll = () =>
     dialogs.alert(

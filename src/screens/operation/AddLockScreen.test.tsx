@@ -2,10 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import { enrollSaga } from '../../link/sagas/enrollSaga';
@@ -33,12 +32,7 @@ const stored: LockRecord[] = defaultLockRecords();
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
-  NavigationService.navigate('AddLock');
-  shown.length = 0;
+  shown = navigatorOn('Home', 'AddLock').shown;
 
   world = createSimulatedWorld({ latencyMs: 5, advertiseIntervalMs: 100 });
   porch = world.addLock({

@@ -12,6 +12,7 @@ import {
   stopBLEScan,
 } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { selectEnrolling, selectScannedLocks } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import type { DeviceRecord } from '../../platform/central';
@@ -41,8 +42,8 @@ function Separator() {
 export function AddLockScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const locks = useAppSelector((s) => s.scannedLocks);
-  const { loading, prompt, done, failed } = useAppSelector((s) => s.enrolling);
+  const locks = useAppSelector(selectScannedLocks);
+  const { loading, prompt, done, failed } = useAppSelector(selectEnrolling);
 
   useEffect(() => {
     dispatch(startBLEScan());

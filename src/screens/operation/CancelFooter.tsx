@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelUnlock } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { selectShowCancel } from '../../core/selectors';
 import { DesaturatedDarkBlue } from '../../theme/palette';
 
 export function CancelFooter({ testID }: { testID: string }) {
   const dispatch = useAppDispatch();
-  const running = useAppSelector((s) => s.unlocking || s.locking);
+  const running = useAppSelector(selectShowCancel);
   return (
     <View style={styles.footer}>
       {running ? (

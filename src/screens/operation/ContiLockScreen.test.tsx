@@ -5,10 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as A from '../../core/actions';
 import { setAlertMessage } from '../../core/creators';
 import { LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeASCIIPassword } from '../../link/profile';
@@ -24,12 +23,7 @@ const [frontDoor, garage] = defaultLockRecords();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
-  NavigationService.navigate('ContiLock');
-  shown.length = 0;
+  shown = navigatorOn('Home', 'ContiLock').shown;
   dialogs = recordingDialogs();
 });
 afterEach(() => {

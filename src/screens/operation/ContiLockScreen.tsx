@@ -1,6 +1,6 @@
 // The toggle-lock screen: the selected lock's signal, the seconds since the run started, and its
 // button (or toggle pair). A normal-mode lock starts unlocking on entry; leaving cancels the run.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,10 +10,19 @@ import {
   toggleUnlock,
   unlock,
 } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useStateReader } from '../../core/hooks';
+import {
+  selectAlertMessage,
+  selectConnected,
+  selectElapsed,
+  selectNormalUIState,
+  selectProgress,
+  selectRssi,
+  selectSelectedLock,
+  selectToggleUIState,
+} from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
-import type { LockRecord } from '../../credentials/lockRecord';
 import { lockButtonSides } from './HomeScreen';
 import { CancelFooter } from './CancelFooter';
 import { NoLocksFound } from './NoLocksFound';
@@ -39,15 +48,14 @@ function ElapsedView({ seconds }: { seconds: number }) {
 export function ContiLockScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const lock = useAppSelector((s): LockRecord | undefined => s.enrolledLocks[s.selectedLockIdx]);
-  const connected = useAppSelector((s) => s.connected);
-  const rssi = useAppSelector((s) => s.rssi);
-  const progress = useAppSelector((s) => s.progress);
-  const normalState = useAppSelector((s) => s.normalUIState);
-  const toggleState = useAppSelector((s) => s.togleUIState);
-  const elapsed = useAppSelector((s) => s.elapsed);
-  const alert = useAppSelector((s) => s.alertMessage);
+  const lock = useAppSelector(selectSelectedLock);
+  const connected = useAppSelector(selectConnected);
+  const rssi = useAppSelector(selectRssi);
+  const progress = useAppSelector(selectProgress);
+  const normalState = useAppSelector(selectNormalUIState);
+  const toggleState = useAppSelector(selectToggleUIState);
+  const elapsed = useAppSelector(selectElapsed);
+  const alert = useAppSelector(selectAlertMessage);
 
   // Fixed for this visit: the sides, whether there was a lock to operate, and the alert that the
   // entry drops (it was posted before the screen was shown).
@@ -58,10 +66,7 @@ export function ContiLockScreen() {
   const [operates] = useState(() => lock !== undefined);
   const [alertAtEntry] = useState(alert);
 
-  const selectedLock = useCallback((): LockRecord | undefined => {
-    const state = store.getState();
-    return state.enrolledLocks[state.selectedLockIdx];
-  }, [store]);
+  const selectedLock = useStateReader(selectSelectedLock);
 
   useEffect(() => {
     const entered = selectedLock();

@@ -7,10 +7,9 @@ import {
   LOCK_STATE_LOCKED,
   LOCK_STATE_UNLOCKED,
 } from '../../base/lockStates';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import type { Announcer } from '../../platform/announcer';
@@ -40,7 +39,7 @@ const announcer: Announcer = { announce: (text) => void said.push(text) };
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  NavigationService.setTopLevelNavigator(fakeNavigator().navigator);
+  navigatorOn();
   said = [];
   dialogs = recordingDialogs();
 });

@@ -13,8 +13,8 @@ import {
 } from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
@@ -45,9 +45,7 @@ let shown: { name: string }[];
 
 beforeEach(() => {
   log = captureLog();
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
+  shown = navigatorOn().shown;
   dialogs = recordingDialogs();
 });
 afterEach(() => log.stop());

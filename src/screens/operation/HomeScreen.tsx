@@ -28,6 +28,7 @@ import { usePasswordPrompt } from './home/usePasswordPrompt';
 import { useSagaAlerts } from './home/useSagaAlerts';
 import { useStateAnnouncements } from './home/useAnnouncements';
 import { KeypadIcon } from './icons';
+import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
 import { LockTitleBar, LockUnlockView, PageDots, ToggleLockView } from './widgets';
 
@@ -93,9 +94,7 @@ export function HomeScreen() {
     return (
       <View style={styles.screen}>
         {header}
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>No Locks Found</Text>
-        </View>
+        <NoLocksFound />
       </View>
     );
   }
@@ -167,8 +166,6 @@ const styles = StyleSheet.create({
   // The slide moves the lock area a window's width aside: clipped, so the page never grows a
   // scroll bar that would shift the footer and the dots.
   screen: { flex: 1, backgroundColor: Background, overflow: 'hidden' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 18, color: DesaturatedDarkBlue },
   lockArea: { flex: 1 },
   // Laid over the area rather than inside its flow: a button a little taller than the area (the
   // sides come from the window's height) overlaps its neighbours instead of making the screen

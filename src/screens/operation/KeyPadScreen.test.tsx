@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as A from '../../core/actions';
 import { unlock } from '../../core/creators';
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { NavigationService } from '../../core/NavigationService';
 import type { recordingDialogs } from '../../core/testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
@@ -20,12 +20,8 @@ let nav: ReturnType<typeof fakeNavigator>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  nav = fakeNavigator();
+  nav = navigatorOn('Home', 'KeyPad');
   shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
-  NavigationService.registerInitialRoute('Home');
-  NavigationService.navigate('KeyPad');
-  shown.length = 0;
 });
 afterEach(() => {
   expectNoSecretsInLogs();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { exitFromProgramMode, keypadKeyPressed } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { selectConnected, selectRssi, selectSelectedLock } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '../../link/profile';
@@ -38,9 +39,9 @@ export const EXIT_ALERT_MESSAGE =
 export function KeyPadScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const name = useAppSelector((s) => s.enrolledLocks[s.selectedLockIdx]?.name ?? '');
-  const connected = useAppSelector((s) => s.connected);
-  const rssi = useAppSelector((s) => s.rssi);
+  const name = useAppSelector(selectSelectedLock)?.name ?? '';
+  const connected = useAppSelector(selectConnected);
+  const rssi = useAppSelector(selectRssi);
 
   // Several reasons to leave can come together (a "Yes" and the link dropping): go back once.
   const left = useRef(false);

@@ -10,10 +10,9 @@ import {
   LOCK_STATE_UNLOCKED,
   type LockUIState,
 } from '../../base/lockStates';
-import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { DataTypeASCIIPassword } from '../../link/profile';
@@ -28,9 +27,7 @@ let shown: { name: string }[];
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const nav = fakeNavigator();
-  shown = nav.shown;
-  NavigationService.setTopLevelNavigator(nav.navigator);
+  shown = navigatorOn().shown;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,7 +4,13 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { unlock } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useStateReader } from '../../core/hooks';
+import {
+  selectConnected,
+  selectNormalUIState,
+  selectProgress,
+  selectSelectedLock,
+} from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { CancelFooter } from './CancelFooter';
@@ -19,18 +25,17 @@ export const LOCK_SCREEN_LABEL = 'Xynzy019';
 export function LockScreen() {
   const { os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const hasLock = useAppSelector((s) => s.enrolledLocks[s.selectedLockIdx] !== undefined);
-  const connected = useAppSelector((s) => s.connected);
-  const progress = useAppSelector((s) => s.progress);
-  const normalState = useAppSelector((s) => s.normalUIState);
+  const selectedLock = useStateReader(selectSelectedLock);
+  const hasLock = useAppSelector(selectSelectedLock) !== undefined;
+  const connected = useAppSelector(selectConnected);
+  const progress = useAppSelector(selectProgress);
+  const normalState = useAppSelector(selectNormalUIState);
 
   // The lock selected at the time of the press, as stored.
   const press = useCallback(() => {
-    const state = store.getState();
-    const lock = state.enrolledLocks[state.selectedLockIdx];
+    const lock = selectedLock();
     if (lock) dispatch(unlock(lock));
-  }, [dispatch, store]);
+  }, [dispatch, selectedLock]);
 
   return (
     <View style={styles.screen}>
