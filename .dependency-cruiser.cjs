@@ -46,11 +46,11 @@ module.exports = {
       to: { circular: true },
     },
     {
-      name: 'app-is-the-top',
+      name: 'root-is-the-top',
       severity: 'error',
-      comment: 'src/app is the composition root: nothing imports it but start-up and tests.',
-      from: { pathNot: `^index\\.ts$|^src/app/|${TESTS}` },
-      to: { path: '^src/app/' },
+      comment: 'src/root is the composition root: nothing imports it but start-up and tests.',
+      from: { pathNot: `^index\\.ts$|^src/root/|${TESTS}` },
+      to: { path: '^src/root/' },
     },
     {
       name: 'core-imports-no-saga',
@@ -63,7 +63,7 @@ module.exports = {
     {
       name: 'core-imports-no-screen',
       severity: 'error',
-      comment: 'src/core uses no screen: screens are listed by the composition root in src/app.',
+      comment: 'src/core uses no screen: screens are listed by the composition root in src/root.',
       from: { path: '^src/core/', pathNot: TESTS },
       to: { path: '^src/screens/' },
     },
@@ -120,7 +120,7 @@ module.exports = {
       severity: 'error',
       comment:
         'A platform implementation is assembled once, at start-up: name the interface instead and reach the service through PlatformContext (screens) or the saga context (sagas).',
-      from: { pathNot: `^index\\.ts$|^src/app/|^src/platform/|${TESTS}` },
+      from: { pathNot: `^index\\.ts$|^src/root/|^src/platform/|${TESTS}` },
       to: {
         path: '^src/platform/',
         pathNot: PLATFORM_INTERFACES,

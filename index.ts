@@ -4,8 +4,8 @@ import 'expo';
 import { createElement, Fragment } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/app/AppRoot';
-import { createAppStore } from './src/app/store';
+import { AppRoot } from './src/root/AppRoot';
+import { createAppStore } from './src/root/store';
 import { NavigationService } from './src/core/NavigationService';
 import { createPlatform, PlatformOverlay } from './src/platform/createPlatform';
 import { DevPanel } from './src/platform/DevPanel';

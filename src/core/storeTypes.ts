@@ -1,4 +1,4 @@
-// The store's type, for the screens' hooks and the tests; the store itself is made in src/app.
+// The store's type, for the screens' hooks and the tests; the store itself is made in src/root.
 import type { Store } from 'redux';
 
 import type { Action } from './actions';

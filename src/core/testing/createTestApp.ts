@@ -24,8 +24,8 @@ import { createSimulatedWorld } from '../../simulator';
 import type { Action, ActionType } from '../actions';
 import type { AppState } from '../appState';
 import type { SagaFn } from '../sagas/sagaGuards';
-import type { AppStore } from '../../app/store';
-import { createAppStore, recordActions } from '../../app/store';
+import type { AppStore } from '../../root/store';
+import { createAppStore, recordActions } from '../../root/store';
 
 export interface RecordedAlert {
   title: string;

@@ -13,7 +13,7 @@ import {
   type Action,
 } from '../../core/actions';
 import type { AppState } from '../../core/appState';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../root/store';
 import {
   pressableBackButton,
   recordingDialogs,
