@@ -9,8 +9,8 @@ import * as A from '../core/actions';
 import { AppRoot } from './AppRoot';
 import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
 import { NavigationService } from '../core/NavigationService';
-import type { RouteScreens } from './routeScreens';
-import type { RootStackParamList } from '../core/routes';
+import { routeScreens, type RouteScreens } from './routeScreens';
+import { ROUTE_NAMES, type RootStackParamList } from '../core/routes';
 import {
   createTestApp,
   pressableBackButton,
@@ -169,7 +169,23 @@ describe('AppRoot', () => {
     app.stop();
   });
 
-  it('stays on Home when the link route has no screen yet', async () => {
+  it('draws the screen of every route in the table', async () => {
+    const { app } = start({ screens: routeScreens });
+    await screen.findByText('No Locks Found');
+    // Some screens leave at once (the keypad without a connection): the history shows each came.
+    const routes = Object.keys(routeScreens) as (keyof typeof routeScreens)[];
+    expect(routes.sort()).toEqual([...ROUTE_NAMES].sort());
+    for (const route of routes) act(() => NavigationService.navigate(route));
+    const reached = log
+      .parts()
+      .filter(([text]) => text === 'navstack:')
+      .map(([, history]) => (history as string[]).at(-1));
+    expect(new Set(reached)).toEqual(new Set(routes));
+    expect(log.lines().filter((line) => line.startsWith('navigate: no screen'))).toEqual([]);
+    app.stop();
+  });
+
+  it('stays on Home when the link route has no screen', async () => {
     const { app } = start({
       initialUrl: 'zelvo://import?name=Shed',
       screens: { Home: HomeScreen },
