@@ -25,6 +25,8 @@ const transformed = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  // The developer log captured for every test; a write to console.error or .warn fails the test.
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -10,13 +10,10 @@ import { lock } from '../../credentials/testing/lockFixtures';
 import { LogScreen } from './LogScreen';
 
 let shown: ShownRoute[];
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home', 'Settings', 'Log').shown;
 });
-afterEach(() => log.mockRestore());
 
 function openLog(lines: string[]): TestApp {
   const app = createTestApp({ sagas: [] });

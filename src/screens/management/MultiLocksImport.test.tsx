@@ -14,13 +14,10 @@ import { lock, packedLock } from '../../credentials/testing/lockFixtures';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { MultiLocksImport } from './MultiLocksImport';
 
-let log: jest.SpyInstance;
 let shown: ShownRoute[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
 });
-afterEach(() => log.mockRestore());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
