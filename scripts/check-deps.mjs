@@ -9,7 +9,7 @@
 // only the root assembles. Tests are left out: they reach across layers by design. A ring prints
 // the folders and one file import for each step.
 import { cruise } from 'dependency-cruiser';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -133,11 +133,39 @@ for (const component of rings) {
 }
 if (rings.length === 0) console.log('✔ no folder rings');
 
-// The page's layer table, between its markers, compared cell by cell (Prettier pads the cells).
+// Platform-split modules: every `name.web.ts(x)` with a twin for the phone (`name.native.ts(x)` or
+// the plain `name.ts(x)`). Each of the pair checks itself against its shape with `satisfies`, and
+// the page's list of split modules names it.
 const PAGE = join(root, 'docs/architecture.md');
+const page = readFileSync(PAGE, 'utf8');
+const sourceFiles = readdirSync(join(root, 'src'), { recursive: true })
+  .map((path) => `src/${path.split('\\').join('/')}`)
+  .filter((path) => /\.tsx?$/.test(path));
+const splitFailures = [];
+for (const web of sourceFiles.filter((path) => /\.web\.tsx?$/.test(path) && !leftOut.test(path))) {
+  const base = web.replace(/\.web\.tsx?$/, '');
+  const twins = sourceFiles.filter((path) =>
+    new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\.native)?\\.tsx?$`).test(path),
+  );
+  if (twins.length === 0) continue;
+  for (const file of [web, ...twins]) {
+    if (!/\)\s*satisfies\s+\w+Module\s*;/.test(readFileSync(join(root, file), 'utf8'))) {
+      splitFailures.push(`${file} does not check itself against its module's shape (satisfies)`);
+    }
+  }
+  if (!page.includes(`\`${base}\``)) {
+    splitFailures.push(`docs/architecture.md does not list the split module \`${base}\``);
+  }
+}
+for (const failure of splitFailures) {
+  failed = true;
+  console.log(`\n  error split-module: ${failure}`);
+}
+if (splitFailures.length === 0) console.log('✔ every split module checks its shape and is listed');
+
+// The page's layer table, between its markers, compared cell by cell (Prettier pads the cells).
 const START = '<!-- layers: made from scripts/layers.cjs -->';
 const END = '<!-- end of layers -->';
-const page = readFileSync(PAGE, 'utf8');
 const from = page.indexOf(START);
 const to = page.indexOf(END);
 const wanted = layerTable();

@@ -111,3 +111,32 @@ it('fails when the page shows other layers than the list', () => {
     writeFileSync(page, text);
   }
 });
+
+describe('platform-split modules', () => {
+  const config = 'src/credentials/config.web.ts';
+  afterEach(() => {
+    cpSync(join(root, config), join(scratch, config));
+    rmSync(join(scratch, 'src/screens/management/Gauge.tsx'), { force: true });
+    rmSync(join(scratch, 'src/screens/management/Gauge.web.tsx'), { force: true });
+  });
+
+  it('fails on a file that does not check itself against its shape', () => {
+    const path = join(scratch, config);
+    writeFileSync(path, readFileSync(path, 'utf8').replace(/^.*satisfies ConfigModule;$/m, ''));
+    const { status, output } = check(config);
+    expect(output).toContain(`error split-module: ${config} does not check itself`);
+    expect(status).toBe(1);
+  });
+
+  it('fails on a split module the page does not list', () => {
+    for (const name of ['Gauge.tsx', 'Gauge.web.tsx']) {
+      writeFileSync(
+        join(scratch, 'src/screens/management', name),
+        'export const Gauge = () => null;\n({ Gauge }) satisfies GaugeModule;\n',
+      );
+    }
+    const { status, output } = check('src/screens/management/Gauge.web.tsx');
+    expect(output).toContain('does not list the split module `src/screens/management/Gauge`');
+    expect(status).toBe(1);
+  });
+});
