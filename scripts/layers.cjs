@@ -99,7 +99,7 @@ const LAYERS = [
     path: '^index\\.ts$|^src/root/',
     mayImport: 'below',
     folders: '`src/root/`, `index.ts`',
-    holds: '`AppRoot`, `routeScreens`, `mainSaga`, the store',
+    holds: '`AppRoot`, `RootErrorBoundary`, `routeScreens`, `mainSaga`, the store',
   },
 ];
 

@@ -19,8 +19,8 @@ import {
   type ActionOf,
 } from '../../core/actions';
 import { addLock, updateLock } from '../../core/creators';
-import type { AppState } from '../../core/appState';
 import { logger } from '../../core/logger';
+import { selectEnrolledLocks } from '../../core/selectors';
 import { takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
 import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
@@ -269,7 +269,7 @@ export function* tryEnrolling(
           if (passwordSent && !enrolled && acked === passwordSeq) {
             enrolled = true;
             yield put<Action>({ type: ENROLL_SUCCEEDED });
-            const locks: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
+            const locks: LockRecord[] = yield select(selectEnrolledLocks);
             yield put(findLockIndex(locks, lock) >= 0 ? updateLock(lock) : addLock(lock));
             break;
           }
