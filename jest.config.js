@@ -28,6 +28,7 @@ module.exports = {
   // The developer log captured for every test; a write to console.error or .warn fails the test.
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The phone build checks run under jest.phone.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.phone\\.test\\.ts$'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
 };
