@@ -11,9 +11,12 @@ import { LogScreen } from './LogScreen';
 
 let shown: ShownRoute[];
 
+// The list renders in batches on timers: fake ones keep a batch from landing after its test.
 beforeEach(() => {
+  jest.useFakeTimers();
   shown = navigatorOn('Home', 'Settings', 'Log').shown;
 });
+afterEach(() => jest.useRealTimers());
 
 function openLog(lines: string[]): TestApp {
   const app = createTestApp({ sagas: [] });
