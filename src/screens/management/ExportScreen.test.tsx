@@ -109,7 +109,7 @@ describe('ExportScreen', () => {
     await waitFor(() => expect(links.opened).toHaveLength(1));
     const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
     expect(body).toMatch(
-      /^<a href="https:\/\/[^"]+\/harbex\.html\?name=[^"]+">Import Lock\(Front \(main\) door\)<\/a>$/,
+      /^<a href="https:\/\/[^"]+\/harbex\.html#name=[^"]+">Import Lock\(Front \(main\) door\)<\/a>$/,
     );
   });
 
@@ -126,7 +126,7 @@ describe('ExportScreen', () => {
     expect(body.startsWith('Import Lock(Front (main) door)\n\n')).toBe(true);
     let link = body.slice(body.indexOf('\n\n') + 2);
     for (let i = 1; i < times; i++) link = decodeURIComponent(link);
-    expect(link).toMatch(/^https:\/\/.+\/harbex\.html\?name=Front%20\(main\)%20door&mac=/);
+    expect(link).toMatch(/^https:\/\/.+\/harbex\.html#name=Front%20\(main\)%20door&mac=/);
     expect(parseImportUrl(link)!.name).toBe('Front (main) door');
   });
 
