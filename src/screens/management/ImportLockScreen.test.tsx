@@ -98,7 +98,7 @@ describe('ImportLockScreen', () => {
     expect(stored(app)).toEqual([lock(1), expected]);
     expect(shown.map((r) => r.name)).toEqual(['Home']);
     expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
-      ['Success!', 'Gate (back) imported', ['OK']],
+      ['Success!', 'Gate (back) imported', ['ok']],
     ]);
   });
 

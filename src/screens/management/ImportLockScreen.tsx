@@ -85,7 +85,7 @@ export function ImportLockScreen({ route }: Props) {
     dispatch(action);
     dispatch(addLog(importLogLine(credential)));
     // The dialog layer outlives the screen: the word stays up over Home.
-    dialogs.alert(IMPORTED_TITLE, importedText([record.name]), [{ text: 'OK' }]);
+    dialogs.alert(IMPORTED_TITLE, importedText([record.name]), [{ text: 'ok' }]);
     NavigationService.navigate('Home');
   };
 
