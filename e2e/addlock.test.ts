@@ -142,8 +142,8 @@ describe.each([
       await openFromPanel(page, 'AddLock');
       await page.getByRole('heading', { name: 'Select Lock' }).waitFor();
       // The two locks the app holds are marked with the names they are held under.
-      await button(page, 'C47F51100001, already added as Front door').waitFor();
-      await button(page, '01A2B3C5, already added as Garage').waitFor();
+      await button(page, 'C47F51100001 Already added as Front door').waitFor();
+      await button(page, '01A2B3C5 Already added as Garage').waitFor();
       await pickTheWaitingLock(page);
 
       // A name of spaces and no password: the overlay says what is missing and stays.

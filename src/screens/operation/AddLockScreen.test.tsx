@@ -364,8 +364,8 @@ describe('AddLock', () => {
   it('marks the locks already held, by the name they are held under', async () => {
     world.addLock({ mac: Array.from(stored[1].mac), lockId: Array.from(stored[1].lockId) });
     await advance(300);
-    expect(rows()).toEqual(['Porch', 'Shed', '01A2B3C5, already added as Garage']);
-    expect(screen.getByText('Already added as Garage')).toBeTruthy();
+    expect(rows()).toEqual(['Porch', 'Shed', '01A2B3C5 Already added as Garage']);
+    expect(screen.getByText('Already added as Garage', { exact: false })).toBeTruthy();
   });
 
   it('with Bluetooth off says to turn it on, and lists the locks once it is', async () => {

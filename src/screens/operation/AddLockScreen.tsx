@@ -47,10 +47,15 @@ interface FoundLock {
   heldAs?: string;
 }
 
-/** The row's name for a screen reader: the advertised name, and whether it is held. */
+/** The second line of a row whose lock is held already. */
+function heldLine(heldAs: string): string {
+  return `Already added as ${heldAs}`;
+}
+
+/** The row's name: its visible text, the advertised name and whether it is held. */
 function rowLabel({ device, heldAs }: FoundLock): string {
   const name = device.localName ?? '';
-  return heldAs === undefined ? name : `${name}, already added as ${heldAs}`;
+  return heldAs === undefined ? name : `${name} ${heldLine(heldAs)}`;
 }
 
 /**
@@ -156,10 +161,12 @@ export function AddLockScreen() {
             onPress={() => pick(item.device)}
             style={styles.row}
           >
-            <Text style={styles.rowText}>{item.device.localName}</Text>
-            {item.heldAs === undefined ? null : (
-              <Text style={styles.heldText}>{`Already added as ${item.heldAs}`}</Text>
-            )}
+            <Text style={styles.rowText}>
+              {item.device.localName}
+              {item.heldAs === undefined ? null : (
+                <Text style={styles.heldText}>{`\n${heldLine(item.heldAs)}`}</Text>
+              )}
+            </Text>
           </Pressable>
         )}
       />
@@ -185,7 +192,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Background },
   row: { paddingHorizontal: 16, paddingVertical: 16 },
   rowText: { fontSize: 16, color: PrimaryDark },
-  heldText: { fontSize: 14, color: TextMuted, marginTop: 4 },
+  heldText: { fontSize: 14, lineHeight: 24, color: TextMuted },
   notice: { padding: 24, alignItems: 'center' },
   noticeText: { fontSize: 18, fontWeight: 'bold', color: PrimaryDark, textAlign: 'center' },
   noticeDetail: { fontSize: 15, color: TextMuted, marginTop: 8, textAlign: 'center' },
