@@ -17,7 +17,7 @@ import { createExportLinkUrl } from '../../credentials/linkFormats';
 import type { OsName } from '../../platform/platform';
 import { ScreenHeader } from '../operation/ScreenHeader';
 import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
-import { composeEmail, composeSms, encodeComponent } from './composers';
+import { composeEmail, composeSms, composerFailureReason, encodeComponent } from './composers';
 
 export const EMAIL_SUBJECT = 'Zelvo credential';
 
@@ -114,7 +114,12 @@ export function ExportScreen({ route }: Props) {
         NavigationService.goBack();
       },
       (error: unknown) => {
-        logger.error('error:', error);
+        // Never the error itself: the platform's text carries the address, link and all.
+        logger.error(
+          'error:',
+          `the ${kind === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
+          composerFailureReason(error),
+        );
         sending.current = false;
         if (stillShown()) NavigationService.goBack();
       },
