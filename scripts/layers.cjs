@@ -45,7 +45,8 @@ const LAYERS = [
     pathNot: SAGAS,
     mayImport: ['base', 'platform-types'],
     folders: 'top of `src/credentials/`',
-    holds: 'lock record and credential block, link formats, stored forms, import split',
+    holds:
+      'lock record and credential block, the lock-name rule, link formats, stored forms, import split',
   },
   {
     id: 'protocol',
@@ -53,7 +54,7 @@ const LAYERS = [
     pathNot: SAGAS,
     mayImport: ['base', 'platform-types', 'records'],
     folders: 'top of `src/link/`',
-    holds: 'GATT profile, frames, traffic-log lines',
+    holds: 'GATT profile, frames, traffic-log lines, which stored lock a scanned device is',
   },
   {
     id: 'simulator',
