@@ -68,7 +68,7 @@ module.exports = {
       severity: 'error',
       comment:
         "The simulator is the browser build's lock, and the tests' and benches': only src/platform/*.web.* files, tests and benches import it.",
-      from: { pathNot: `^src/simulator/|^src/platform/[^/]+\\.web\\.tsx?$|${TESTS}` },
+      from: { pathNot: `^src/simulator/|^src/platform/[^/]+\\.web\\.tsx?$|^src/testing/|${TESTS}` },
       to: { path: '^src/simulator/' },
     },
     {

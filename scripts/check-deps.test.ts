@@ -45,7 +45,7 @@ function check(...targets: string[]) {
   return { status: result.status, output: result.stdout + result.stderr };
 }
 
-// Each import once passed the check unnoticed.
+// Each import once passed the check unnoticed (the last two as test support).
 const PROBES: [file: string, line: string, rule: string, layers: [string, string]][] = [
   [
     'src/theme/palette.ts',
@@ -70,6 +70,19 @@ const PROBES: [file: string, line: string, rule: string, layers: [string, string
     "import '../core/logger';",
     'protocol-imports-no-core',
     ['protocol', 'core'],
+  ],
+  // A product file using a whole-app harness, and a layer's test support reaching above it.
+  [
+    'src/screens/management/SettingsScreen.tsx',
+    "import '../../testing/createTestApp';",
+    'screens-imports-no-harness',
+    ['screens', 'harness'],
+  ],
+  [
+    'src/core/testing/fakeNavigator.ts',
+    "import '../../root/store';",
+    'core-imports-no-root',
+    ['core', 'root'],
   ],
 ];
 

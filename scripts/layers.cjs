@@ -102,13 +102,21 @@ const LAYERS = [
     folders: '`src/root/`, `index.ts`',
     holds: '`AppRoot`, `RootErrorBoundary`, `routeScreens`, `mainSaga`, the store',
   },
+  {
+    id: 'harness',
+    path: '^src/testing/',
+    mayImport: 'below',
+    folders: '`src/testing/`',
+    holds:
+      'whole-app test harnesses (`createTestApp`, `renderScreen`, the lock-run fixture, the hostile runs) and the jest setup',
+  },
 ];
 
-// Tests, benchmarks, property and fuzz runs and the helpers they share build whole apps against
-// the simulated lock: they may reach every layer. The two hostile-peer harnesses still live in
-// src/simulator although they drive the whole app.
-const TESTS =
-  '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|/testing/|^e2e/|^src/simulator/hostile(Run|Peer)\\.ts$';
+// Tests, benchmarks, property and fuzz runs build whole apps against the simulated lock: they may
+// reach every layer. Test support is code of a layer like any other: a layer's own `testing/`
+// folder keeps to the layer's imports, and what drives the whole app lives in src/testing, the
+// top layer.
+const TESTS = '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|^e2e/';
 
 /** The layers a layer may import, by id, in list order. */
 function allowedBelow(layer) {

@@ -2,7 +2,7 @@ import { byteArrayToBase64Str } from '../credentials/base64';
 import { packLocks, samplePackedLock } from '../credentials/testing/packLocks';
 import { NavigationService } from './NavigationService';
 import { linkRouteShown, parseAndImport, startLinkIntake } from './linkIntake';
-import { testLinks } from './testing/createTestApp';
+import { testLinks } from '../testing/createTestApp';
 import { fakeNavigator } from './testing/fakeNavigator';
 import { captureLog, type LogCapture } from './logger';
 

@@ -8,7 +8,7 @@ import {
 } from '../core/actions';
 import type { ImportLists } from '../core/appState';
 import { locksForImport } from '../core/reducers';
-import { createTestApp } from '../core/testing/createTestApp';
+import { createTestApp } from '../testing/createTestApp';
 import { createMemoryStore } from '../platform/memoryStore';
 import { byteArrayToBase64Str } from './base64';
 import { dataSaga } from './sagas/dataSaga';

@@ -1,6 +1,6 @@
 import { deleteLock } from '../core/creators';
 import { captureLog } from '../core/logger';
-import { createTestApp } from '../core/testing/createTestApp';
+import { createTestApp } from '../testing/createTestApp';
 import { dataSaga } from '../credentials/sagas/dataSaga';
 import { extractPassword } from '../credentials/passwordBlock';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '../credentials/storedLocks';

@@ -16,7 +16,7 @@ import {
   pressableBackButton,
   recordingDialogs,
   testLinks,
-} from '../core/testing/createTestApp';
+} from '../testing/createTestApp';
 import type { Subscription } from '../platform/central';
 import type { OsName } from '../platform/platform';
 import { captureLog, type LogCapture } from '../core/logger';

@@ -14,7 +14,7 @@ import {
 import type { ActionOf } from '../core/actions';
 import { captureLog, type LogCapture } from '../core/logger';
 import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from '../core/sagas/sagaGuards';
-import { createTestApp, pressableBackButton } from '../core/testing/createTestApp';
+import { createTestApp, pressableBackButton } from '../testing/createTestApp';
 
 let log: LogCapture;
 const logged = () => log.parts();

@@ -6,7 +6,7 @@ import type { AppPlatform } from '../platform/platform';
 import { PLATFORM } from '../platform/platform';
 import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from '../core/actions';
 import type { ActionOf } from '../core/actions';
-import { createTestApp } from '../core/testing/createTestApp';
+import { createTestApp } from '../testing/createTestApp';
 
 describe('the store', () => {
   it('gives sagas the platform through their context', async () => {

@@ -35,19 +35,19 @@ import { hexStr } from '../base/hex';
 import { initialState } from '../core/reducers';
 import { captureLog, entryText, type LogCapture } from '../core/logger';
 import type { SagaFn } from '../core/sagas/sagaGuards';
-import { createTestApp, type TestApp } from '../core/testing/createTestApp';
+import { createTestApp, type TestApp } from './createTestApp';
 import { byteArrayToBase64Str } from '../credentials/base64';
 import { byteArrayEquals, type LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
 import { bufferFrame } from '../link/frames';
 import { enrollSaga } from '../link/sagas/enrollSaga';
-import { keysSent } from '../link/sagas/testing/lockRunFixture';
+import { keysSent } from './lockRunFixture';
 import { toggleSaga } from '../link/sagas/toggleSaga';
 import { unlockSaga } from '../link/sagas/unlockSaga';
-import { createHostilePeer, type HostilePeer } from './hostilePeer';
-import type { SimulatedLock } from './lockDialogue';
-import { createRandom, type Random } from './random';
-import { createSimulatedWorld, type SimulatedWorld } from './world';
+import { createHostilePeer, type HostilePeer } from '../simulator/testing/hostilePeer';
+import type { SimulatedLock } from '../simulator/lockDialogue';
+import { createRandom, type Random } from '../simulator/random';
+import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
 
 export type FailureKind =
   | 'error escaped a saga'

@@ -1,6 +1,6 @@
 import { NavigationService } from '../NavigationService';
 import { backHandlerSaga } from './backHandlerSaga';
-import { createTestApp, pressableBackButton } from '../testing/createTestApp';
+import { createTestApp, pressableBackButton } from '../../testing/createTestApp';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import type { RouteName } from '../routes';
 import { captureLog, type LogCapture } from '../logger';

@@ -8,7 +8,7 @@ import {
   SELECT_LOCK,
   UPDATE_LOCK,
 } from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';
 import { importSaga } from './importSaga';

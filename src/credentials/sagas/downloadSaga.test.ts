@@ -11,7 +11,7 @@ import {
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
 } from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import { createFetchHttp } from '../../platform/fetchHttp';
 import { createMemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';

@@ -4,9 +4,9 @@ import { act } from '@testing-library/react-native';
 
 import { IMPORT_LOCKS } from '../../core/actions';
 import { NavigationService } from '../../core/NavigationService';
-import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
+import { createTestApp, recordingDialogs } from '../../testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { createMemoryStore } from '../../platform/memoryStore';
 import { HomeScreen } from '../../screens/operation/HomeScreen';
 import { dataSaga } from './dataSaga';

@@ -10,7 +10,7 @@ import {
 } from '../../core/actions';
 import type { ActionOf } from '../../core/actions';
 import type { ImportLists } from '../../core/appState';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { dataSaga } from './dataSaga';
 import { importLogLine } from '../importLocks';

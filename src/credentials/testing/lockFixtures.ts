@@ -1,5 +1,5 @@
 // Small lock records for tests: distinct bytes per number so a mix-up shows.
-import type { ImportEntry } from '../../core/appState';
+import type { ImportEntry } from '../importLists';
 import type { LockRecord } from '../lockRecord';
 
 export function lock(n: number, overrides: Partial<LockRecord> = {}): LockRecord {

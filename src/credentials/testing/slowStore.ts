@@ -1,8 +1,7 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { MemoryStore } from '../../platform/memoryStore';
 
 /** A store whose reads wait until `release` is called (a keychain slow to open at start-up). */
-export function slowToRead(store: MemoryStore): KeyValueStore & { release(): void } {
+export function slowToRead(store: KeyValueStore): KeyValueStore & { release(): void } {
   let release = () => {};
   const opened = new Promise<void>((resolve) => (release = resolve));
   return {

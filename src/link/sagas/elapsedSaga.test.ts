@@ -2,7 +2,7 @@
 import { CANCEL_UNLOCK, ELAPSED_SECONDS, RESET_UI_STATE } from '../../core/actions';
 import { cancelUnlock, toggleUnlock, unlock } from '../../core/creators';
 import { LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { createDefaultWorld, defaultLockRecords } from '../../simulator';
 import { toggleSaga } from './toggleSaga';

@@ -6,7 +6,7 @@ import {
   startEnroll,
   stopBLEScan,
 } from '../../core/creators';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import type { BleCentral, DeviceRecord } from '../../platform/central';

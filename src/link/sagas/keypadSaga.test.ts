@@ -15,7 +15,7 @@ import {
   MASKED_20,
   type FixtureOptions,
   type LockRunFixture,
-} from './testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

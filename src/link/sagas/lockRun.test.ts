@@ -25,7 +25,7 @@ import {
   PASSWORD,
   type FixtureOptions,
   type LockRunFixture,
-} from './testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

@@ -30,7 +30,7 @@ import {
   keysSent,
   MASKED_20,
   type LockRunFixture,
-} from './testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

@@ -20,7 +20,7 @@ import {
   rejectingHttp,
   testDeviceInfo,
   testLinks,
-} from '../../core/testing/createTestApp';
+} from '../../testing/createTestApp';
 import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
 import { createMemoryStore } from '../../platform/memoryStore';
 import type { LockRecord } from '../../credentials/lockRecord';

@@ -34,7 +34,7 @@ import {
   keysSent,
   MASKED_20,
   type LockRunFixture,
-} from './testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { dataSaga } from '../../credentials/sagas/dataSaga';
 import { downloadSaga } from '../../credentials/sagas/downloadSaga';

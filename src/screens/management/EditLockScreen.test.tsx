@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
 import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
 import { NavigationService } from '../../core/NavigationService';
-import { createTestApp, recordingDialogs, testLinks } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp, recordingDialogs, testLinks } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { captureLog } from '../../core/logger';
 import { byteArrayToBase64Str } from '../../credentials/base64';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
+import { createTestApp, recordingDialogs } from '../../testing/createTestApp';
 import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { Placeholder } from '../../theme/palette';
 import { FileVerification } from './FileVerification';

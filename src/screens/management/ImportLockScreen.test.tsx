@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
 import { linkCredentialParams, type LinkCredentialParams } from '../../core/routeParams';
-import { createTestApp, recordingDialogs } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp, recordingDialogs } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import { createExportLinkUrl, parseImportUrl } from '../../credentials/linkFormats';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
 import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { lockRecordParams } from '../../core/routeParams';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { dataSaga } from '../../credentials/sagas/dataSaga';
 import { importSaga } from '../../credentials/sagas/importSaga';

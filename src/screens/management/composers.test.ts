@@ -1,4 +1,4 @@
-import { testLinks } from '../../core/testing/createTestApp';
+import { testLinks } from '../../testing/createTestApp';
 import {
   composeEmail,
   composerFailureReason,

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';

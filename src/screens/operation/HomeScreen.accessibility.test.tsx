@@ -7,8 +7,8 @@ import {
   LOCK_STATE_LOCKED,
   LOCK_STATE_UNLOCKED,
 } from '../../base/lockStates';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';

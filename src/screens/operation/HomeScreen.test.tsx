@@ -12,8 +12,8 @@ import {
   type LockState,
 } from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';

@@ -2,14 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import type { recordingDialogs } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import type { recordingDialogs } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   PASSWORD,
   type FixtureOptions,
-} from '../../link/sagas/testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 import { addFault } from '../../simulator';
 import { HomeScreen } from './HomeScreen';
 

@@ -4,15 +4,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as A from '../../core/actions';
 import { unlock } from '../../core/creators';
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import type { recordingDialogs } from '../../core/testing/createTestApp';
+import type { recordingDialogs } from '../../testing/createTestApp';
 import { fakeNavigator } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   type LockRunFixture,
-} from '../../link/sagas/testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 import { EXIT_ALERT_MESSAGE, KeyPadScreen } from './KeyPadScreen';
 
 let shown: { name: string }[];

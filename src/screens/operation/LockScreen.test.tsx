@@ -10,8 +10,8 @@ import {
   LOCK_STATE_UNLOCKED,
   type LockUIState,
 } from '../../base/lockStates';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp, type TestApp } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
@@ -19,7 +19,7 @@ import { DataTypeASCIIPassword } from '../../link/profile';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
-} from '../../link/sagas/testing/lockRunFixture';
+} from '../../testing/lockRunFixture';
 import { defaultLockRecords } from '../../simulator';
 import { LockScreen } from './LockScreen';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createTestApp } from '../../core/testing/createTestApp';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { createTestApp } from '../../testing/createTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { ScreenHeader, getHeaderOffset, type ScreenHeaderVariant } from './ScreenHeader';
 
 describe('getHeaderOffset', () => {

@@ -19,8 +19,8 @@ import {
   DataCTRLACK,
   DataCTRLNACK,
   DataTypeEncryptionKeyData,
-} from '../link/profile';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
+} from '../../link/profile';
+import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
 import type {
   BleCentral,
   CentralFactory,
@@ -28,10 +28,10 @@ import type {
   MonitorListener,
   ScanListener,
   Subscription,
-} from '../platform/central';
-import { TYPE_FRAME_LENGTH } from './lockDialogue';
-import { createRandom, type Random } from './random';
-import type { SimulatedWorld } from './world';
+} from '../../platform/central';
+import { TYPE_FRAME_LENGTH } from '../lockDialogue';
+import { createRandom, type Random } from '../random';
+import type { SimulatedWorld } from '../world';
 
 export interface HostileOptions {
   seed: number;
