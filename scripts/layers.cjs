@@ -22,7 +22,7 @@ const LAYERS = [
     path: '^src/base/',
     mayImport: [],
     folders: '`src/base/`',
-    holds: 'byte text forms (`hexStr`), lock state values',
+    holds: 'byte text forms (`hexStr`), well-formed texts for links, lock state values',
   },
   {
     id: 'theme',

@@ -11,6 +11,7 @@ import {
   type LockRecord,
   type PasswordBlock,
 } from './lockRecord';
+import { wellFormed } from '../base/text';
 
 /** What a single-lock link carries; members the link lacks are all zero (or empty). */
 export interface LinkCredential {
@@ -304,16 +305,6 @@ export function maskPincodeInFileName(fileName: string): string {
   const end = rest.search(/[_.]/);
   const pieceLength = end < 0 ? rest.length : end;
   return `${fileName.slice(0, underscore + 1)}***${rest.slice(pieceLength)}`;
-}
-
-// encodeURIComponent throws on a lone surrogate; a name cut inside an emoji must still export.
-function wellFormed(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    out += char.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
-  }
-  return out;
 }
 
 /**

@@ -2,6 +2,7 @@
 // asks the platform's link service to open it, after asking whether anything can.
 import type { Links } from '../../platform/links';
 import type { OsName } from '../../platform/platform';
+import { wellFormed } from '../../base/text';
 
 export const CANNOT_HANDLE = 'Provided URL can not be handled';
 const PHONE_NOT_TEXT = 'Phone number should be a string';
@@ -14,16 +15,6 @@ export interface EmailOptions {
   bcc?: string | string[];
   subject?: string;
   body?: string;
-}
-
-// encodeURIComponent throws on a lone surrogate; such a character goes out as U+FFFD instead.
-function wellFormed(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    out += char.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
-  }
-  return out;
 }
 
 /**
