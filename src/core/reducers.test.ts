@@ -19,25 +19,20 @@ import {
 } from '../base/lockStates';
 import type { LockState } from '../base/lockStates';
 import { initialState, rootReducer } from './reducers';
+import { lock as fixtureLock } from '../credentials/testing/lockFixtures';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const block = (fill: number) => new Uint8Array(20).fill(fill);
 
-function lock(overrides: Partial<LockRecord> = {}): LockRecord {
-  return {
+const lock = (overrides: Partial<LockRecord> = {}): LockRecord =>
+  fixtureLock(1, {
     name: 'Front',
     lockId: bytes(0x12, 0xab, 0x00, 0x9f),
     mac: bytes(0, 0, 0, 0, 0, 0),
-    slot: bytes(0x70, 0x01, 0, 0),
     password: block(0x61),
-    minrssi: -75,
     toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 0,
     ...overrides,
-  };
-}
+  });
 
 const device = (id: string, localName: string | null = 'TK-LOCK'): DeviceRecord => ({
   id,

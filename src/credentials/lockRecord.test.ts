@@ -15,24 +15,19 @@ import {
   type LockProbe,
   type LockRecord,
 } from './lockRecord';
+import { lock as fixtureLock } from './testing/lockFixtures';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
-function lock(overrides: Partial<LockRecord> = {}): LockRecord {
-  return {
+const lock = (overrides: Partial<LockRecord> = {}): LockRecord =>
+  fixtureLock(1, {
     name: 'Front door',
     lockId: bytes(0x12, 0xab, 0x00, 0x9f),
     mac: bytes(0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13),
-    slot: bytes(0x70, 0x01, 0x00, 0x00),
     password: new Uint8Array(20).fill(0x41),
-    minrssi: -75,
     toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 0,
     ...overrides,
-  };
-}
+  });
 
 describe('text forms', () => {
   it.each([

@@ -25,6 +25,7 @@ import {
   type NotificationItem,
   type ScanItem,
 } from './transport';
+import { lock } from '../../credentials/testing/lockFixtures';
 
 const MAC = [0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13];
 const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];
@@ -46,21 +47,15 @@ function collect<T extends NonNullable<unknown>>(chan: EventChannel<T>) {
   return { items, ended: () => ended };
 }
 
-function record(members: Partial<LockRecord>): LockRecord {
-  return {
+const record = (members: Partial<LockRecord>): LockRecord =>
+  lock(1, {
     name: 'Front door',
     lockId: new Uint8Array(4),
     mac: new Uint8Array(6),
-    slot: new Uint8Array(4),
     password: new Uint8Array(20),
-    minrssi: -75,
     toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 0,
     ...members,
-  };
-}
+  });
 
 let world: SimulatedWorld;
 let central: BleCentral;

@@ -15,22 +15,18 @@ import { make20BytePassword } from '../../credentials/passwordBlock';
 import type { Announcer } from '../../platform/announcer';
 import type { OsName } from '../../platform/platform';
 import { HomeScreen } from './HomeScreen';
+import { lock } from '../../credentials/testing/lockFixtures';
 
-function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
-  return {
+const lockRecord = (n: number, overrides: Partial<LockRecord> = {}): LockRecord =>
+  lock(n, {
     name: `Door ${n}`,
     lockId: Uint8Array.of(0x10, 0, 0, n),
     mac: Uint8Array.of(0xa0, 0, 0, 0, 0, n),
     slot: Uint8Array.of(0x70, 0x02, 0, 0),
     password: make20BytePassword('1234'),
-    minrssi: -75,
     toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 0,
     ...overrides,
-  };
-}
+  });
 
 let said: string[];
 let dialogs: ReturnType<typeof recordingDialogs>;

@@ -22,22 +22,18 @@ import { HomeScreen, lockButtonSides } from './HomeScreen';
 import { shapeFills, svgColor } from './svgTestUtils';
 import { Gold, PrimaryDark } from '../../theme/palette';
 import { captureLog, type LogCapture } from '../../core/logger';
+import { lock } from '../../credentials/testing/lockFixtures';
 
-function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
-  return {
+const lockRecord = (n: number, overrides: Partial<LockRecord> = {}): LockRecord =>
+  lock(n, {
     name: `Door ${n}`,
     lockId: Uint8Array.of(0x10, 0, 0, n),
     mac: Uint8Array.of(0xa0, 0, 0, 0, 0, n),
     slot: Uint8Array.of(0x70, 0x02, 0, 0),
     password: make20BytePassword('1234'),
-    minrssi: -75,
     toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 0,
     ...overrides,
-  };
-}
+  });
 
 let log: LogCapture;
 let dialogs: ReturnType<typeof recordingDialogs>;
