@@ -229,22 +229,26 @@ describe('enrollment', () => {
   });
 
   it.each([
-    ['the begin command', 'begin'],
-    ['the password frame', 'password'],
-  ] as const)('fails and hangs up when the lock refuses %s', async (_case, step) => {
+    ['refuses the begin command', 'begin', 'nack', 'refused'],
+    ['refuses the password frame', 'password', 'nack', 'refused'],
+    ['drops the link before the enrollment data', 'begin', 'drop', 'linkLost'],
+    ['drops the link after the password', 'password', 'drop', 'linkLost'],
+  ] as const)('fails once and hangs up when the lock %s', async (_case, step, fault, failure) => {
     start([waitingLock()]);
     const lock = world.locks[0];
-    addFault(lock, step, 'nack');
+    addFault(lock, step, fault);
     app.dispatch(startEnroll(deviceOf(lock)));
     await jest.advanceTimersByTimeAsync(500);
     if (step === 'password')
       app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
     await jest.advanceTimersByTimeAsync(500);
     expect(outcomes().filter((t) => t !== A.PROMPT_FOR_ENROLLMENT_INFO)).toEqual([A.ENROLL_FAILED]);
-    expect(failures()).toEqual(['refused']);
-    expect(app.getState().enrolling).toMatchObject({ failed: true, failure: 'refused' });
+    expect(failures()).toEqual([failure]);
+    expect(app.getState().enrolling).toMatchObject({ failed: true, failure });
     expect(app.getState().enrolledLocks).toEqual([]);
     expect(world.isConnected(lock)).toBe(false);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(app.actionTypes(A.ENROLL_FAILED)).toHaveLength(1);
   });
 
   it('fails when the connection fails', async () => {
@@ -330,26 +334,6 @@ describe('enrollment', () => {
     await jest.advanceTimersByTimeAsync(3000);
     expect(world.isConnected(lock)).toBe(false);
     expect(outcomes()).toEqual([]);
-  });
-
-  it.each([
-    ['before the enrollment data', 'begin'],
-    ['after the password', 'password'],
-  ] as const)('fails at once when the lock drops the link %s', async (_case, step) => {
-    start([waitingLock()]);
-    const lock = world.locks[0];
-    addFault(lock, step, 'drop');
-    app.dispatch(startEnroll(deviceOf(lock)));
-    await jest.advanceTimersByTimeAsync(500);
-    if (step === 'password')
-      app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
-    await jest.advanceTimersByTimeAsync(500);
-    expect(outcomes().filter((t) => t !== A.PROMPT_FOR_ENROLLMENT_INFO)).toEqual([A.ENROLL_FAILED]);
-    expect(failures()).toEqual(['linkLost']);
-    expect(app.getState().enrolling.failed).toBe(true);
-    expect(world.isConnected(lock)).toBe(false);
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(app.actionTypes(A.ENROLL_FAILED)).toHaveLength(1);
   });
 
   it('issues no connect when cancelled during the "is it connected?" query', async () => {
