@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { LockIcon, SettingsIcon } from '../operation/icons';
-import { Divider, Gold, LightGrey, PrimaryDark } from '../../theme/palette';
+import { Gold, LightGrey, PrimaryDark } from '../../theme/palette';
+import { LIST_ROW } from './listRow';
 
 export interface LockListProps {
   locks: readonly LockRecord[];
@@ -57,14 +58,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 8,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Divider,
-  },
+  row: LIST_ROW,
   texts: { flex: 1, marginHorizontal: 16 },
   name: { fontSize: 16, color: PrimaryDark },
   expiry: { fontSize: 12, color: PrimaryDark, marginTop: 2 },

@@ -9,9 +9,10 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { AddIcon, DeleteIcon } from '../operation/icons';
 import { ScreenHeader } from '../operation/ScreenHeader';
-import { Background, Divider, OnColour, PrimaryDark, WarningRed } from '../../theme/palette';
+import { Background, OnColour, PrimaryDark, WarningRed } from '../../theme/palette';
 import { MultiTapButton } from '../operation/widgets/MultiTapButton';
 import { LockList } from './LockList';
+import { LIST_ROW } from './listRow';
 
 /** Presses on the version row that reveal the log entry. */
 const SHOW_LOG_TAPS = 3;
@@ -96,14 +97,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Background },
   content: { paddingBottom: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Divider,
-  },
+  row: LIST_ROW,
   rowText: { fontSize: 16, color: PrimaryDark, marginLeft: 16 },
   // Lines up with the texts that follow an icon.
   besideNoIcon: { marginLeft: 40 },
