@@ -16,10 +16,7 @@ import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { DataTypeASCIIPassword } from '../../link/profile';
-import {
-  createLockRunFixture,
-  expectNoSecretsInLogs,
-} from '../../testing/lockRunFixture';
+import { createLockRunFixture, expectNoSecretsInLogs } from '../../testing/lockRunFixture';
 import { defaultLockRecords } from '../../simulator';
 import { LockScreen } from './LockScreen';
 
