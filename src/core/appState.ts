@@ -9,7 +9,10 @@ export type { ImportEntry, ImportLists } from '../credentials/importLists';
 export interface AlertMessage {
   title: string;
   msg: string;
-  /** Action type naming what confirming does; empty or absent means nothing. */
+  /**
+   * Action type naming what confirming does (or `OPEN_APP_SETTINGS`: the alert leads to the
+   * phone's settings); empty or absent means nothing.
+   */
   okAction?: string;
 }
 
