@@ -1,5 +1,6 @@
 // The export screen: pick an expiry date, then hand the selected lock's export link to the mail
-// or SMS program. The screen leaves once the composer's request has ended, either way.
+// or SMS program. The screen leaves once the composer's request has ended, unless no program
+// could take the message: then it says so and stays.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -16,7 +17,13 @@ import { createExportLinkUrl } from '../../credentials/linkFormats';
 import type { OsName } from '../../platform/platform';
 import { ScreenHeader } from '../operation/ScreenHeader';
 import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
-import { composeEmail, composeSms, encodeComponent } from './composers';
+import {
+  composeEmail,
+  composeSms,
+  encodeComponent,
+  isNoProgram,
+  NO_PROGRAM_ALERT,
+} from './composers';
 
 export const EMAIL_SUBJECT = 'Zelvo credential';
 
@@ -87,11 +94,21 @@ export function ExportScreen({ route }: Props) {
       return;
     }
     sending.current = true;
+    const kind = type;
     request
-      .catch((error: unknown) => logger.error('error:', error))
-      .then(() => {
+      .then(
+        () => true,
+        (error: unknown) => {
+          logger.error('error:', error);
+          if (!isNoProgram(error)) return true;
+          // Nothing left the phone: say so and stay, rather than go back as if it was sent.
+          platform.dialogs.alert(NO_PROGRAM_ALERT.title, NO_PROGRAM_ALERT[kind]);
+          return false;
+        },
+      )
+      .then((leave) => {
         sending.current = false;
-        NavigationService.goBack();
+        if (leave) NavigationService.goBack();
       });
   };
 
