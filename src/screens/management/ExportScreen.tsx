@@ -20,6 +20,7 @@ import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../the
 import {
   composeEmail,
   composeSms,
+  composerFailureReason,
   encodeComponent,
   isNoProgram,
   NO_PROGRAM_ALERT,
@@ -99,7 +100,12 @@ export function ExportScreen({ route }: Props) {
       .then(
         () => true,
         (error: unknown) => {
-          logger.error('error:', error);
+          // Never the error itself: the platform's text carries the address, link and all.
+          logger.error(
+            'error:',
+            `the ${kind === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
+            composerFailureReason(error),
+          );
           if (!isNoProgram(error)) return true;
           // Nothing left the phone: say so and stay, rather than go back as if it was sent.
           platform.dialogs.alert(NO_PROGRAM_ALERT.title, NO_PROGRAM_ALERT[kind]);
