@@ -1,6 +1,7 @@
 // The export screen: pick an expiry date, then hand the selected lock's export link to the mail
-// or SMS program. The screen leaves once the composer's request has ended, unless no program
-// could take the message: then it says so and stays.
+// or SMS program. Once the composer's request has ended, either way, the screen goes back, if it
+// is still the one shown; a message that reached the program is confirmed. When no program could
+// take the message the screen says so and stays.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -34,6 +35,13 @@ const LABELS: Record<string, { title: string; send: string }> = {
 };
 const OTHER = { title: 'Export', send: 'Send' };
 
+const PROGRAMS: Record<'email' | 'sms', string> = { email: 'mail', sms: 'SMS' };
+
+/** The confirmation once the program has the message. */
+export function sentMessage(type: 'email' | 'sms', name: string): string {
+  return `The message with the link to ${name} is open in your ${PROGRAMS[type]} program. Send it from there.`;
+}
+
 /** The e-mail body: text with the link, or on iOS one HTML link. */
 export function emailBody(os: OsName, name: string, link: string): string {
   return os === 'ios'
@@ -58,6 +66,16 @@ export function ExportScreen({ route }: Props) {
   const [selectedDate, setSelectedDate] = useState(() => addDays(new Date(), 30));
   const sending = useRef(false);
   const pickerOpen = useRef(false);
+  // Cleared when the screen is left: a composer answering later must not move a screen the user
+  // has gone to since.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const stillShown = () => mounted.current && NavigationService.getCurrentRoute() === 'Export';
 
   useEffect(() => {
     if (!pickerVisible || pickerOpen.current) return;
@@ -96,26 +114,30 @@ export function ExportScreen({ route }: Props) {
     }
     sending.current = true;
     const kind = type;
-    request
-      .then(
-        () => true,
-        (error: unknown) => {
-          // Never the error itself: the platform's text carries the address, link and all.
-          logger.error(
-            'error:',
-            `the ${kind === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
-            composerFailureReason(error),
-          );
-          if (!isNoProgram(error)) return true;
+    request.then(
+      () => {
+        sending.current = false;
+        if (!stillShown()) return;
+        platform.dialogs.alert('Message ready', sentMessage(kind, lock.name), [{ text: 'OK' }]);
+        NavigationService.goBack();
+      },
+      (error: unknown) => {
+        // Never the error itself: the platform's text carries the address, link and all.
+        logger.error(
+          'error:',
+          `the ${kind === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
+          composerFailureReason(error),
+        );
+        sending.current = false;
+        if (!stillShown()) return;
+        if (isNoProgram(error)) {
           // Nothing left the phone: say so and stay, rather than go back as if it was sent.
           platform.dialogs.alert(NO_PROGRAM_ALERT.title, NO_PROGRAM_ALERT[kind]);
-          return false;
-        },
-      )
-      .then((leave) => {
-        sending.current = false;
-        if (leave) NavigationService.goBack();
-      });
+          return;
+        }
+        NavigationService.goBack();
+      },
+    );
   };
 
   return (
