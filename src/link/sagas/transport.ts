@@ -280,14 +280,21 @@ export function scanDeviceChannel(
   });
 }
 
-/** Every advertisement of every lock around, repeats included; ends on a scan error. */
-export function scanBLEChannel(central: BleCentral): EventChannel<DeviceRecord> {
+/**
+ * Every advertisement of every lock around, repeats included; ends on a scan error. A scan the
+ * radio refused names the refusal in `ended` before the end.
+ */
+export function scanBLEChannel(
+  central: BleCentral,
+  ended: { refusal: RadioRefusal | null } = { refusal: null },
+): EventChannel<DeviceRecord> {
   return eventChannel<DeviceRecord>((emit) => {
     const stop = startScan(
       central,
       (device) => emit(device),
       (error) => {
         logFailure('scan')(error);
+        ended.refusal = refusalOf(error);
         emit(END);
       },
     );
