@@ -1,8 +1,14 @@
 // What the user is told when the phone's radio refused a scan or a connection: in words, with the
 // way to the app's settings where a permission is missing. Moving closer would not help with any
 // of these, so a run that meets one ends at once with its alert.
-import type { AlertMessage } from '../core/appState';
 import type { RadioRefusal } from '../platform/central';
+
+/** An alert as the lock run posts it (the shape of the store's alert record). */
+export interface RefusalAlert {
+  title: string;
+  msg: string;
+  okAction?: string;
+}
 
 /**
  * An alert's `okAction` that is no action of the store: the alert offers to open the app's page in
@@ -10,9 +16,9 @@ import type { RadioRefusal } from '../platform/central';
  */
 export const OPEN_APP_SETTINGS = 'OPEN_APP_SETTINGS';
 
-export const BLUETOOTH_OFF_ALERT: AlertMessage = { title: 'Info', msg: 'Please turn on Bluetooth' };
+export const BLUETOOTH_OFF_ALERT: RefusalAlert = { title: 'Info', msg: 'Please turn on Bluetooth' };
 
-export const REFUSAL_ALERTS: Record<RadioRefusal, AlertMessage> = {
+export const REFUSAL_ALERTS: Record<RadioRefusal, RefusalAlert> = {
   poweredOff: BLUETOOTH_OFF_ALERT,
   locationOff: {
     title: 'Info',
