@@ -42,8 +42,11 @@ export interface SimulatedWorld {
   setPoweredOn(on: boolean, afterMs?: number): void;
   /** A lock out of range stops advertising and loses its link. */
   setInRange(lock: SimulatedLock, inRange: boolean): void;
-  /** The next scan (or the running one) reports an error and stops. */
-  failNextScan(): void;
+  /**
+   * The next scan (or the running one) reports an error and stops: `error` when given (a
+   * refusal of the phone's radio, say), else a plain scan failure.
+   */
+  failNextScan(error?: Error): void;
   /** Ends the lock's link now, as if it had dropped it. */
   dropLink(lock: SimulatedLock): void;
   /** The lock refuses the next credential it is sent (denied status, then it drops the link). */
@@ -112,8 +115,8 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     setAdapterState: (state, afterMs) => setAdapterState(world, state, afterMs),
     setPoweredOn: (on, afterMs) => setAdapterState(world, on ? 'PoweredOn' : 'PoweredOff', afterMs),
     setInRange: (lock, inRange) => setInRange(world, lock, inRange),
-    failNextScan() {
-      world.failScan = true;
+    failNextScan(error = new Error('Scan failed')) {
+      world.failScan = error;
     },
     dropLink: (lock) => closeLinkOf(world, lock),
     denyNext: (lock) => addFault(lock, 'password', 'deny'),

@@ -24,8 +24,9 @@ function advertise(world: WorldState, current: Scan): void {
   current.timer = setTimeout(() => {
     if (world.scan !== current) return;
     if (world.failScan) {
-      world.failScan = false;
-      endScan(world, new Error('Scan failed'));
+      const error = world.failScan;
+      world.failScan = null;
+      endScan(world, error);
       return;
     }
     for (const lock of world.locks) {

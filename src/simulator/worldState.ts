@@ -60,7 +60,8 @@ export interface WorldState {
   readonly stats: { centrals: number; scans: number };
   adapter: AdapterState;
   scan: Scan | null;
-  failScan: boolean;
+  /** What the next scan fails with, when it is to fail. */
+  failScan: Error | null;
 }
 
 export interface WorldStateOptions {
@@ -85,7 +86,7 @@ export function createWorldState(options: WorldStateOptions): WorldState {
     stats: { centrals: 0, scans: 0 },
     adapter: options.adapterState ?? 'PoweredOn',
     scan: null,
-    failScan: false,
+    failScan: null,
   };
 }
 
