@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -21,6 +21,7 @@ import { Provider } from 'react-redux';
 import type { Subscription } from '../platform/central';
 import type { AppPlatform } from '../platform/platform';
 import { Background, PrimaryDark } from '../theme/palette';
+import { createBrowserHistory, type BrowserHistory } from '../core/browserHistory';
 import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { PlatformContext } from '../core/PlatformContext';
@@ -67,6 +68,12 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const intake = useRef<Subscription | null>(null);
   const intakeStarted = useRef(false);
+  // In the browser each screen has its address, and Back, Forward and reload follow it.
+  const [addresses] = useState<BrowserHistory | null>(() =>
+    platform.os === 'web' && typeof window !== 'undefined' ? createBrowserHistory(window) : null,
+  );
+  // Before the navigator is ready, so that the link intake finds the history in place.
+  useLayoutEffect(() => addresses?.connect(NavigationService), [addresses]);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
@@ -93,6 +100,15 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme}
+                initialState={
+                  addresses
+                    ? {
+                        routes: [
+                          { name: addresses.initial.route, params: addresses.initial.params },
+                        ],
+                      }
+                    : undefined
+                }
                 onReady={onReady}
                 onStateChange={() =>
                   linkRouteShown(platform.links, NavigationService.getCurrentRoute())

@@ -1,10 +1,11 @@
 // The enrollment overlay: a box the add-lock screen draws over itself, asking for the new lock's
 // name and password. Nothing is validated: what stands in the fields is passed on.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '../../core/appState';
 import { Background, TextMuted, Divider, PrimaryDark, Scrim } from '../../theme/palette';
+import { useFocusHold } from './useFocusHold';
 
 /** The password part of the credential block holds this many characters. */
 export const PASSWORD_MAX_LENGTH = 15;
@@ -21,9 +22,12 @@ export interface AddLockModalProps {
 export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: AddLockModalProps) {
   const [lockName, setLockName] = useState(title);
   const [password, setPassword] = useState('');
+  const box = useRef<View>(null);
+  // A dialog to the keyboard: the focus is held inside, and Escape cancels.
+  useFocusHold(box, onPressCancel);
   return (
     <View testID="add-lock-modal" style={[styles.scrim, { top: topInset }]}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View ref={box} style={styles.box} role="dialog" aria-modal aria-label={title}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>Please Enter lock name and password</Text>
         <TextInput
