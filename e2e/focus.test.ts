@@ -81,6 +81,37 @@ async function coveredByStrip(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The contrast ratio (WCAG) of an element's colour, or its fill where it is a drawing, against
+ * the first opaque background behind it.
+ */
+async function contrast(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    // No destructuring here: the page runs this function as it is written, without helpers.
+    const luminance = (rgb: number[]) => {
+      const linear = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(rgb[0]) + 0.7152 * linear(rgb[1]) + 0.0722 * linear(rgb[2]);
+    };
+    const style = getComputedStyle(element);
+    const front = channels(element instanceof SVGElement ? style.fill : style.color);
+    let back = [255, 255, 255];
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const colour = channels(getComputedStyle(node).backgroundColor);
+      if (colour.length === 3 || (colour.length === 4 && colour[3] === 1)) {
+        back = colour;
+        break;
+      }
+    }
+    const one = luminance(front);
+    const other = luminance(back);
+    return (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
+  });
+}
+
 async function expectStripClear(page: Page, where: string): Promise<void> {
   expect({ where, covered: await coveredByStrip(page) }).toEqual({ where, covered: [] });
 }
@@ -203,6 +234,12 @@ describe.each([
       await button(page, 'Settings').click();
       await waitForHeading(page, 'Settings');
       await expectStripClear(page, 'Settings');
+      // The header's title and the lock list's padlocks read: text at 4.5:1, icons at 3:1.
+      expect(
+        await contrast(page.getByRole('heading', { name: 'Settings' })),
+      ).toBeGreaterThanOrEqual(4.5);
+      const padlock = page.getByTestId('lock-row-icon').first().locator('rect').first();
+      expect(await contrast(padlock)).toBeGreaterThanOrEqual(3);
       const strip = await page.getByTestId('devpanel-strip').boundingBox();
       const rows = page.getByRole('button', { name: /^(Front door|Garage)/ });
       for (let i = 0; i < (await rows.count()); i++) {
