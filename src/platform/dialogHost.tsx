@@ -136,6 +136,8 @@ function focusedElement(): { focus(): void } | null {
   if (typeof document === 'undefined') return null;
   const element = document.activeElement;
   if (!(element instanceof HTMLElement) || element === document.body) return null;
+  // A button of a dialog that is closing is no opener to come back to.
+  if (element.closest('[data-testid="dialog"]') !== null) return null;
   return {
     focus: () => {
       const now = document.activeElement;
@@ -217,7 +219,7 @@ export function createDialogHost(
     restoring.forEach(clearTimeout);
     restoring = [];
     // A dialog opened from a closing one's button hands the focus back to the first opener.
-    if (entries.length === 0) opener = handingBack ?? focusedElement();
+    if (entries.length === 0) opener = focusedElement() ?? handingBack;
     handingBack = null;
     setEntries([...entries, entry]);
   };
