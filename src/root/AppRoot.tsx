@@ -25,6 +25,7 @@ import { createBrowserHistory, type BrowserHistory } from '../core/browserHistor
 import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { PlatformContext } from '../core/PlatformContext';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
 import type { RootStackParamList } from '../core/routes';
 import type { AppStore } from './store';
@@ -33,6 +34,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The browser tab shows the app's name on every screen, not the route's. */
 const documentTitle = { formatter: () => 'Zelvo' };
+
+/** Where the navigator starts again after a screen failed: Home alone, whatever the address says. */
+const HOME_ONLY = { index: 0, routes: [{ name: 'Home' as const }] };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -68,6 +72,8 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const intake = useRef<Subscription | null>(null);
   const intakeStarted = useRef(false);
+  // Bumped each time the user leaves a failed screen for Home: the navigator is built anew.
+  const [recoveries, setRecoveries] = useState(0);
   // In the browser each screen has its address, and Back, Forward and reload follow it.
   const [addresses] = useState<BrowserHistory | null>(() =>
     platform.os === 'web' && typeof window !== 'undefined' ? createBrowserHistory(window) : null,
@@ -97,33 +103,38 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme}
-                initialState={
-                  addresses
-                    ? {
-                        routes: [
-                          { name: addresses.initial.route, params: addresses.initial.params },
-                        ],
-                      }
-                    : undefined
-                }
-                onReady={onReady}
-                onStateChange={() =>
-                  linkRouteShown(platform.links, NavigationService.getCurrentRoute())
-                }
-                documentTitle={documentTitle}
-              >
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={{ headerShown: false, cardStyle: styles.card }}
+              <RootErrorBoundary onHome={() => setRecoveries((n) => n + 1)}>
+                <NavigationContainer
+                  key={recoveries}
+                  initialState={
+                    recoveries > 0
+                      ? HOME_ONLY
+                      : addresses
+                        ? {
+                            routes: [
+                              { name: addresses.initial.route, params: addresses.initial.params },
+                            ],
+                          }
+                        : undefined
+                  }
+                  ref={navigationRef}
+                  theme={theme}
+                  onReady={onReady}
+                  onStateChange={() =>
+                    linkRouteShown(platform.links, NavigationService.getCurrentRoute())
+                  }
+                  documentTitle={documentTitle}
                 >
-                  {registeredRoutes(screens).map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName="Home"
+                    screenOptions={{ headerShown: false, cardStyle: styles.card }}
+                  >
+                    {registeredRoutes(screens).map(({ name, component }) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </RootErrorBoundary>
               {overlay}
             </View>
           </SafeAreaProvider>
