@@ -27,13 +27,16 @@ const reduceLog = (state: string[], line: string) => log(state, { type: ADD_LOG,
 const reduceAll = (state: string[], line: string) =>
   rootReducer({ ...initialState, log: state }, { type: ADD_LOG, payload: line }).log;
 
-it('costs one ACTION_ADD_LOG at 10,000 and 100,000 lines', () => {
+it('costs one ACTION_ADD_LOG at 1,000, 10,000 and 100,000 lines', () => {
   perAppend(1000, reduceLog); // warm-up
+  const tiny = perAppend(1000, reduceLog);
   const small = perAppend(10_000, reduceLog);
   const large = perAppend(100_000, reduceLog);
   const root = perAppend(100_000, reduceAll);
+  process.stdout.write(`log_reducer_add_at_1000: ${tiny.toFixed(1)} us\n`);
   process.stdout.write(`log_reducer_add_at_10000: ${small.toFixed(1)} us\n`);
   process.stdout.write(`log_reducer_add_at_100000: ${large.toFixed(1)} us\n`);
   process.stdout.write(`log_reducer_add_growth_10000_to_100000: ${(large / small).toFixed(1)} x\n`);
+  process.stdout.write(`log_reducer_add_growth_1000_to_100000: ${(large / tiny).toFixed(1)} x\n`);
   process.stdout.write(`root_reducer_add_log_at_100000: ${root.toFixed(1)} us\n`);
 });
