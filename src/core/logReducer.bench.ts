@@ -7,6 +7,9 @@ import { initialState, log, rootReducer } from './reducers';
 const APPENDS = 200;
 const LINE = '10:04:05:123-->[RxBuffer] - 0x16-0x02-0x00-0x01-0x02-0x03-0x04-0x05-';
 
+// jest-expo's performance.now counts whole milliseconds.
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+
 const linesOf = (count: number) => Array.from({ length: count }, (_, i) => `${i} ${LINE}`);
 
 /** Microseconds per append, the fastest of a few rounds of `APPENDS` appends from `count` lines. */
@@ -15,9 +18,9 @@ function perAppend(count: number, append: (state: string[], line: string) => str
   let fastest = Infinity;
   for (let round = 0; round < 5; round++) {
     let state = start;
-    const t0 = performance.now();
+    const t0 = nowMs();
     for (let i = 0; i < APPENDS; i++) state = append(state, LINE);
-    fastest = Math.min(fastest, performance.now() - t0);
+    fastest = Math.min(fastest, nowMs() - t0);
     expect(state).toHaveLength(count + APPENDS);
   }
   return (fastest * 1000) / APPENDS;
