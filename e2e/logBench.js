@@ -3,10 +3,9 @@
 // the list follows new lines), and how long a new line takes to be on screen, at 10,000 and
 // 100,000 lines.
 //
-// The page offers no way to load a long log at once, and 100,000 ACTION_ADD_LOG dispatches take
-// minutes (each copies the list). So the bench reaches the page's store through React's tree (the
-// redux Provider's `store` prop), appends the lines to the log list the store holds, and then
-// dispatches one real ACTION_ADD_LOG, which gives the screens a new list of the full length.
+// The page offers no way to load a long log at once: the bench reaches the page's store through
+// React's tree (the redux Provider's `store` prop) and dispatches the lines one by one, as the app
+// would, with the Log screen closed.
 const { ensureBuilt, median, runBench, withServedBrowser } = require('./benchRig');
 
 const SIZES = [10_000, 100_000];
@@ -33,15 +32,14 @@ function findStore() {
   return false;
 }
 
-/** Runs in the page: the log gets `count` lines in all (see the note at the top). */
+/** Runs in the page: the log gets `count` lines in all; gives how long their dispatches took. */
 function fillLog({ count, line }) {
   const store = window.benchStore;
   store.dispatch({ type: 'ACTION_CLEAR_LOG' });
-  store.dispatch({ type: 'ACTION_ADD_LOG', payload: `0 ${line}` });
-  const list = store.getState().log;
-  for (let i = 1; i < count - 1; i++) list.push(`${i} ${line}`);
-  store.dispatch({ type: 'ACTION_ADD_LOG', payload: `${count - 1} ${line}` });
-  return store.getState().log.length;
+  const start = performance.now();
+  for (let i = 0; i < count; i++)
+    store.dispatch({ type: 'ACTION_ADD_LOG', payload: `${i} ${line}` });
+  return { lines: store.getState().log.length, ms: performance.now() - start };
 }
 
 /** Runs in the page: resolves with the time from now until the first log row is in the page. */
@@ -145,7 +143,7 @@ async function timeLinesShown({ count, line }) {
       setTimeout(() => {
         observer.disconnect();
         resolve(shown() ? performance.now() - start : Infinity);
-      }, 5000);
+      }, 2000);
     });
     store.dispatch({ type: 'ACTION_ADD_LOG', payload: text });
     delays.push(await seen);
@@ -180,7 +178,7 @@ async function measure(browser, url, count) {
   await page.getByTestId('lock-title').waitFor();
   if (!(await page.evaluate(findStore))) throw new Error('no redux store found in the page');
   const filled = await page.evaluate(fillLog, { count, line: LINE });
-  if (filled !== count) throw new Error(`log holds ${filled} lines, not ${count}`);
+  if (filled.lines !== count) throw new Error(`log holds ${filled.lines} lines, not ${count}`);
   await page.evaluate(() => window.benchStore.dispatch({ type: 'ACTION_SHOW_LOG' }));
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
 
@@ -209,7 +207,15 @@ async function measure(browser, url, count) {
   await page.getByTestId('lock-title').waitFor();
   const homePerLine = await costPerLine(page, cdp);
   await context.close();
-  return { draw: median(draws), rows, perLine, atEndPerLine, shown, homePerLine };
+  return {
+    fillMs: filled.ms,
+    draw: median(draws),
+    rows,
+    perLine,
+    atEndPerLine,
+    shown,
+    homePerLine,
+  };
 }
 
 async function main() {
@@ -221,12 +227,13 @@ async function main() {
   });
   for (const count of SIZES) {
     const r = results[count];
+    console.log(`log_fill_${count}_dispatches: ${r.fillMs.toFixed(0)} ms`);
     console.log(`log_screen_rows_built_${count}: ${r.rows} rows`);
     console.log(`log_screen_first_draw_${count}_median: ${r.draw.toFixed(1)} ms`);
     console.log(`log_screen_add_line_${count}: ${r.perLine.toFixed(2)} ms`);
     console.log(`log_screen_add_line_at_end_${count}: ${r.atEndPerLine.toFixed(2)} ms`);
     console.log(`log_screen_line_shown_${count}_median: ${median(r.shown).toFixed(1)} ms`);
-    // A line not on screen 5 s after its dispatch counts as never shown (Infinity).
+    // A line not on screen 2 s after its dispatch counts as never shown (Infinity).
     console.log(`log_screen_line_shown_${count}_max: ${Math.max(...r.shown).toFixed(1)} ms`);
     const missed = r.shown.filter((ms) => ms === Infinity).length;
     console.log(`log_screen_lines_never_shown_${count}: ${missed} of ${SHOWN} lines`);
