@@ -74,6 +74,26 @@ describe('parseAndImport', () => {
     ]);
   });
 
+  it.each([
+    ['the page hands on', 'zelvo://import?'],
+    ['a verified link brings straight to the app', 'https://share.zelvo.app/import/harbex.html#'],
+  ])('opens the single-lock import for an export link as %s', (_, start) => {
+    const fields =
+      'name=Front%20door&mac=A1B2C3D4E5F6&slot=70010000' +
+      `&password=${byteArrayToBase64Str(password)}`;
+    parseAndImport(`${start}${fields}`);
+    expect(shownSince()).toEqual([
+      {
+        name: 'ImportLock',
+        params: expect.objectContaining({
+          name: 'Front door',
+          mac: [0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6],
+          password: Array.from(password),
+        }),
+      },
+    ]);
+  });
+
   it('opens the single-lock import with zeros for a query without known keys', () => {
     parseAndImport('zelvo://import?colour=blue');
     expect(shownSince()).toEqual([
