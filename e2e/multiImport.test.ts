@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl } from './browser';
 import {
+  answerDialog,
   DESKTOP,
   expectAccessible,
   pageDotColors,
@@ -114,14 +115,17 @@ async function enterPin(page: Page, pin: string) {
   await page.getByRole('button', { name: 'Verify', exact: true }).click();
 }
 
-/** The offer of the three locks: Append for Front door, Replace kept for Garage, then Import. */
+/**
+ * The offer of the three locks: Append for Front door, Replace kept for Garage, then Import, which
+ * Home confirms.
+ */
 async function chooseAndImport(page: Page) {
   await page.getByRole('heading', { name: 'New Locks' }).waitFor();
   await page.getByRole('heading', { name: 'Existing Locks' }).waitFor();
-  await page.getByText('Cellar (01A2B3C9)', { exact: true }).waitFor();
+  await page.getByText('Cellar(01A2B3C9)', { exact: true }).waitFor();
 
-  const front = page.getByRole('radiogroup', { name: 'Front door (01A2B3C4)' });
-  const garage = page.getByRole('radiogroup', { name: 'Garage west (01A2B3C5)' });
+  const front = page.getByRole('radiogroup', { name: 'Front door(01A2B3C4)' });
+  const garage = page.getByRole('radiogroup', { name: 'Garage west(01A2B3C5)' });
   for (const group of [front, garage]) {
     expect(await group.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
       'true',
@@ -137,6 +141,8 @@ async function chooseAndImport(page: Page) {
   });
 
   await page.getByRole('button', { name: 'Import', exact: true }).click();
+  // Garage west replaced, Cellar new, Front door 2 appended.
+  await answerDialog(page, 'Success!', '3 locks imported', 'ok');
 }
 
 /** A swipe that lands on `name`; a swipe during the previous slide may be dropped, so retry. */

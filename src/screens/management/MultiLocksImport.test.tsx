@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
 import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { lockRecordParams } from '../../core/routeParams';
 import { renderScreen } from '../../core/testing/renderScreen';
@@ -12,13 +12,16 @@ import type { LockRecord } from '../../credentials/lockRecord';
 import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../../credentials/storedLocks';
 import { lock, packedLock } from '../../credentials/testing/lockFixtures';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+import { HomeScreen } from '../operation/HomeScreen';
 import { MultiLocksImport } from './MultiLocksImport';
 
 let log: jest.SpyInstance;
 let shown: ShownRoute[];
+let dialogs: ReturnType<typeof recordingDialogs>;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
+  dialogs = recordingDialogs();
 });
 afterEach(() => log.mockRestore());
 
@@ -27,14 +30,14 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 /** The stored locks loaded by the real data saga, the import saga listening. */
 async function start(stored: LockRecord[]): Promise<[TestApp, MemoryStore]> {
   const store = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText(stored) });
-  const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
+  const app = createTestApp({ platform: { store, dialogs }, sagas: [dataSaga, importSaga] });
   await settle();
   app.actions.length = 0;
   return [app, store];
 }
 
 async function open(app: TestApp, locks?: LockRecord[]) {
-  renderScreen(
+  const rendered = renderScreen(
     <MultiLocksImport
       route={
         locks
@@ -45,6 +48,15 @@ async function open(app: TestApp, locks?: LockRecord[]) {
     app,
   );
   await settle();
+  return rendered;
+}
+
+/** Home as the import leaves the user there: the alerts it raised. */
+async function enterHome(app: TestApp, importScreen: { unmount(): void }) {
+  importScreen.unmount();
+  renderScreen(<HomeScreen />, app);
+  await settle();
+  return dialogs.alerts.map((a) => [a.title, a.message]);
 }
 
 const storedNames = (store: MemoryStore) =>
@@ -66,15 +78,15 @@ it('offers a link’s locks against the stored ones and imports the choice, then
     packedLock(7, { name: 'Gate' }),
     packedLock(7, { name: 'Gate too' }),
   ];
-  await open(app, offered);
+  const importScreen = await open(app, offered);
 
   expect(app.actionTypes()).toEqual([A.LOAD_ENROLLED_LOCKS, A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED]);
   expect(app.actions[0]).toEqual({ type: A.LOAD_ENROLLED_LOCKS, payload: [front, back] });
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Existing Locks' })).toBeTruthy();
   // Two offered locks with one new id are both new.
-  expect(screen.getByText('Gate (1007009F)')).toBeTruthy();
-  expect(screen.getByText('Gate too (1007009F)')).toBeTruthy();
+  expect(screen.getByText('Gate(1007009F)')).toBeTruthy();
+  expect(screen.getByText('Gate too(1007009F)')).toBeTruthy();
 
   // Append for Front, Replace (the default) kept for Back.
   const choice = screen.getByTestId('import-choice-0');
@@ -103,6 +115,7 @@ it('offers a link’s locks against the stored ones and imports the choice, then
   expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(expected);
   expect(storedNames(store)).toEqual(expected);
   expect(shown.map((r) => r.name)).toEqual(['Home']);
+  expect(await enterHome(app, importScreen)).toEqual([['Success!', '4 locks imported']]);
 });
 
 it('shows only "Import" for an empty list, and importing it changes nothing', async () => {
@@ -123,13 +136,14 @@ it('shows only "Import" for an empty list, and importing it changes nothing', as
 it('offers an all-zero lock id as new, even beside an identical stored lock', async () => {
   const zero = lock(1, { lockId: new Uint8Array(4), mac: new Uint8Array(6), name: 'Zero' });
   const [app] = await start([zero]);
-  await open(app, [{ ...zero }]);
+  const importScreen = await open(app, [{ ...zero }]);
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
   expect(screen.queryByRole('header', { name: 'Existing Locks' })).toBeNull();
-  expect(screen.getByText('Zero (00000000)')).toBeTruthy();
+  expect(screen.getByText('Zero(00000000)')).toBeTruthy();
   await pressImport();
   await settle();
   expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Zero', 'Zero']);
+  expect(await enterHome(app, importScreen)).toEqual([['Success!', 'Zero imported']]);
 });
 
 it('offers the very same credential as "Replace Only" and replaces it in place', async () => {
@@ -152,6 +166,6 @@ it('shows what the download left when opened without locks, and dispatches nothi
   app.actions.length = 0;
   await open(app);
   expect(app.actions).toEqual([]);
-  expect(screen.getByText('Shed (1005009F)')).toBeTruthy();
+  expect(screen.getByText('Shed(1005009F)')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
 });
