@@ -239,7 +239,8 @@ async function main() {
     console.log(`log_screen_lines_never_shown_${count}: ${missed} of ${SHOWN} lines`);
     console.log(`home_add_line_${count}: ${r.homePerLine.toFixed(2)} ms`);
   }
-  const [small, large] = SIZES.map((count) => results[count].perLine);
+  // Per-line figures under the bench's resolution (0.01 ms) count as that much.
+  const [small, large] = SIZES.map((count) => Math.max(0.01, results[count].perLine));
   console.log(`log_screen_add_line_growth_10000_to_100000: ${(large / small).toFixed(2)} x`);
 }
 

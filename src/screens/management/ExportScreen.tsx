@@ -2,7 +2,7 @@
 // or SMS program. Once the composer's request has ended, either way, the screen goes back, if it
 // is still the one shown; a message that reached the program is confirmed.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

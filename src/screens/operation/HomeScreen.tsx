@@ -3,7 +3,6 @@
 // saga alerts and the pager; this file holds the layout.
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { cancelUnlock, resetAlertMessage } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -100,65 +99,63 @@ export function HomeScreen() {
   }
 
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={styles.screen} collapsable={false}>
-        {header}
-        <LockTitleBar title={lock.name} connected={connected} rssi={rssi} />
-        <Animated.View
-          testID="home-lock-area"
-          style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
-        >
-          <View style={styles.lockAreaContent}>
-            {lock.toggle ? (
-              <ToggleLockView
-                w={sides.toggleViewLockWidth}
-                state={toggleState}
-                progress={progress}
-                lock={() => request('toggleLock')}
-                unlock={() => request('toggleUnlock')}
-              />
-            ) : (
-              <LockUnlockView
-                width={sides.normalViewLockWidth}
-                height={sides.normalViewLockWidth}
-                state={normalState}
-                progress={progress}
-                unlock={() => request('unlock')}
-              />
-            )}
-          </View>
-        </Animated.View>
-        <View style={styles.footer}>
-          {hasKeypadAccess(lock, lockState) ? (
-            <Pressable
-              testID="home-keypad"
-              accessibilityRole="button"
-              accessibilityLabel="Keypad"
-              onPress={() => NavigationService.navigate('KeyPad')}
-              style={styles.footerButton}
-            >
-              <KeypadIcon width={32} height={32} />
-            </Pressable>
-          ) : null}
-          {showCancel ? (
-            <Pressable
-              testID="home-cancel"
-              accessibilityRole="button"
-              onPress={() => dispatch(cancelUnlock())}
-              style={styles.footerButton}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-          ) : null}
+    <View style={styles.screen} collapsable={false} testID="home-swipe" {...swipe.panHandlers}>
+      {header}
+      <LockTitleBar title={lock.name} connected={connected} rssi={rssi} />
+      <Animated.View
+        testID="home-lock-area"
+        style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
+      >
+        <View style={styles.lockAreaContent}>
+          {lock.toggle ? (
+            <ToggleLockView
+              w={sides.toggleViewLockWidth}
+              state={toggleState}
+              progress={progress}
+              lock={() => request('toggleLock')}
+              unlock={() => request('toggleUnlock')}
+            />
+          ) : (
+            <LockUnlockView
+              width={sides.normalViewLockWidth}
+              height={sides.normalViewLockWidth}
+              state={normalState}
+              progress={progress}
+              unlock={() => request('unlock')}
+            />
+          )}
         </View>
-        <PageDots
-          count={locks.length}
-          selectedIndex={selectedIndex}
-          onSelect={goTo}
-          variant={platform.os === 'web' ? 'buttons' : 'adjustable'}
-        />
+      </Animated.View>
+      <View style={styles.footer}>
+        {hasKeypadAccess(lock, lockState) ? (
+          <Pressable
+            testID="home-keypad"
+            accessibilityRole="button"
+            accessibilityLabel="Keypad"
+            onPress={() => NavigationService.navigate('KeyPad')}
+            style={styles.footerButton}
+          >
+            <KeypadIcon width={32} height={32} />
+          </Pressable>
+        ) : null}
+        {showCancel ? (
+          <Pressable
+            testID="home-cancel"
+            accessibilityRole="button"
+            onPress={() => dispatch(cancelUnlock())}
+            style={styles.footerButton}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
-    </GestureDetector>
+      <PageDots
+        count={locks.length}
+        selectedIndex={selectedIndex}
+        onSelect={goTo}
+        variant={platform.os === 'web' ? 'buttons' : 'adjustable'}
+      />
+    </View>
   );
 }
 
