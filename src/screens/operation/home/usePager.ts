@@ -28,6 +28,31 @@ export function swipeStep(dx: number, vx: number): 1 | -1 | 0 {
   return 0;
 }
 
+/**
+ * React Native's own responder system: a finger on the phone, a finger or a mouse drag in the
+ * browser. It takes the touch from the buttons under it once the drag is clearly sideways. The
+ * drag's distance restarts from where it was taken, so that part is added back on release.
+ */
+function createSwipe(page: (step: 1 | -1) => void) {
+  let beforeTaken = 0;
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, drag) => {
+      const sideways = isSideways(drag.dx, drag.dy);
+      if (sideways) beforeTaken = drag.dx;
+      return sideways;
+    },
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_, drag) => {
+      const step = swipeStep(beforeTaken + drag.dx, drag.vx);
+      beforeTaken = 0;
+      if (step !== 0) page(step);
+    },
+    onPanResponderTerminate: () => {
+      beforeTaken = 0;
+    },
+  });
+}
+
 export function usePager(selectedIndex: number, lockCount: number) {
   const { os } = usePlatform();
   const dispatch = useAppDispatch();
@@ -65,28 +90,7 @@ export function usePager(selectedIndex: number, lockCount: number) {
 
   useArrowKeys(os === 'web', page);
 
-  // React Native's own responder system: a finger on the phone, a finger or a mouse drag in the
-  // browser. It takes the touch from the buttons under it once the drag is clearly sideways. The
-  // drag's distance restarts from where it was taken, so that part is added back on release.
-  const swipe = useMemo(() => {
-    let beforeTaken = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, drag) => {
-        const sideways = isSideways(drag.dx, drag.dy);
-        if (sideways) beforeTaken = drag.dx;
-        return sideways;
-      },
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_, drag) => {
-        const step = swipeStep(beforeTaken + drag.dx, drag.vx);
-        beforeTaken = 0;
-        if (step !== 0) page(step);
-      },
-      onPanResponderTerminate: () => {
-        beforeTaken = 0;
-      },
-    });
-  }, [page]);
+  const swipe = useMemo(() => createSwipe(page), [page]);
 
   return { leftAnim, swipe, page, goTo };
 }
