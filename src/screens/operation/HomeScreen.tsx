@@ -2,7 +2,15 @@
 // swipe, and every alert the sagas post. The pieces live in ./home: the password prompt, the
 // saga alerts and the pager; this file holds the layout.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { cancelUnlock, resetAlertMessage } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -99,7 +107,12 @@ export function HomeScreen() {
   }
 
   return (
-    <View style={styles.screen} collapsable={false} testID="home-swipe" {...swipe.panHandlers}>
+    <View
+      style={[styles.screen, platform.os === 'web' && LEAVE_SIDEWAYS_TO_SWIPE]}
+      collapsable={false}
+      testID="home-swipe"
+      {...swipe.panHandlers}
+    >
       {header}
       <LockTitleBar title={lock.name} connected={connected} rssi={rssi} />
       <Animated.View
@@ -158,6 +171,13 @@ export function HomeScreen() {
     </View>
   );
 }
+
+/**
+ * In a browser on a touch screen, a sideways drag would otherwise pan (or leave) the page before
+ * the swipe sees it; up and down still scroll. React Native's style types do not know the CSS
+ * property that says so, which react-native-web passes on.
+ */
+const LEAVE_SIDEWAYS_TO_SWIPE = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   // The slide moves the lock area a window's width aside: clipped, so the page never grows a
