@@ -3,8 +3,7 @@
 // module suffixes. Each platform's file checks itself against its shape with `satisfies`, and
 // `npm test` type-checks the app once with each platform's suffixes (tsconfig.native.json,
 // tsconfig.web.json), so a file that drifts from its twin fails on its own platform.
-import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType } from 'react';
 
 import type { DevPanelProps } from './devPanelProps';
 import type { AppPlatform } from './platform';
@@ -20,9 +19,4 @@ export interface CreatePlatformModule {
 /** DevPanel.tsx (the phone: draws nothing) and DevPanel.web.tsx (the simulator panel). */
 export interface DevPanelModule {
   DevPanel: ComponentType<DevPanelProps>;
-}
-
-/** src/root/GestureRoot.tsx (the gesture library's root view) and GestureRoot.web.tsx (a view). */
-export interface GestureRootModule {
-  GestureRoot: ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
 }

@@ -3,7 +3,7 @@
 // the gesture library out of its bundle.
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GestureRootModule } from '../platform/splitModules';
+import type { GestureRootModule } from './gestureRootProps';
 
 export const GestureRoot = GestureHandlerRootView;
 

@@ -2,7 +2,7 @@
 // responder: a plain view is the root (GestureRoot.tsx has the phone's).
 import { View } from 'react-native';
 
-import type { GestureRootModule } from '../platform/splitModules';
+import type { GestureRootModule } from './gestureRootProps';
 
 export const GestureRoot = View;
 

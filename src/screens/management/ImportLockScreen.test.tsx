@@ -11,13 +11,10 @@ import type { LockRecord } from '../../credentials/lockRecord';
 import { lock } from '../../credentials/testing/lockFixtures';
 import { ImportLockScreen } from './ImportLockScreen';
 
-let log: jest.SpyInstance;
 let shown: { name: string }[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home').shown;
 });
-afterEach(() => log.mockRestore());
 
 const shared = (record: LockRecord, date = new Date(2027, 0, 23)) => ({
   ...record,

@@ -10,17 +10,13 @@ import { lock } from '../../credentials/testing/lockFixtures';
 import { LIST_REFRESH_MS, LogScreen } from './LogScreen';
 
 let shown: ShownRoute[];
-let log: jest.SpyInstance;
 
+// The list renders in batches on timers: fake ones keep a batch from landing after its test.
 beforeEach(() => {
   jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home', 'Settings', 'Log').shown;
 });
-afterEach(() => {
-  log.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function openLog(lines: string[]): TestApp {
   const app = createTestApp({ sagas: [] });

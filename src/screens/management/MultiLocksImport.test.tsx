@@ -15,15 +15,12 @@ import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore'
 import { HomeScreen } from '../operation/HomeScreen';
 import { MultiLocksImport } from './MultiLocksImport';
 
-let log: jest.SpyInstance;
 let shown: ShownRoute[];
 let dialogs: ReturnType<typeof recordingDialogs>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
