@@ -21,6 +21,7 @@ import {
   swipe,
   waitForDialog,
   waitForLockTitle,
+  waitForFocus,
   waitForStored,
   withBrowser,
 } from './zelvo';
@@ -136,6 +137,30 @@ async function chooseAndImport(page: Page) {
   expect(await garage.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
     'true',
   );
+
+  // From the keyboard, as a radio group: one Tab stop, the arrows choose, Space takes the
+  // focused segment. Garage ends where it began, on Replace.
+  const checked = (group: typeof garage, name: string) =>
+    group.locator(`[role="radio"][aria-label="${name}"][aria-checked="true"]`);
+  const replace = garage.getByRole('radio', { name: 'Replace' });
+  const append = garage.getByRole('radio', { name: 'Append' });
+  expect([await replace.getAttribute('tabindex'), await append.getAttribute('tabindex')]).toEqual([
+    '0',
+    '-1',
+  ]);
+  await replace.focus();
+  await page.keyboard.press('ArrowRight');
+  await checked(garage, 'Append').waitFor();
+  await waitForFocus(append);
+  await page.keyboard.press('ArrowLeft');
+  await checked(garage, 'Replace').waitFor();
+  await append.focus();
+  await page.keyboard.press(' ');
+  await checked(garage, 'Append').waitFor();
+  await replace.focus();
+  await page.keyboard.press(' ');
+  await checked(garage, 'Replace').waitFor();
+  await checked(front, 'Append').waitFor();
   await expectAccessible(page, 'the offered locks', {
     spotless: ['import-offer', 'import-button'],
   });
@@ -194,6 +219,13 @@ for (const [size, viewport] of [
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
       const { link } = writeLockFile(served);
+      // The file is held back until axe has judged the download under way.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${folder}/**`, async (route) => {
+        await held;
+        await route.continue();
+      });
       await page.goto(link);
 
       await enterPin(page, '1357');
@@ -205,7 +237,9 @@ for (const [size, viewport] of [
 
       await enterPin(page, PIN);
       await page.getByText('Dowloading...', { exact: true }).waitFor();
+      await page.getByRole('progressbar', { name: 'Downloading the lock file' }).waitFor();
       await expectAccessible(page, 'the download under way');
+      release();
       await chooseAndImport(page);
       await expectHomeWithImport(page);
       await expectAccessible(page, 'Home, four imported locks');

@@ -163,6 +163,29 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await page.mouse.up();
 }
 
+/** The same swipe with a finger: touch events, as a phone's browser sends them. */
+export async function touchSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId('home-lock-area').boundingBox();
+  if (!box) throw new Error('the lock area is not shown');
+  const y = box.y + box.height * 0.85;
+  const from = box.x + box.width * (direction === 'left' ? 0.75 : 0.25);
+  const distance = Math.min(240, box.width * 0.5) * (direction === 'left' ? -1 : 1);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', from + (distance * step) / 12);
+    await touch('touchEnd', from + distance);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The page dots' colours, in page order. */
 export async function pageDotColors(page: Page): Promise<(string | null)[]> {
   const dots = page.getByTestId('page-dots').locator('svg');
@@ -300,12 +323,6 @@ export async function waitForLock(
 
 /** The axe-core impacts a browser test does not let through anywhere on the page. */
 const BLOCKING_IMPACTS = ['serious', 'critical'];
-/**
- * Parts whose colours the design fixes although they measure below axe's contrast ratio: the
- * keypad's white labels on the brand gold. Only the contrast rule is waived there; every other
- * rule still runs on them.
- */
-const DESIGN_COLOURS = '[data-testid^="keypad-key-"]';
 /** Whether all content sits in landmarks is the whole page's business, not a part's. */
 const PAGE_RULES = new Set(['region']);
 
@@ -330,19 +347,19 @@ export async function expectAccessible(
   where: string,
   { spotless = [] }: { spotless?: string[] } = {},
 ): Promise<void> {
-  // A dialog fading in has half its colours: judge what stays on the screen.
+  // A dialog fading in has half its colours: judge what stays on the screen. A busy indicator
+  // spins for as long as its state lasts, and that state is judged as it is.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
-  const { violations } = await new AxeBuilder({ page }).exclude(DESIGN_COLOURS).analyze();
-  const designed = await page.locator(DESIGN_COLOURS).count();
-  if (designed > 0) {
-    const { violations: inDesigned } = await new AxeBuilder({ page })
-      .include(DESIGN_COLOURS)
-      .disableRules(['color-contrast'])
-      .analyze();
-    violations.push(...inDesigned);
-  }
+  // Every part of the page, the keypad's keys included, meets the contrast rule.
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
   const report = describeFindings(blocking);
   for (const testID of spotless) {
