@@ -196,11 +196,15 @@ export function parseImportUrl(link: string): LinkCredential | null {
   return credential;
 }
 
+/** The packed list of the last `locks` part, as text; none without "?" or without such a part. */
+export function multiLockValue(link: string): string | null {
+  const parts = readDecodedQuery(link);
+  return parts ? lastValue(parts, 'locks') : null;
+}
+
 /** The locks packed into the last `locks` part; none without "?" or without such a part. */
 export function parseMultiLockImportUrl(link: string): LockRecord[] | null {
-  const parts = readDecodedQuery(link);
-  if (!parts) return null;
-  const packed = lastValue(parts, 'locks');
+  const packed = multiLockValue(link);
   return packed === null ? null : parseImportBase64String(packed);
 }
 
