@@ -247,14 +247,15 @@ describe('enrolledLocks', () => {
     expect(loaded.enrolledLocks[index]).not.toEqual(next[index]);
   });
 
-  it('an earlier entry matched by device wins over a later one matched by credential', () => {
+  // Two credentials for one lock share its device id once both were used: the credential decides.
+  it('an update carrying a credential changes the entry holding it, not an earlier one with its device id', () => {
     const next = update({
       id: 'dev-front',
       lockId: frontShared.lockId,
       password: block(0x62),
       name: 'X',
     });
-    expect(next.enrolledLocks.map((l) => l.name)).toEqual(['X', 'Back', 'Front (shared)']);
+    expect(next.enrolledLocks.map((l) => l.name)).toEqual(['Front', 'Back', 'X']);
   });
 
   it('an update that matches nothing keeps the list but still clears the password outcome', () => {
