@@ -56,9 +56,9 @@ describe('creators', () => {
     ['addLog', C.addLog(''), 'ACTION_ADD_LOG', ''],
     [
       'downloadBulkImports',
-      C.downloadBulkImports({ file: 'f', baseUrl: 'b' }),
+      C.downloadBulkImports({ file: 'f', baseUrl: 'b', requestId: 3 }),
       'ACTION_DOWNLOAD_BULK_IMPORTS',
-      { file: 'f', baseUrl: 'b' },
+      { file: 'f', baseUrl: 'b', requestId: 3 },
     ],
     [
       'downloadBulkImportsSucceded',

@@ -424,10 +424,23 @@ describe('import lists', () => {
   it('a download marks loading and drops the previous offer; a failure stops loading', () => {
     const loading = rootReducer(split, {
       type: A.DOWNLOAD_BULK_IMPORTS,
-      payload: { file: 'f', baseUrl: 'https://example.com' },
+      payload: { file: 'f', baseUrl: 'https://example.com', requestId: 4 },
     });
-    expect(loading.cloudImports).toEqual({ loading: true, locks: [] });
+    expect(loading.cloudImports).toEqual({ loading: true, locks: [], requestId: 4 });
     expect(rootReducer(loading, { type: A.DOWNLOAD_BULK_IMPORTS_FAILED }).cloudImports).toEqual({
+      loading: false,
+      locks: [],
+      requestId: 4,
+    });
+  });
+
+  it('abandoning a request drops it only while it is the one under way', () => {
+    const loading = rootReducer(split, {
+      type: A.OFFER_LOCKS,
+      payload: { locks: [], requestId: 5 },
+    });
+    expect(rootReducer(loading, { type: A.ABANDON_OFFER, payload: 4 })).toBe(loading);
+    expect(rootReducer(loading, { type: A.ABANDON_OFFER, payload: 5 }).cloudImports).toEqual({
       loading: false,
       locks: [],
     });
