@@ -26,6 +26,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The phone build checks run under jest.phone.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.phone\\.test\\.ts$'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
 };

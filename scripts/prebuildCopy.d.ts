@@ -1,0 +1,4 @@
+export declare function prebuildInCopy(options?: { env?: Record<string, string> }): {
+  dir: string;
+  output: string;
+};
