@@ -4,6 +4,7 @@ import {
   expectAccessible,
   PHONE,
   story,
+  unmaskedKeyFrames,
   waitForButtonText,
   waitForDialog,
   waitForLock,
@@ -22,7 +23,7 @@ describe.each([
 ])('the keypad (%s window)', (label, viewport) => {
   story(
     `keypad on front door ${label}`,
-    async ({ page }) => {
+    async ({ page, console: lines }) => {
       await waitForLockTitle(page, 'Front door');
       await page.getByTestId('lock-unlock-button').click();
       await waitForButtonText(page, 'Unlocked');
@@ -41,6 +42,9 @@ describe.each([
       );
       expect(programming.keyCodesReceived).toEqual([1, 2, 3, 4]);
       expect(programming.mode).toBe('programming');
+      // The keys are the lock's new code: the console shows their frames' type and number only.
+      expect(lines.filter((line) => /-->\[RxType\] - 0x14-/.test(line))).toHaveLength(4);
+      expect(unmaskedKeyFrames(lines)).toEqual([]);
 
       // "No" keeps the keypad.
       await page.getByRole('button', { name: 'Back', exact: true }).click();

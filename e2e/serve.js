@@ -16,7 +16,15 @@ const types = {
 
 function serve(root, port = 0) {
   const server = http.createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      // Any page in the user's browser can send such a path to 127.0.0.1: answer it, keep serving.
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('bad request: the path is not valid percent-encoding');
+      return;
+    }
     const file = normalize(join(root, path));
     // Never serve outside the export folder.
     const inside = file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);

@@ -96,9 +96,9 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
   }
   const [text, link] = body.split('\n\n');
   expect(text).toBe('Import Lock(Front door)');
-  // The browser build's links lead to its own export page.
+  // The browser build's links lead to its own export page, the fields after "#".
   expect(
-    link.startsWith(`${baseUrl()}/harbex.html?name=Front%20door&mac=C47F51100001&password=`),
+    link.startsWith(`${baseUrl()}/harbex.html#name=Front%20door&mac=C47F51100001&password=`),
   ).toBe(true);
   return link;
 }
@@ -107,8 +107,8 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
 async function openShareLink(page: Page, link: string): Promise<void> {
   await page.goto(link);
   await waitForHeading(page, 'Import Lock');
-  // The page handed the query on unchanged.
-  expect(new URL(page.url()).search).toBe(new URL(link).search);
+  // The page handed the fields on unchanged, as the app's query.
+  expect(new URL(page.url()).search).toBe(`?${new URL(link).hash.slice(1)}`);
 }
 
 async function storedLockNames(page: Page): Promise<string[]> {

@@ -394,19 +394,20 @@ export async function announcements(page: Page): Promise<string[]> {
 
 /**
  * The buffer frames in the console's traffic lines that carry key material and are not masked:
- * the lock's key (its type frame on TxType begins 0x15) and the keyed password (on RxType, 0x16).
- * A buffer pairs with the type frame of its direction before it, or with the next one when it
- * came first.
+ * the lock's key (its type frame on TxType begins 0x15), the keyed password (on RxType, 0x16) and
+ * the keypad's keys (on RxType, 0x14: in programming mode, the new door code). A buffer pairs
+ * with the type frame of its direction before it, or with the next one when it came first.
  */
 export function unmaskedKeyFrames(consoleLines: readonly string[]): string[] {
   const found: string[] = [];
-  const KEYED: Record<string, string> = { Tx: '0x15-', Rx: '0x16-' };
+  const KEYED: Record<string, string[]> = { Tx: ['0x15-'], Rx: ['0x16-', '0x14-'] };
   // Per direction: a type frame still waiting for its buffer, or a buffer waiting for its type.
   const pendingType: Record<string, string | null> = { Tx: null, Rx: null };
   const pendingBuffer: Record<string, string | null> = { Tx: null, Rx: null };
   const check = (direction: string, type: string, line: string) => {
     const payload = line.slice(line.indexOf('Buffer] - ') + 'Buffer] - '.length);
-    if (type.startsWith(KEYED[direction]) && !/^(0x\*\*-)+$/.test(payload)) found.push(line);
+    const keyed = KEYED[direction].some((start) => type.startsWith(start));
+    if (keyed && !/^(0x\*\*-)+$/.test(payload)) found.push(line);
   };
   for (const line of consoleLines) {
     const frame = /\[(Tx|Rx)(Type|Buffer)\] - (.*)$/.exec(line);

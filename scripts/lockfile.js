@@ -34,10 +34,12 @@ const USAGE = `Usage:
   --locks <file>        JSON list of locks: [{"name", "lockId", "slot", "password" or "credential",
                         optional "mac", optional "expires": "YYYY-MM-DD"}, ...]
   --pin <PIN>           the PIN the user types before the download
-  --folder <address>    where the file will be served from, e.g. https://files.example.com/zelvo
+  --folder <address>    where the file will be served from, over https, e.g.
+                        https://files.example.com/zelvo (http only on localhost)
   --out <dir>           folder to write the file into (default: the current folder)
   --name <text>         readable start of the file name (default: locks)
-  --link-page <address> the page the link opens (default: the export page)`;
+  --link-page <address> the page the link opens: https, zelvo:// or, for tests, http on localhost
+                        (default: the export page)`;
 
 function parseArgs(argv) {
   const options = {};
@@ -97,7 +99,7 @@ function main() {
   const found = [];
   const { locks, problems: lockProblems } = writer.readLockList(input, new Date());
   found.push(...lockProblems);
-  const pageProblem = writer.addressProblem('link page', page);
+  const pageProblem = writer.addressProblem('--link-page', page);
   if (pageProblem) found.push(pageProblem);
 
   if (options.multiLink) {

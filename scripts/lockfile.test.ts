@@ -108,6 +108,30 @@ it.each([
     ['--pin', '1234', '--folder', 'https://cdn.example.com/x?y'],
     '--folder: "https://cdn.example.com/x?y" must not contain "?", "#" or "&"',
   ],
+  [
+    'a folder served in clear',
+    LOCKS,
+    ['--pin', '1234', '--folder', 'http://files.example.com/zelvo'],
+    '--folder: "http://files.example.com/zelvo" must be an https:// address',
+  ],
+  [
+    'a folder on the local disk',
+    LOCKS,
+    ['--pin', '1234', '--folder', 'file:///srv/zelvo'],
+    '--folder: "file:///srv/zelvo" must be an https:// address',
+  ],
+  [
+    'a link page that runs a script',
+    LOCKS,
+    ['--pin', '1234', '--link-page', 'javascript:alert(document.cookie)'],
+    '--link-page: "javascript:alert(document.cookie)" must be an https:// address',
+  ],
+  [
+    'a link page in clear on another host',
+    LOCKS,
+    ['--pin', '1234', '--link-page', 'http://share.example.com/harbex.html'],
+    '--link-page: "http://share.example.com/harbex.html" must be',
+  ],
 ])('refuses %s and writes nothing', (_, locks, args, message) => {
   const folder = args.includes('--folder') ? [] : ['--folder', 'https://cdn.example.com/z'];
   const result = run(locks, ...args, ...folder);
@@ -116,4 +140,31 @@ it.each([
   expect(result.stderr).toContain(message);
   expect(result.stdout).toBe('');
   expect(result.written).toEqual([]);
+});
+
+it.each(['data:text/html,<script>alert(1)</script>', 'javascript:alert(1)', 'ftp://x.example/p'])(
+  'prints no multi-lock link for the link page %s',
+  (page) => {
+    const result = run(LOCKS, '--multi-link', '--link-page', page);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`--link-page: "${page}" must be an https:// address`);
+    expect(result.stdout).toBe('');
+  },
+);
+
+it('takes a folder and a link page on this computer in clear, as development does', () => {
+  const result = run(
+    LOCKS,
+    '--pin',
+    '2468',
+    '--folder',
+    'http://127.0.0.1:8081/files',
+    '--link-page',
+    'http://localhost:8081/harbex.html',
+  );
+  expect(result.stderr).toBe('');
+  expect(result.status).toBe(0);
+  const link = result.stdout.trim().split('\n').pop()!;
+  expect(link.startsWith('http://localhost:8081/harbex.html?file=')).toBe(true);
+  expect(parseBaseUrl(link)).toBe('http://127.0.0.1:8081/files');
 });

@@ -78,6 +78,26 @@ describe('parseAndImport', () => {
   });
 
   it.each([
+    ['the page hands on', 'zelvo://import?'],
+    ['a verified link brings straight to the app', 'https://share.zelvo.app/import/harbex.html#'],
+  ])('opens the single-lock import for an export link as %s', (_, start) => {
+    const fields =
+      'name=Front%20door&mac=A1B2C3D4E5F6&slot=70010000' +
+      `&password=${byteArrayToBase64Str(password)}`;
+    parseAndImport(`${start}${fields}`);
+    expect(shownSince()).toEqual([
+      {
+        name: 'ImportLock',
+        params: expect.objectContaining({
+          name: 'Front door',
+          mac: [0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6],
+          password: Array.from(password),
+        }),
+      },
+    ]);
+  });
+
+  it.each([
     ['no query and no key', 'zelvo://open/door'],
     ['"locks=" without a query', 'x://y/locks=abc'],
   ])('opens nothing, silently, for %s', (_name, link) => {
@@ -105,6 +125,8 @@ describe('parseAndImport', () => {
       `zelvo://import?locks=${b64(Uint8Array.of(...twoLocks.subarray(0, 30)))}`,
     ],
     ['a query without known keys', 'zelvo://import?foo=bar'],
+    ['a fragment without known keys', 'https://share.zelvo.app/import/harbex.html#foo=bar'],
+    ['a file link in the fragment form without a page address', 'https://a/b.html#file=a_MQ.txt'],
     [
       'a single-lock link with a MAC that is not hex',
       `zelvo://import?name=A&mac=XYZXYZXYZXYZ&password=${block}`,

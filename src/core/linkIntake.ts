@@ -1,6 +1,7 @@
 // Incoming share links: each one opens the import screen its contents call for.
 import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '../credentials/importRules';
 import {
+  hasLinkQuery,
   multiLockValue,
   parseBaseUrl,
   parseImportByFileUrl,
@@ -48,7 +49,7 @@ function route(link: string): RouteName | null {
     const fileUrl = parseImportByFileUrl(link);
     const baseUrl = parseBaseUrl(link);
     if (!fileUrl || !baseUrl) {
-      if (!link.includes('?')) return null;
+      if (!hasLinkQuery(link)) return null;
       throw new RefusedLink('file link without a file name or a page address');
     }
     NavigationService.navigate('FileVerification', { fileUrl, baseUrl });
@@ -57,7 +58,7 @@ function route(link: string): RouteName | null {
   if (link.includes('locks=')) {
     const packed = multiLockValue(link);
     if (packed === null) {
-      if (!link.includes('?')) return null;
+      if (!hasLinkQuery(link)) return null;
       throw new RefusedLink('multi-lock link without a locks part');
     }
     const read = readPackedLocks(packed);

@@ -155,10 +155,13 @@ const properties: [string, Check][] = [
           secretText,
           fc.nat(3),
           breakage,
-          (others, at, key, secret, form, edits) => {
+          // Query links, and export links with their fields after "#".
+          fc.constantFrom('?', '#'),
+          (others, at, key, secret, form, edits, separator) => {
             const pairs = others.map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
             pairs.splice(at % (pairs.length + 1), 0, `${key}=${secretForms(secret)[form]}`);
-            const link = broken(`https://share.example/harbex.html?${pairs.join('&')}`, edits);
+            const page = `https://share.example/harbex.html${separator}`;
+            const link = broken(`${page}${pairs.join('&')}`, edits);
             const lines = collectingLog(() => parseAndImport(link));
             // Any eight characters of any form: a link cut short carries only the start of one.
             for (const shown of secretForms(secret)) {
@@ -184,7 +187,10 @@ const properties: [string, Check][] = [
           unreadable.every((u) => u === unreadable[0]),
           'parsers disagree on readability',
         );
-        const query = link.includes('?') ? link.slice(link.indexOf('?') + 1) : null;
+        const fragment = link.indexOf('#');
+        const fields = fragment >= 0 && link.includes('=', fragment) ? fragment : -1;
+        const start = link.includes('?') ? link.indexOf('?') : fields;
+        const query = start < 0 ? null : link.slice(start + 1);
         if (unreadable[0]) {
           ensure(query !== null && query.includes('%'), 'unreadable only with a "%" in the query');
           return;
@@ -193,7 +199,7 @@ const properties: [string, Check][] = [
         if (query === null) {
           ensure(
             [single, multi, file, base].every((v) => v === null),
-            'no "?" gives none',
+            'no "?" nor fields after "#" gives none',
           );
           return;
         }

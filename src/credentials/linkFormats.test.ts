@@ -26,8 +26,24 @@ const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const PASSWORD_B64 = byteArrayToBase64Str(make20BytePassword('abc'));
 
 describe('parseImportUrl', () => {
-  it('gives none for a link without "?"', () => {
-    expect(parseImportUrl('https://share.zelvo.app/import/harbex.html')).toBeNull();
+  it.each([
+    ['without "?" or "#"', 'https://share.zelvo.app/import/harbex.html'],
+    ['whose fragment holds no field', 'http://127.0.0.1:8081/#/Settings'],
+  ])('gives none for a link %s', (_, link) => {
+    expect(parseImportUrl(link)).toBeNull();
+  });
+
+  it.each([
+    ['after "#", as export links carry them', `x://y/p#name=A%20B&mac=001A7DDA7113`, 'A B'],
+    ['after "?", as before', `x://y/p?name=A%20B&mac=001A7DDA7113`, 'A B'],
+    // Every link that holds a "?" reads exactly as it always did, a "#" before it included.
+    ['after "?" even with a "#" before it', `x://y/p#x?name=A%20B&mac=001A7DDA7113`, 'A B'],
+    ['after "?" with a "#" in the query', `x://y/p?name=No.#1&mac=001A7DDA7113`, 'No.#1'],
+  ])('reads the fields %s', (_, link, name) => {
+    expect(parseImportUrl(link)).toMatchObject({
+      name,
+      mac: Uint8Array.of(0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13),
+    });
   });
 
   it('fills what the link lacks with the defaults', () => {
@@ -342,13 +358,19 @@ describe('createExportLinkUrl', () => {
   };
   const expiry = new Date(2024, 11, 25, 15, 30);
 
-  it('writes name, mac, password and slot in that order', () => {
+  it('writes name, mac, password and slot in that order, after "#"', () => {
     const block = exportPasswordBlock(frontDoor.password, expiry);
     expect(createExportLinkUrl(frontDoor, expiry)).toBe(
-      `${EXPORT_PAGE_BASE_URL}/harbex.html?name=Front%20door&mac=001A7DDA7113` +
+      `${EXPORT_PAGE_BASE_URL}/harbex.html#name=Front%20door&mac=001A7DDA7113` +
         `&password=${byteArrayToBase64Str(block)}&slot=70010000`,
     );
     expect(byteArrayToBase64Str(block)).toHaveLength(28);
+  });
+
+  it('keeps the credential out of what the share host and a Referer see', () => {
+    const link = new URL(createExportLinkUrl(frontDoor, expiry));
+    expect(link.search).toBe('');
+    expect(link.href.slice(0, link.href.indexOf('#'))).toBe(`${EXPORT_PAGE_BASE_URL}/harbex.html`);
   });
 
   it('carries the date and the share flags, and no lock id', () => {

@@ -97,13 +97,27 @@ function toPart(text: string): QueryPart {
   return eq < 0 ? { key: '', value: '' } : { key: text.slice(0, eq), value: text.slice(eq + 1) };
 }
 
+/**
+ * Where a link's fields begin: after its first "?", as links have always been read; else after
+ * its first "#", where export links carry them, since a fragment reaches neither the share host
+ * nor a Referer. A fragment without "=" holds no field (a page anchor, a route): none then, as
+ * without either. (An export link never holds a "?": its name is encoded.)
+ */
+/** Whether the link has a query (after "?", or after "#" in the export's fragment form). */
+export function hasLinkQuery(link: string): boolean {
+  return queryOf(link) !== null;
+}
+
 function queryOf(link: string): string | null {
-  const start = link.indexOf('?');
-  return start < 0 ? null : link.slice(start + 1);
+  const query = link.indexOf('?');
+  if (query >= 0) return link.slice(query + 1);
+  const fragment = link.indexOf('#');
+  if (fragment < 0 || !link.includes('=', fragment)) return null;
+  return link.slice(fragment + 1);
 }
 
 /**
- * A single-lock link's query as key/value parts, or none without "?". Split at "&" before
+ * A single-lock link's query as key/value parts, or none without "?" or "#". Split at "&" before
  * decoding, so an encoded "&" stays inside a lock's name; any part that is not valid
  * percent-encoding makes the whole link unreadable.
  */
@@ -117,8 +131,8 @@ function readNameSafeQuery(link: string): QueryPart[] | null {
 }
 
 /**
- * A file or multi-lock link's query, or none without "?": decoded whole, then split at "&". Web
- * pages and servers write these links and may encode their separators ("%26", "%3D").
+ * A file or multi-lock link's query, or none without "?" or "#": decoded whole, then split at
+ * "&". Web pages and servers write these links and may encode their separators ("%26", "%3D").
  */
 function readDecodedQuery(link: string): QueryPart[] | null {
   const query = queryOf(link);
@@ -167,7 +181,7 @@ function hexToBytes(value: string): Uint8Array {
   return out;
 }
 
-/** The credential a single-lock (or export) link carries; none without "?". */
+/** The credential a single-lock (or export) link carries; none without "?" or "#". */
 export function parseImportUrl(link: string): LinkCredential | null {
   const parts = readNameSafeQuery(link);
   if (!parts) return null;
@@ -196,13 +210,13 @@ export function parseImportUrl(link: string): LinkCredential | null {
   return credential;
 }
 
-/** The packed list of the last `locks` part, as text; none without "?" or without such a part. */
+/** The packed list of the last `locks` part, as text; none without a query or without such a part. */
 export function multiLockValue(link: string): string | null {
   const parts = readDecodedQuery(link);
   return parts ? lastValue(parts, 'locks') : null;
 }
 
-/** The locks packed into the last `locks` part; none without "?" or without such a part. */
+/** The locks packed into the last `locks` part; none without a query or without such a part. */
 export function parseMultiLockImportUrl(link: string): LockRecord[] | null {
   const packed = multiLockValue(link);
   return packed === null ? null : parseImportBase64String(packed);
@@ -313,13 +327,15 @@ function wellFormed(text: string): string {
 
 /**
  * The link that shares one lock until the given date: name (percent-encoded as a URI component so
- * "&" and "#" survive), MAC as 12 upper-case digits, the share block in base64, slot as 8
- * lower-case digits. It carries no lock identifier; the receiver matches the lock by MAC.
+ * "&", "#" and "?" survive), MAC as 12 upper-case digits, the share block in base64, slot as 8
+ * lower-case digits. It carries no lock identifier; the receiver matches the lock by MAC. The
+ * fields go after "#": the browser keeps a fragment to itself, so the credential stays out of the
+ * share host's access log and out of any Referer; the page hands them on to the app as a query.
  */
 export function createExportLinkUrl(lock: LockRecord, expiry: Date): string {
   return (
     `${EXPORT_PAGE_BASE_URL}${EXPORT_PAGE_PATH}` +
-    `?name=${encodeURIComponent(wellFormed(lock.name))}` +
+    `#name=${encodeURIComponent(wellFormed(lock.name))}` +
     `&mac=${formatMacAddress(lock.mac, '')}` +
     `&password=${byteArrayToBase64Str(exportPasswordBlock(lock.password, expiry))}` +
     `&slot=${formatSlotNumber(lock.slot)}`

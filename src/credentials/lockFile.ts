@@ -238,8 +238,31 @@ export function lockFileName(stem: string, pin: string): string {
   return `${stem}_${pinInBase64(pin)}.txt`;
 }
 
-/** An http(s) address without query, fragment or "&", without a trailing "/". */
-export function addressProblem(field: string, address: string): LockFileProblem | null {
+/** The app's own scheme: a link page of this kind hands the link to the app directly. */
+export const APP_SCHEME = 'zelvo:';
+
+/** This computer: development and the browser tests serve files and pages here in clear. */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Where a file or a link page may be: https, http only on this computer (and the app's scheme). */
+function allowedPlace(url: URL, allowAppScheme: boolean): boolean {
+  if (url.protocol === 'https:') return true;
+  if (url.protocol === 'http:') return isLoopback(url.hostname);
+  return allowAppScheme && url.protocol === APP_SCHEME;
+}
+
+/**
+ * What is wrong with the `--folder` or `--link-page` address, or null. A folder must be https, so
+ * the file (a credential for every lock in it) never travels in clear; a link page must be https
+ * or the app's own scheme, so the printed link cannot run a script or show a page of its own.
+ * Plain http is allowed on this computer only. Neither may carry a query, fragment or "&".
+ */
+export function addressProblem(
+  field: '--folder' | '--link-page',
+  address: string,
+): LockFileProblem | null {
   const problem = (message: string): LockFileProblem => ({ entry: null, field, message });
   let url: URL;
   try {
@@ -247,8 +270,12 @@ export function addressProblem(field: string, address: string): LockFileProblem 
   } catch {
     return problem(`"${address}" is not an address`);
   }
-  if (!/^https?:$/.test(url.protocol) && field !== 'link page') {
-    return problem(`"${address}" must begin with http:// or https://`);
+  if (!allowedPlace(url, field === '--link-page')) {
+    const allowed =
+      field === '--folder'
+        ? 'an https:// address'
+        : `an https:// address or the app's own ${APP_SCHEME}// link`;
+    return problem(`"${address}" must be ${allowed} (http:// only for localhost or 127.0.0.1)`);
   }
   if (/[?#&]/.test(address)) return problem(`"${address}" must not contain "?", "#" or "&"`);
   if (/file=|locks=/.test(address))

@@ -39,6 +39,7 @@ import { createTestApp, type TestApp } from '../core/testing/createTestApp';
 import { byteArrayToBase64Str } from '../credentials/base64';
 import { byteArrayEquals, type LockRecord } from '../credentials/lockRecord';
 import { make20BytePassword } from '../credentials/passwordBlock';
+import { bufferFrame } from '../link/frames';
 import { enrollSaga } from '../link/sagas/enrollSaga';
 import { keysSent } from '../link/sagas/testing/lockRunFixture';
 import { toggleSaga } from '../link/sagas/toggleSaga';
@@ -141,6 +142,8 @@ interface Stage {
   log: LogCapture;
   /** The user was on the keypad screen, and leaves it with the exit sequence. */
   pressedKeys: boolean;
+  /** Every keypad key the user pressed: in programming mode, the lock's new door code. */
+  keyCodes: Set<number>;
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -179,6 +182,7 @@ type Step = (stage: Stage) => void;
 
 function pressKey(stage: Stage): void {
   const code = 1 + Math.floor(stage.random.next() * 12);
+  stage.keyCodes.add(code);
   stage.app.dispatch({ type: KEYPAD_BUTTON_PRESSED, payload: code });
 }
 
@@ -333,6 +337,7 @@ function setUp(seed: number, options: RunOptions): Stage {
     script: [],
     log: capture,
     pressedKeys: false,
+    keyCodes: new Set(),
   };
   // The user answers the enrollment prompt after a while, now and then too late.
   app.store.subscribe(() => {
@@ -357,6 +362,10 @@ function lockSecrets(stage: Stage): string[] {
   }
   for (const lock of stage.world.locks) {
     for (const key of keysSent(lock)) texts.push(hexStr(key), byteArrayToBase64Str(key));
+  }
+  for (const code of stage.keyCodes) {
+    const frame = bufferFrame(code);
+    texts.push(hexStr(frame), byteArrayToBase64Str(frame));
   }
   return texts;
 }

@@ -12,6 +12,7 @@ import { MESSAGE_WRITE_LIMIT_MS } from './messageQueue';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
+  MASKED_20,
   type FixtureOptions,
   type LockRunFixture,
 } from './testing/lockRunFixture';
@@ -56,10 +57,12 @@ describe('keypad keys', () => {
     press(f, code);
     await f.advance(50);
     expect(keyFrames(f)).toEqual([keyMessage(3, code)]);
-    expect(f.log().slice(-4, -2)).toEqual([
-      '-->[RxType] - 0x14-0x03-0x00-',
-      `-->[RxBuffer] - 0x${code.toString(16).padStart(2, '0')}-${'0x00-'.repeat(19)}`,
-    ]);
+    // The key is the lock's new code in programming mode: masked, its type and number readable.
+    const lines = ['-->[RxType] - 0x14-0x03-0x00-', `-->[RxBuffer] - ${MASKED_20}`];
+    expect(f.log().slice(-4, -2)).toEqual(lines);
+    expect(f.debugLines).toEqual(
+      expect.arrayContaining(lines.map((line) => expect.stringContaining(line))),
+    );
   });
 
   it('follows the numbering of the programming-mode status the lock answers with', async () => {
@@ -79,8 +82,10 @@ describe('keypad keys', () => {
     await f.advance(50);
     // Both before the lock's next message: the same number.
     expect(keyFrames(f)).toEqual([keyMessage(3, 4), keyMessage(3, 5)]);
-    const written = f.log().filter((line) => line.startsWith('-->[RxBuffer] - 0x0'));
-    expect(written).toEqual([`-->[RxBuffer] - 0x05-${'0x00-'.repeat(19)}`]);
+    const keyLines = f.log().filter((line) => line.startsWith('-->[RxType] - 0x14'));
+    expect(keyLines).toEqual(['-->[RxType] - 0x14-0x03-0x00-']);
+    const next = f.log()[f.log().indexOf(keyLines[0]) + 1];
+    expect(next).toBe(`-->[RxBuffer] - ${MASKED_20}`);
   });
 
   it("go out on the toggle run's connection too, once per press", async () => {

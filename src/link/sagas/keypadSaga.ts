@@ -19,7 +19,8 @@ export const EXIT_KEY_PAUSE_MS = 200;
 /**
  * One key frame on the connection of the run in progress, numbered after the lock's last
  * message, in turn with the run's other messages. A failed or stalled write (the link dropped,
- * say) ends the press quietly.
+ * say) ends the press quietly. The buffer is logged masked: in programming mode the keys are the
+ * lock's new door code. Its type frame (type and number) stays readable.
  */
 export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator {
   const run = session.run;
@@ -32,6 +33,7 @@ export function* sendKeypadKey(session: LinkSession, key: number): SagaIterator 
       // Numbered when its turn comes: a press queued behind another follows the lock's answer.
       () => typeFrame(DataTypeKeyData, nextSeq(run.lastTypeFrame)),
       bufferFrame(key),
+      true,
     );
   } catch (error) {
     logger.error('error:', error);

@@ -5,6 +5,8 @@ import { NavigationService } from '../../core/NavigationService';
 import { createTestApp, recordingDialogs, testLinks } from '../../core/testing/createTestApp';
 import { renderScreen } from '../../core/testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
+import { captureLog } from '../../core/logger';
+import { byteArrayToBase64Str } from '../../credentials/base64';
 import { parseExpireDate } from '../../credentials/expiry';
 import { parseImportUrl } from '../../credentials/linkFormats';
 import type { LockRecord } from '../../credentials/lockRecord';
@@ -107,7 +109,7 @@ describe('ExportScreen', () => {
     await waitFor(() => expect(links.opened).toHaveLength(1));
     const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
     expect(body).toMatch(
-      /^<a href="https:\/\/[^"]+\/harbex\.html\?name=[^"]+">Import Lock\(Front \(main\) door\)<\/a>$/,
+      /^<a href="https:\/\/[^"]+\/harbex\.html#name=[^"]+">Import Lock\(Front \(main\) door\)<\/a>$/,
     );
   });
 
@@ -124,7 +126,7 @@ describe('ExportScreen', () => {
     expect(body.startsWith('Import Lock(Front (main) door)\n\n')).toBe(true);
     let link = body.slice(body.indexOf('\n\n') + 2);
     for (let i = 1; i < times; i++) link = decodeURIComponent(link);
-    expect(link).toMatch(/^https:\/\/.+\/harbex\.html\?name=Front%20\(main\)%20door&mac=/);
+    expect(link).toMatch(/^https:\/\/.+\/harbex\.html#name=Front%20\(main\)%20door&mac=/);
     expect(parseImportUrl(link)!.name).toBe('Front (main) door');
   });
 
@@ -136,6 +138,39 @@ describe('ExportScreen', () => {
     expect(links.opened).toEqual([]);
     expect(dialogs.alerts).toEqual([]);
   });
+
+  // React Native rejects with the whole address in its text, the share link and its password in it.
+  it.each([
+    ['android', 'email', (url: string) => `Could not open URL '${url}': No Activity found`],
+    ['ios', 'sms', (url: string) => `Unable to open URL: ${url}`],
+  ] as const)(
+    'on %s, a failing %s composer is logged in general words, never the address',
+    async (os, type, rejection) => {
+      const log = captureLog();
+      try {
+        const { links } = openExport(type, os);
+        let address = '';
+        links.openURL = async (url) => {
+          address = url;
+          throw new Error(rejection(url));
+        };
+        fireEvent.press(sendButton(type === 'email' ? 'Send Email' : 'Send SMS'));
+        await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
+        const program = type === 'email' ? 'mail' : 'SMS';
+        expect(log.lines()).toContainEqual(
+          expect.stringContaining(`error: the ${program} program could not be opened:`),
+        );
+        const password = linkIn(decodeURIComponent(decodeURIComponent(address))).credential;
+        const secrets = [address, 'harbex.html', byteArrayToBase64Str(password.password)];
+        for (const line of log.lines()) {
+          for (const secret of secrets) expect(line).not.toContain(secret);
+          expect(line).not.toMatch(/password|mailto:|sms:/);
+        }
+      } finally {
+        log.stop();
+      }
+    },
+  );
 
   it('sends one message for a tap while the first is still being handed over', async () => {
     const { links } = openExport('email');

@@ -16,7 +16,7 @@ import { createExportLinkUrl } from '../../credentials/linkFormats';
 import type { OsName } from '../../platform/platform';
 import { ScreenHeader } from '../operation/ScreenHeader';
 import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
-import { composeEmail, composeSms, encodeComponent } from './composers';
+import { composeEmail, composeSms, composerFailureReason, encodeComponent } from './composers';
 
 export const EMAIL_SUBJECT = 'Zelvo credential';
 
@@ -88,7 +88,14 @@ export function ExportScreen({ route }: Props) {
     }
     sending.current = true;
     request
-      .catch((error: unknown) => logger.error('error:', error))
+      // Never the error itself: the platform's text carries the address, link and all.
+      .catch((error: unknown) =>
+        logger.error(
+          'error:',
+          `the ${type === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
+          composerFailureReason(error),
+        ),
+      )
       .then(() => {
         sending.current = false;
         NavigationService.goBack();

@@ -1,5 +1,12 @@
 import { testLinks } from '../../core/testing/createTestApp';
-import { composeEmail, composeSms, emailAddress, encodeComponent, smsAddress } from './composers';
+import {
+  composeEmail,
+  composerFailureReason,
+  composeSms,
+  emailAddress,
+  encodeComponent,
+  smsAddress,
+} from './composers';
 
 describe('emailAddress', () => {
   it.each<[string, Parameters<typeof emailAddress>, string]>([
@@ -111,5 +118,35 @@ describe('the composers', () => {
     await expect(composeSms({ links, os: 'android' }, phone, body)).rejects.toThrow(message);
     expect(asked).toBe(false);
     expect(links.opened).toEqual([]);
+  });
+});
+
+describe('composerFailureReason', () => {
+  // An address as the export screen writes it: the share link inside carries the credential.
+  const address =
+    'mailto:?subject=Zelvo%20credential&body=Import%20Lock(Gate)%0A%0Ahttps%3A%2F%2Fs.example%2Fharbex.html%23name%3DGate%26password%3DMTIzNDU2Nzg5MDEyMzQ1Njc4OTA%3D';
+
+  it.each([
+    [
+      "Android's openURL",
+      `Could not open URL '${address}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${address} }`,
+      'the phone could not start a program for it',
+    ],
+    [
+      "Android's canOpenURL",
+      `Could not check if URL '${address}' can be opened: bad URI`,
+      'the phone could not tell whether a program takes it',
+    ],
+    ["iOS's openURL", `Unable to open URL: ${address}`, 'the phone refused to open it'],
+    [
+      "iOS's canOpenURL without the scheme declared",
+      `Unable to open URL: ${address}. Add mailto to LSApplicationQueriesSchemes in your Info.plist.`,
+      'the app may not ask for this kind of address (LSApplicationQueriesSchemes)',
+    ],
+    ['an unknown text', `failed: ${address}`, 'an unexpected failure'],
+    ['our own text', 'Provided URL can not be handled', 'Provided URL can not be handled'],
+  ])('says why for %s, without the address', (_, text, reason) => {
+    expect(composerFailureReason(new Error(text))).toBe(reason);
+    expect(composerFailureReason(text)).toBe(reason);
   });
 });

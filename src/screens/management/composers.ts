@@ -4,6 +4,10 @@ import type { Links } from '../../platform/links';
 import type { OsName } from '../../platform/platform';
 
 export const CANNOT_HANDLE = 'Provided URL can not be handled';
+const PHONE_NOT_TEXT = 'Phone number should be a string';
+const BODY_NOT_TEXT = 'Body should be a string';
+/** The composers' own failure texts: none carries the address. */
+const OWN_TEXTS: readonly string[] = [CANNOT_HANDLE, PHONE_NOT_TEXT, BODY_NOT_TEXT];
 
 export interface EmailOptions {
   cc?: string | string[];
@@ -59,6 +63,27 @@ export function smsAddress(os: OsName, phone: string, body: string): string {
   return `sms:${phone}${body === '' ? '' : `${separator}body=${encodeComponent(body)}`}`;
 }
 
+/**
+ * Why a composer failed, in general words for the debug log. The platform's own rejection texts
+ * carry the address, and with it the share link and its credential: React Native's are
+ * "Could not open URL '<address>': ..." on Android (the cause names the address too) and
+ * "Unable to open URL: <address>" on iOS. Only texts of our own are passed on as they are.
+ */
+export function composerFailureReason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  if (OWN_TEXTS.includes(text)) return text;
+  if (text.startsWith('Could not open URL')) return 'the phone could not start a program for it';
+  if (text.startsWith('Could not check if URL')) {
+    return 'the phone could not tell whether a program takes it';
+  }
+  if (text.startsWith('Unable to open URL')) {
+    return text.includes('LSApplicationQueriesSchemes')
+      ? 'the app may not ask for this kind of address (LSApplicationQueriesSchemes)'
+      : 'the phone refused to open it';
+  }
+  return 'an unexpected failure';
+}
+
 async function openAddress(links: Links, address: string): Promise<void> {
   if (!(await links.canOpenURL(address))) throw new Error(CANNOT_HANDLE);
   await links.openURL(address);
@@ -79,7 +104,7 @@ export async function composeSms(
   phone: unknown = '',
   body: unknown = '',
 ): Promise<void> {
-  if (typeof phone !== 'string') throw new Error('Phone number should be a string');
-  if (typeof body !== 'string') throw new Error('Body should be a string');
+  if (typeof phone !== 'string') throw new Error(PHONE_NOT_TEXT);
+  if (typeof body !== 'string') throw new Error(BODY_NOT_TEXT);
   await openAddress(platform.links, smsAddress(platform.os, phone, body));
 }

@@ -3,7 +3,12 @@
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
 import { hexStr } from '../../../base/hex';
-import { LOAD_ALL_LOCKS, RESET_UI_STATE, type ActionType } from '../../../core/actions';
+import {
+  KEYPAD_BUTTON_PRESSED,
+  LOAD_ALL_LOCKS,
+  RESET_UI_STATE,
+  type ActionType,
+} from '../../../core/actions';
 import { createTestApp, type TestApp } from '../../../core/testing/createTestApp';
 import { captureLog } from '../../../core/logger';
 import type { LockRecord } from '../../../credentials/lockRecord';
@@ -23,7 +28,9 @@ import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEncryptionKeyData,
+  DataTypeKeyData,
 } from '../../profile';
+import { bufferFrame } from '../../frames';
 import { toggleSaga } from '../toggleSaga';
 import { unlockSaga } from '../unlockSaga';
 
@@ -174,12 +181,29 @@ export function keysSent(lock: SimulatedLock): number[][] {
 }
 
 /**
- * The hex texts that must never appear in a log: the credential block before keying, and every
- * key the lock sent.
+ * The buffers of every keypad key the user pressed or the lock received: in programming mode
+ * they are the lock's new door code.
+ */
+export function keyFramesSent(fixture: LockRunFixture): number[][] {
+  const pressed = fixture.payloads(KEYPAD_BUTTON_PRESSED).map((code) => bufferFrame(Number(code)));
+  const received = fixture
+    .received()
+    .filter((message) => message.type[0] === DataTypeKeyData)
+    .map((message) => message.buffer);
+  return [...pressed, ...received];
+}
+
+/**
+ * The hex texts that must never appear in a log: the credential block before keying, every key
+ * the lock sent and every keypad key frame.
  */
 export function secretHexTexts(fixture: LockRunFixture): string[] {
   const plain = hexStr(Array.from(encryptData(fixture.record.password)));
-  return [plain, ...keysSent(fixture.lock).map((key) => hexStr(key))];
+  return [
+    plain,
+    ...keysSent(fixture.lock).map((key) => hexStr(key)),
+    ...keyFramesSent(fixture).map((buffer) => hexStr(buffer)),
+  ];
 }
 
 /** Fails when any traffic-log or developer-log line of a fixture shows a secret; then forgets them. */
