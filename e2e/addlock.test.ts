@@ -1,9 +1,12 @@
-// Adding a lock waiting to be enrolled, then opening it from Home; and a lock that refuses.
-// The story goes Settings, "Add New Lock"; the refusal is set up in the simulator panel, which
-// also opens AddLock.
+// Adding a lock waiting to be enrolled, then opening it from Home; a lock that refuses; the
+// locks already held, a blank entry, Bluetooth off, and leaving in the middle. The first story
+// goes Settings, "Add New Lock"; the others set up the simulator panel, which also opens AddLock
+// and other screens.
 import {
+  button,
   DESKTOP,
   expectAccessible,
+  openFromPanel,
   pageDotColors,
   DOT,
   PHONE,
@@ -115,7 +118,9 @@ describe.each([
       await page.getByRole('button', { name: 'OK', exact: true }).click();
 
       const failed = await waitForDialog(page, 'Failed!');
-      await failed.getByText('Lock enrollment failed', { exact: true }).waitFor();
+      await failed
+        .getByText('Lock enrollment failed: The lock refused the enrollment.', { exact: true })
+        .waitFor();
       await expectAccessible(page, 'the enrollment-failed alert');
       await failed.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });
@@ -126,6 +131,64 @@ describe.each([
       expect((await waitForLock(page, 'New lock', (l) => !l.connected)).waitingForEnrollment).toBe(
         true,
       );
+    },
+    viewport,
+  );
+
+  story(
+    `held locks, a blank entry, and leaving in the middle ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await openFromPanel(page, 'AddLock');
+      await page.getByRole('heading', { name: 'Select Lock' }).waitFor();
+      // The two locks the app holds are marked with the names they are held under.
+      await button(page, 'C47F51100001 Already added as Front door').waitFor();
+      await button(page, '01A2B3C5 Already added as Garage').waitFor();
+      await pickTheWaitingLock(page);
+
+      // A name of spaces and no password: the overlay says what is missing and stays.
+      await page.getByRole('textbox', { name: 'Lock name' }).fill('   ');
+      await button(page, 'OK').click();
+      await page.getByText('Please enter a lock name and a password', { exact: true }).waitFor();
+      await expectAccessible(page, 'Add Lock, the entry refused');
+      await page.getByRole('textbox', { name: 'Password' }).fill('back123');
+      await button(page, 'OK').click();
+      await page.getByText('Please enter a lock name', { exact: true }).waitFor();
+      expect((await waitForLock(page, 'New lock', (l) => l.connected)).waitingForEnrollment).toBe(
+        true,
+      );
+
+      // Going elsewhere in the middle lets go of the lock at once; back on AddLock it is
+      // listed again and nothing of the abandoned run shows.
+      await openFromPanel(page, 'Lock');
+      await waitForLock(page, 'New lock', (l) => !l.connected, 2000);
+      await openFromPanel(page, 'AddLock');
+      await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).waitFor();
+      expect(await page.getByText('Please Enter lock name and password').count()).toBe(0);
+      expect(await page.getByTestId('dialog').count()).toBe(0);
+    },
+    viewport,
+  );
+
+  story(
+    `Bluetooth off ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await page.getByTestId('devpanel-open').click();
+      await setPanelSwitch(page, 'devpanel-bluetooth', false);
+      await page.getByRole('button', { name: 'Open AddLock', exact: true }).click();
+      await page.getByTestId('devpanel').waitFor({ state: 'detached' });
+      const notice = page.getByRole('alert').filter({ hasText: 'Please turn on Bluetooth' });
+      await notice.waitFor();
+      expect(await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).count()).toBe(0);
+      await expectAccessible(page, 'Add Lock, Bluetooth off');
+
+      // Once it is on, the scan starts by itself.
+      await page.getByTestId('devpanel-open').click();
+      await setPanelSwitch(page, 'devpanel-bluetooth', true);
+      await page.getByTestId('devpanel-close').click();
+      await page.getByRole('button', { name: NEW_LOCK_ROW, exact: true }).waitFor();
+      expect(await notice.count()).toBe(0);
     },
     viewport,
   );

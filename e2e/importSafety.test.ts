@@ -16,6 +16,7 @@ import {
 import { READ_DELAY_KEY } from '../src/platform/developmentStore.web';
 import { baseUrl } from './browser';
 import {
+  answerDialog,
   DESKTOP,
   expectAccessible,
   PHONE,
@@ -180,6 +181,8 @@ for (const [size, viewport] of [
         spotless: ['import-offer', 'import-button'],
       });
       await page.getByRole('button', { name: 'Import', exact: true }).click();
+      // Cellar new, Front door 2 appended.
+      await answerDialog(page, 'Success!', '2 locks imported', 'ok');
 
       await waitForLockTitle(page, 'Front door');
       await waitForStored(page, 'LOCKS_ENTITY', { includes: 'Front door 2' });

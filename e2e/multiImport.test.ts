@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl } from './browser';
 import {
+  answerDialog,
   DESKTOP,
   expectAccessible,
   pageDotColors,
@@ -126,14 +127,14 @@ async function enterPin(page: Page, pin: string) {
 
 /**
  * The offer of the three locks: Front door and Garage are held with the user's own codes, so their
- * rows offer Append only and say why; Cellar is new. Then Import.
+ * rows offer Append only and say why; Cellar is new. Then Import, which Home confirms.
  */
 async function chooseAndImport(page: Page) {
   await page.getByRole('heading', { name: 'New Locks' }).waitFor();
   await page.getByRole('heading', { name: 'Existing Locks' }).waitFor();
-  await page.getByText('Cellar (01A2B3C9)', { exact: true }).waitFor();
-  await page.getByText('Front door (01A2B3C4)', { exact: true }).waitFor();
-  await page.getByText('Garage west (01A2B3C5)', { exact: true }).waitFor();
+  await page.getByText('Cellar(01A2B3C9)', { exact: true }).waitFor();
+  await page.getByText('Front door(01A2B3C4)', { exact: true }).waitFor();
+  await page.getByText('Garage west(01A2B3C5)', { exact: true }).waitFor();
   expect(await page.getByText('Append Only', { exact: true }).count()).toBe(2);
   expect(await page.getByText(/an import never replaces it/).count()).toBe(2);
   expect(await page.getByRole('radiogroup').count()).toBe(0);
@@ -142,12 +143,14 @@ async function chooseAndImport(page: Page) {
   });
 
   await page.getByRole('button', { name: 'Import', exact: true }).click();
+  // Cellar new, Front door 2 and Garage west 2 appended.
+  await answerDialog(page, 'Success!', '3 locks imported', 'ok');
 }
 
 /** A lock held with a code received by link may be replaced or joined: Replace, the default. */
 async function replaceReceivedCode(page: Page) {
   await page.getByRole('heading', { name: 'Existing Locks' }).waitFor();
-  const cellar = page.getByRole('radiogroup', { name: 'Cellar west (01A2B3C9)' });
+  const cellar = page.getByRole('radiogroup', { name: 'Cellar west(01A2B3C9)' });
   expect(await cellar.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
     'true',
   );
@@ -159,6 +162,7 @@ async function replaceReceivedCode(page: Page) {
     spotless: ['import-offer', 'import-button'],
   });
   await page.getByRole('button', { name: 'Import', exact: true }).click();
+  await answerDialog(page, 'Success!', 'Cellar west imported', 'ok');
 }
 
 /** A swipe that lands on `name`; a swipe during the previous slide may be dropped, so retry. */

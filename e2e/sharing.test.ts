@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, type TestPage } from './browser';
 import {
+  answerDialog,
   button,
   DESKTOP,
   expectAccessible,
@@ -78,7 +79,13 @@ async function sendFrontDoor(page: Page, channel: Channel, expiry: Date): Promis
 
   await expectAccessible(page, 'Export', { spotless: ['export-screen'] });
   await button(page, channel === 'email' ? 'Send Email' : 'Send SMS').click();
-  // The composer has handed the message over: the screen goes back to the lock's settings.
+  // The composer has handed the message over: the screen says so and goes back to the lock's
+  // settings.
+  await answerDialog(
+    page,
+    'Message ready',
+    `The message with the link to Front door is open in your ${channel === 'email' ? 'mail' : 'SMS'} program. Send it from there.`,
+  );
   await waitForHeading(page, 'Lock Settings');
   const addresses = await openedAddresses(page);
   expect(addresses).toHaveLength(1);
@@ -123,6 +130,7 @@ async function importShown(page: Page, expiry: Date): Promise<void> {
   await page.getByText(dateTexts(expiry).shown, { exact: true }).waitFor();
   await expectAccessible(page, 'Import Lock', { spotless: ['import-lock-screen'] });
   await button(page, 'Import').click();
+  await answerDialog(page, 'Success!', 'Front door imported', 'ok');
   await waitForLockTitle(page, 'Front door');
   await waitForStored(page, 'LOCKS_ENTITY');
   expect(await storedLockNames(page)).toEqual(['Front door']);
@@ -187,6 +195,7 @@ describe.each([
           await dialog.getByText('Are you sure you want to replace the lock?').waitFor();
           await expectAccessible(page, 'the replace-lock alert');
           await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+          await answerDialog(page, 'Success!', 'Front door imported', 'ok');
           await waitForLockTitle(page, 'Front door');
           expect(await storedLockNames(page)).toEqual(['Front door']);
           // Left behind, the link is not opened again by a reload.

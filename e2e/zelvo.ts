@@ -201,6 +201,23 @@ export async function waitForDialog(page: Page, title: string): Promise<Locator>
   return dialog;
 }
 
+/**
+ * Waits for the dialog with this title and message, runs axe on it, and answers it with the
+ * button named `answer`; resolves once the dialog has gone.
+ */
+export async function answerDialog(
+  page: Page,
+  title: string,
+  message: string,
+  answer = 'OK',
+): Promise<void> {
+  const dialog = await waitForDialog(page, title);
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await expectAccessible(page, `the "${title}" dialog`);
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 /** Waits for the heading with exactly this name. */
 export async function waitForHeading(page: Page, name: string): Promise<void> {
   await page.getByRole('heading', { name, exact: true }).waitFor();

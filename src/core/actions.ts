@@ -4,6 +4,7 @@ import type {
   AlertMessage,
   DownloadFailureReason,
   DownloadRequest,
+  EnrollFailureReason,
   EnrollmentInfo,
   ImportChoice,
   ImportLists,
@@ -52,6 +53,8 @@ export const PROMPT_FOR_ENROLLMENT_INFO = 'ACTION_PROMPT_FOR_ENROLLMENT_INFO';
 export const ENROLLMENT_INFO_ENTERED = 'ACTION_ENROLLMENT_INFO_ENTERED';
 export const ENROLL_SUCCEEDED = 'ACTION_ENROLL_SUCCEEDED';
 export const ENROLL_FAILED = 'ACTION_ENROLL_FAILED';
+/** The scan for new locks found Bluetooth off (false) and waits, or it came on (true). */
+export const BLE_SCAN_POWERED = 'ACTION_BLE_SCAN_POWERED';
 
 // Import
 export const DOWNLOAD_BULK_IMPORTS = 'ACTION_DOWNLOAD_BULK_IMPORTS';
@@ -119,7 +122,9 @@ export interface ActionPayloads {
   [PROMPT_FOR_ENROLLMENT_INFO]: never;
   [ENROLLMENT_INFO_ENTERED]: EnrollmentInfo;
   [ENROLL_SUCCEEDED]: never;
-  [ENROLL_FAILED]: never;
+  /** Why, when the run knows. */
+  [ENROLL_FAILED]: EnrollFailureReason | undefined;
+  [BLE_SCAN_POWERED]: boolean;
 
   [DOWNLOAD_BULK_IMPORTS]: DownloadRequest;
   [DOWNLOAD_BULK_IMPORTS_SUCCEEDED]: LockRecord[];

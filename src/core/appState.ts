@@ -13,12 +13,20 @@ export interface AlertMessage {
   okAction?: string;
 }
 
-/** At most one flag is true. */
+/** Why an enrollment failed, as the enroll saga saw it. */
+export type EnrollFailureReason =
+  'bluetoothOff' | 'outOfRange' | 'refused' | 'linkLost' | 'timedOut';
+
+/** At most one of the four flags is true. */
 export interface EnrollmentProgress {
   prompt: boolean;
   loading: boolean;
   failed: boolean;
   done: boolean;
+  /** Set with `failed` when the run said why; absent otherwise. */
+  failure?: EnrollFailureReason;
+  /** The scan for new locks waits for Bluetooth to be turned on. */
+  bluetoothOff?: boolean;
 }
 
 /** Why a lock-file download failed, as the download saga saw it. */

@@ -2,7 +2,7 @@ import type { LockRecord } from '../credentials/lockRecord';
 import type { DeviceRecord } from '../platform/central';
 import * as A from './actions';
 import type { Action } from './actions';
-import type { AppState } from './appState';
+import type { AppState, EnrollmentProgress } from './appState';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_LOCKED,
@@ -317,8 +317,8 @@ describe('scannedLocks', () => {
 });
 
 describe('enrolling', () => {
-  const none = { prompt: false, loading: false, failed: false, done: false };
-  it.each<[Action, Partial<typeof none>]>([
+  const none: EnrollmentProgress = { prompt: false, loading: false, failed: false, done: false };
+  it.each<[Action, Partial<EnrollmentProgress>]>([
     [{ type: A.START_BLE_SCAN }, {}],
     [{ type: A.PROMPT_FOR_ENROLLMENT_INFO }, { prompt: true }],
     [{ type: A.START_ENROLL, payload: device('a') }, { loading: true }],
@@ -328,10 +328,37 @@ describe('enrolling', () => {
     ],
     [{ type: A.CANCEL_ENROLL }, {}],
     [{ type: A.ENROLL_FAILED }, { failed: true }],
+    [
+      { type: A.ENROLL_FAILED, payload: 'refused' },
+      { failed: true, failure: 'refused' },
+    ],
     [{ type: A.ENROLL_SUCCEEDED }, { done: true }],
   ])('$type sets exactly its flag', (action, flags) => {
-    const prompting = run([{ type: A.PROMPT_FOR_ENROLLMENT_INFO }, { type: A.ENROLL_FAILED }]);
+    const prompting = run([
+      { type: A.PROMPT_FOR_ENROLLMENT_INFO },
+      { type: A.ENROLL_FAILED, payload: 'linkLost' },
+    ]);
     expect(rootReducer(prompting, action).enrolling).toEqual({ ...none, ...flags });
+  });
+
+  it("keeps the scan's word on Bluetooth beside the flags until the scan says it is on", () => {
+    const off = run([
+      { type: A.ENROLL_FAILED, payload: 'bluetoothOff' },
+      { type: A.BLE_SCAN_POWERED, payload: false },
+    ]);
+    expect(off.enrolling).toEqual({
+      ...none,
+      failed: true,
+      failure: 'bluetoothOff',
+      bluetoothOff: true,
+    });
+    // A refresh clears the flags but not the word; the scan's own report does.
+    const refreshed = rootReducer(off, { type: A.START_BLE_SCAN });
+    expect(refreshed.enrolling).toEqual({ ...none, bluetoothOff: true });
+    expect(rootReducer(refreshed, { type: A.BLE_SCAN_POWERED, payload: true }).enrolling).toEqual({
+      ...none,
+      bluetoothOff: false,
+    });
   });
 });
 

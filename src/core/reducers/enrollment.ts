@@ -41,15 +41,23 @@ function enrollment(flag: keyof EnrollmentProgress | null): EnrollmentProgress {
 export function enrolling(state = enrollmentInitial.enrolling, action: Action): EnrollmentProgress {
   switch (action.type) {
     case A.START_BLE_SCAN:
+      // A new scan keeps what the last one knew of Bluetooth until it learns better itself, so a
+      // refresh with Bluetooth still off does not blink the notice away.
+      return state.bluetoothOff ? { ...NOT_ENROLLING, bluetoothOff: true } : NOT_ENROLLING;
     case A.CANCEL_ENROLL:
       return enrollment(null);
+    case A.BLE_SCAN_POWERED:
+      if (action.payload === !state.bluetoothOff) return state;
+      return { ...state, bluetoothOff: !action.payload };
     case A.PROMPT_FOR_ENROLLMENT_INFO:
       return enrollment('prompt');
     case A.START_ENROLL:
     case A.ENROLLMENT_INFO_ENTERED:
       return enrollment('loading');
     case A.ENROLL_FAILED:
-      return enrollment('failed');
+      return action.payload
+        ? { ...NOT_ENROLLING, failed: true, failure: action.payload }
+        : enrollment('failed');
     case A.ENROLL_SUCCEEDED:
       return enrollment('done');
     default:

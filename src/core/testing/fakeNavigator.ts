@@ -13,7 +13,8 @@ export interface ShownRoute {
 
 export function fakeNavigator(routeNames: readonly string[] = ROUTE_NAMES) {
   const shown: ShownRoute[] = [];
-  const initial: ShownRoute = { name: routeNames[0], key: 'initial' };
+  // Kept apart from `shown`, which tests may empty: the route on screen is the last one reset to.
+  let current: ShownRoute = { name: routeNames[0], key: 'initial' };
   const navigator: TopLevelNavigator = {
     isReady: () => true,
     dispatch(action: NavigationAction) {
@@ -21,8 +22,9 @@ export function fakeNavigator(routeNames: readonly string[] = ROUTE_NAMES) {
       const routes = (action.payload as { routes: ShownRoute[] }).routes;
       if (routes.length !== 1) throw new Error(`reset to ${routes.length} routes, not one`);
       shown.push(routes[0]);
+      current = routes[0];
     },
-    getCurrentRoute: () => shown[shown.length - 1] ?? initial,
+    getCurrentRoute: () => current,
     getRootState: () => ({ routeNames }),
   };
   return { navigator, shown };

@@ -108,8 +108,33 @@ it.each<[string, ImportLists['existing'], string[]]>([
   );
 });
 
-/** The Home screen's entry, which the failure alert waits for (Home drops older alerts). */
+/** The Home screen's entry, which the import's alert waits for (Home drops older alerts). */
 const enterHome = (app: TestApp) => app.dispatch({ type: RESET_ALERT_MESSAGE });
+
+it.each<[string, Partial<ImportLists>, string]>([
+  ['one new lock, by its name', { new: [entry(packedLock(3))] }, 'Lock 3 imported'],
+  [
+    'several, counted: new, appended and replacing',
+    {
+      new: [entry(packedLock(3)), entry(packedLock(4))],
+      existing: [
+        entry(seven('B new', 4), { canAppend: true }),
+        entry(seven('A copy', 3), { canAppend: true, append: true, replace: false }),
+      ],
+    },
+    '4 locks imported',
+  ],
+  // The lock to replace is gone by the time of the import: nothing of it is counted.
+  ['none', { existing: [entry(packedLock(9), { canAppend: false })] }, 'No locks imported'],
+])('once stored, says on Home what was imported: %s', async (_, lists, msg) => {
+  const [app] = await start([seven('A', 1), seven('B', 2)]);
+  app.dispatch(importing(lists));
+  await settle();
+  // Posted once Home is shown, not before.
+  expect(app.actionTypes(SET_ALERT_MESSAGE)).toEqual([]);
+  enterHome(app);
+  expect(app.getState().alertMessage).toEqual({ title: 'Success!', msg });
+});
 
 it.each([
   ['the write fails', storedLocksText([lock(1)]), true],
@@ -217,7 +242,7 @@ describe('an import before the stored list was read whole', () => {
     expect(app.actionTypes(ADD_LOG)).toHaveLength(3);
     expect(app.actionTypes(IMPORT_LOCKS_FINISHED)).toEqual([IMPORT_LOCKS_FINISHED]);
     enterHome(app);
-    expect(app.actionTypes(SET_ALERT_MESSAGE)).toEqual([]);
+    expect(app.getState().alertMessage).toEqual({ title: 'Success!', msg: 'Lock 3 imported' });
   });
 
   it('after a start-up read that failed once, builds on a fresh read; later imports store too', async () => {

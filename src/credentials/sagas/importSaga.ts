@@ -1,7 +1,7 @@
 // Applies a multi-lock import: builds the new list, logs every lock, stores it as one step of the
 // storage queue and loads it into the state. The import screen waits for
-// ACTION_IMPORT_LOCKS_FINISHED, so that follows every import however it ends; an import that
-// could not be stored changes nothing and tells the user so.
+// ACTION_IMPORT_LOCKS_FINISHED, so that follows every import however it ends; Home then says
+// what was imported, or that an import that could not be stored changed nothing.
 //
 // Where the list comes from:
 // - Once the start-up load has read the stored list whole, the state mirrors it in dispatch
@@ -34,6 +34,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AppPlatform } from '../../platform/platform';
 import { PLATFORM } from '../../platform/platform';
 import { applyImport, importLogLine, undoImport } from '../importLocks';
+import { importedText, IMPORTED_TITLE } from '../importNotice';
 import type { LockRecord } from '../lockRecord';
 import {
   inStorageQueue,
@@ -55,6 +56,12 @@ export const IMPORT_FAILED_ALERT: AlertMessage = {
  */
 export const HOME_ENTRY_WAIT_MS = 3000;
 
+/** The locks of `after` that the import brought: new records, told apart by identity. */
+function importedOf(before: readonly LockRecord[], after: readonly LockRecord[]): LockRecord[] {
+  const kept = new Set(before);
+  return after.filter((lock) => !kept.has(lock));
+}
+
 function* logImported(locks: readonly LockRecord[]): SagaIterator {
   for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
 }
@@ -71,11 +78,12 @@ function* replaceStoredList(store: KeyValueStore, locks: LockRecord[]): SagaIter
   }
 }
 
+/** Each gives the imported locks once they are stored, or null. */
 function* importOnLoadedState(
   store: KeyValueStore,
   queue: StorageQueue,
   lists: ImportLists,
-): SagaIterator<boolean> {
+): SagaIterator<LockRecord[] | null> {
   const before: LockRecord[] = yield select(selectEnrolledLocks);
   const after = applyImport(before, lists);
   yield call(logImported, after);
@@ -84,15 +92,16 @@ function* importOnLoadedState(
   if (!stored) {
     const current: LockRecord[] = yield select(selectEnrolledLocks);
     yield put({ type: LOAD_ALL_LOCKS, payload: undoImport(current, before, after) });
+    return null;
   }
-  return stored;
+  return importedOf(before, after);
 }
 
 function* importOnStoredList(
   store: KeyValueStore,
   queue: StorageQueue,
   lists: ImportLists,
-): SagaIterator<boolean> {
+): SagaIterator<LockRecord[] | null> {
   let before: LockRecord[];
   if (queue.listLoaded) {
     before = yield select(selectEnrolledLocks);
@@ -101,7 +110,7 @@ function* importOnStoredList(
       before = yield call(readStoredList, store);
     } catch (error) {
       logger.error('error:', error);
-      return false;
+      return null;
     }
   }
   const after = applyImport(before, lists);
@@ -110,16 +119,16 @@ function* importOnStoredList(
     yield call(writeStoredList, store, after);
   } catch (error) {
     logger.error('error:', error);
-    return false;
+    return null;
   }
   yield put({ type: LOAD_ALL_LOCKS, payload: after });
   // State and store now hold the same list.
   queue.listLoaded = true;
-  return true;
+  return importedOf(before, after);
 }
 
 function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
-  let stored = false;
+  let stored: LockRecord[] | null = null;
   try {
     const platform: AppPlatform = yield getContext(PLATFORM);
     const queue = storageQueueFor(platform.store);
@@ -133,9 +142,11 @@ function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
   } finally {
     yield put({ type: IMPORT_LOCKS_FINISHED });
   }
-  if (stored) return;
+  const alert: AlertMessage = stored
+    ? { title: IMPORTED_TITLE, msg: importedText(stored.map((lock) => lock.name)) }
+    : IMPORT_FAILED_ALERT;
   yield race({ homeEntered: take(RESET_ALERT_MESSAGE), waited: delay(HOME_ENTRY_WAIT_MS) });
-  yield put({ type: SET_ALERT_MESSAGE, payload: IMPORT_FAILED_ALERT });
+  yield put({ type: SET_ALERT_MESSAGE, payload: alert });
 }
 
 export function* importSaga(): SagaIterator {

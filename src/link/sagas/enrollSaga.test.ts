@@ -71,6 +71,10 @@ const outcomes = () =>
     A.PROMPT_FOR_ENROLLMENT_INFO,
   );
 
+/** The reasons the failures gave, in order. */
+const failures = () =>
+  app.actions.flatMap((a) => (a.type === A.ENROLL_FAILED ? [a.payload ?? 'no reason'] : []));
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -238,6 +242,8 @@ describe('enrollment', () => {
       app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
     await jest.advanceTimersByTimeAsync(500);
     expect(outcomes().filter((t) => t !== A.PROMPT_FOR_ENROLLMENT_INFO)).toEqual([A.ENROLL_FAILED]);
+    expect(failures()).toEqual(['refused']);
+    expect(app.getState().enrolling).toMatchObject({ failed: true, failure: 'refused' });
     expect(app.getState().enrolledLocks).toEqual([]);
     expect(world.isConnected(lock)).toBe(false);
   });
@@ -249,6 +255,7 @@ describe('enrollment', () => {
     app.dispatch(startEnroll(deviceOf(lock)));
     await jest.advanceTimersByTimeAsync(500);
     expect(outcomes()).toEqual([A.ENROLL_FAILED]);
+    expect(failures()).toEqual(['outOfRange']);
     expect(app.getState().enrolling.failed).toBe(true);
   });
 
@@ -259,12 +266,25 @@ describe('enrollment', () => {
     app.dispatch(startBLEScan());
     await jest.advanceTimersByTimeAsync(1000);
     expect(outcomes()).toEqual([A.ENROLL_FAILED]);
-    expect(app.getState().enrolling.failed).toBe(true);
+    expect(failures()).toEqual(['bluetoothOff']);
+    // The scan, waiting for Bluetooth, says so beside the failure.
+    expect(app.getState().enrolling).toEqual({
+      prompt: false,
+      loading: false,
+      failed: true,
+      done: false,
+      failure: 'bluetoothOff',
+      bluetoothOff: true,
+    });
     await jest.advanceTimersByTimeAsync(4000);
     expect(outcomes()).toEqual([A.ENROLL_FAILED]);
     expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
     expect(lock.connectCount).toBe(0);
     expect(world.stats.scans).toBe(0);
+    // Only the scan's wait for Bluetooth holds a subscription, and a stop ends it.
+    expect(world.stateSubscriptionCount()).toBe(1);
+    app.dispatch(stopBLEScan());
+    await jest.advanceTimersByTimeAsync(0);
     expect(world.stateSubscriptionCount()).toBe(0);
   });
 
@@ -278,6 +298,7 @@ describe('enrollment', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(world.isConnected(lock)).toBe(false);
     expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_FAILED]);
+    expect(failures()).toEqual(['timedOut']);
     const written = toLock(lock).length;
 
     app.dispatch(enrollmentInfoEntered({ lockName: 'Late', password: 'abc' }));
@@ -325,6 +346,7 @@ describe('enrollment', () => {
       app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
     await jest.advanceTimersByTimeAsync(500);
     expect(outcomes().filter((t) => t !== A.PROMPT_FOR_ENROLLMENT_INFO)).toEqual([A.ENROLL_FAILED]);
+    expect(failures()).toEqual(['linkLost']);
     expect(app.getState().enrolling.failed).toBe(true);
     expect(world.isConnected(lock)).toBe(false);
     await jest.advanceTimersByTimeAsync(60000);
@@ -366,6 +388,24 @@ describe('enrollment', () => {
     expect(lock.connectCount).toBe(1);
     expect(world.isConnected(lock)).toBe(false);
     expect(outcomes()).toEqual([]);
+  });
+
+  it.each([
+    ['while it connects', 0],
+    ['in the prompt', 500],
+  ])('keeps the run of a lock picked again %s', async (_case, ms) => {
+    start([waitingLock()]);
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(ms);
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(world.isConnected(lock)).toBe(true);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.ADD_LOCK]);
+    expect(lock.connectCount).toBe(1);
+    expect(lock.users).toHaveLength(1);
   });
 
   it('lets a second START_ENROLL replace the first', async () => {
@@ -425,6 +465,33 @@ describe('scan for locks', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(world.isScanning()).toBe(false);
     expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
+    expect(world.stateSubscriptionCount()).toBe(0);
+  });
+
+  it('with Bluetooth off says so, and scans once it is turned on', async () => {
+    start([{ mac: MAC, lockId: LOCK_ID }], false);
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.getState().enrolling.bluetoothOff).toBe(true);
+    // A refresh meanwhile keeps the notice.
+    app.dispatch(stopBLEScan());
+    app.dispatch(startBLEScan());
+    expect(app.getState().enrolling.bluetoothOff).toBe(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(world.stats.scans).toBe(0);
+
+    world.setPoweredOn(true);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.getState().enrolling.bluetoothOff).toBe(false);
+    expect(app.getState().scannedLocks.map((d) => d.localName)).toEqual(['01A2B3C4']);
+    expect(app.actions.filter((a) => a.type === A.BLE_SCAN_POWERED)).toEqual([
+      { type: A.BLE_SCAN_POWERED, payload: false },
+      { type: A.BLE_SCAN_POWERED, payload: false },
+      { type: A.BLE_SCAN_POWERED, payload: true },
+    ]);
+    app.dispatch(stopBLEScan());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.isScanning()).toBe(false);
     expect(world.stateSubscriptionCount()).toBe(0);
   });
 

@@ -2,11 +2,23 @@
 // enrollment exchange, asks the user for a name and a password, sends the password keyed and
 // stores the lock on the lock's acknowledgement. A fresh central handle for every run.
 
-import { END, type EventChannel, type SagaIterator } from 'redux-saga';
-import { call, delay, getContext, put, race, select, take, takeMaybe } from 'redux-saga/effects';
+import { END, eventChannel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
+import {
+  call,
+  cancel,
+  delay,
+  fork,
+  getContext,
+  put,
+  race,
+  select,
+  take,
+  takeMaybe,
+} from 'redux-saga/effects';
 
 import {
   BLE_LOCK_FOUND,
+  BLE_SCAN_POWERED,
   CANCEL_ENROLL,
   ENROLL_FAILED,
   ENROLL_SUCCEEDED,
@@ -19,12 +31,12 @@ import {
   type ActionOf,
 } from '../../core/actions';
 import { addLock, updateLock } from '../../core/creators';
-import type { AppState } from '../../core/appState';
+import type { AppState, EnrollFailureReason } from '../../core/appState';
 import { logger } from '../../core/logger';
-import { takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
+import { safe, takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
 import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord } from '../../platform/central';
+import type { BleCentral, DeviceRecord, Subscription } from '../../platform/central';
 import { PLATFORM, type AppPlatform } from '../../platform/platform';
 import {
   ackFrame,
@@ -95,10 +107,44 @@ export function* scanForLocks(): SagaIterator {
   yield race({ scan: call(reportLocksAround), stop: take(STOP_BLE_SCAN) });
 }
 
+/** One item once the adapter reports itself powered on; waits as long as it takes. */
+function poweredOnChannel(central: BleCentral): EventChannel<true> {
+  return eventChannel<true>((emit) => {
+    let subscription: Subscription | null = null;
+    try {
+      subscription = central.onStateChange((state) => {
+        if (state === 'PoweredOn') {
+          emit(true);
+          emit(END);
+        }
+      }, true);
+    } catch (error) {
+      logger.error('error:', 'adapter state', error);
+      emit(END);
+    }
+    return () => {
+      subscription?.remove();
+      subscription = null;
+    };
+  });
+}
+
 function* reportLocksAround(): SagaIterator {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
-  if (!on) return;
+  if (!on) {
+    // The screen says to turn Bluetooth on; the scan starts by itself once it is.
+    yield put<Action>({ type: BLE_SCAN_POWERED, payload: false });
+    const powered: EventChannel<true> = yield call(poweredOnChannel, central);
+    try {
+      const came: true | typeof END = yield takeMaybe(powered);
+      if (isEnd(came)) return;
+    } finally {
+      powered.close();
+    }
+  }
+  const off: boolean = yield select((state: AppState) => state.enrolling.bluetoothOff === true);
+  if (off) yield put<Action>({ type: BLE_SCAN_POWERED, payload: true });
   const chan: EventChannel<DeviceRecord> = yield call(scanBLEChannel, central);
   try {
     for (;;) {
@@ -122,17 +168,20 @@ export function* stopScanning(): SagaIterator {
   }
 }
 
+/** How an enrollment run ended: the lock took the password, or why not. */
+export type EnrollOutcome = 'enrolled' | EnrollFailureReason;
+
 interface EnrollmentEnd {
   timeout?: true;
   cancel?: Action;
-  enroll?: boolean;
+  enroll?: EnrollOutcome;
 }
 
 /**
  * One enrollment, bounded by the time limit and the user's cancel. Every other end without
  * success (the limit, Bluetooth off, a failed connect, the lock's NACK, the link dropping) is
- * reported as a failure, so the screen never waits for a verdict that cannot come. A run
- * replaced by a newer one is cancelled here and reports nothing.
+ * reported as a failure with its reason, so the screen never waits for a verdict that cannot
+ * come. A run replaced by a newer one is cancelled here and reports nothing.
  */
 export function* runEnrollment(action: ActionOf<typeof START_ENROLL>): SagaIterator {
   const end: EnrollmentEnd = yield race({
@@ -140,19 +189,20 @@ export function* runEnrollment(action: ActionOf<typeof START_ENROLL>): SagaItera
     cancel: take(CANCEL_ENROLL),
     enroll: call(enrollDevice, action.payload.id),
   });
-  if (end.cancel || end.enroll) return;
-  yield put<Action>({ type: ENROLL_FAILED });
+  if (end.cancel || end.enroll === 'enrolled') return;
+  const reason: EnrollFailureReason = end.enroll ?? 'timedOut';
+  yield put<Action>({ type: ENROLL_FAILED, payload: reason });
 }
 
 /**
  * Connects to the picked lock and runs the dialogue until the lock acknowledges the password;
- * gives whether it did. Until the dialogue's source is open the connection is closed here,
+ * gives how it ended. Until the dialogue's source is open the connection is closed here,
  * however the run ends.
  */
-export function* enrollDevice(deviceId: string): SagaIterator<boolean> {
+export function* enrollDevice(deviceId: string): SagaIterator<EnrollOutcome> {
   const central: BleCentral = yield call(newCentral);
   const on: boolean = yield call(checkPowerOn, central);
-  if (!on) return false;
+  if (!on) return 'bluetoothOff';
   const link: DialogueLink = { sourceOpen: false };
   let linked = false;
   try {
@@ -163,10 +213,12 @@ export function* enrollDevice(deviceId: string): SagaIterator<boolean> {
       yield call(discoverSvcsAndChars, central, device);
     } catch (error) {
       logger.error('error:', error);
-      return false;
+      // No connection at all: the lock is not around (or not answering). A connection that
+      // would not give its services is a link that went wrong.
+      return linked ? 'linkLost' : 'outOfRange';
     }
-    const enrolled: boolean = yield call(tryEnrolling, central, device, link);
-    return enrolled;
+    const outcome: EnrollOutcome = yield call(tryEnrolling, central, device, link);
+    return outcome;
   } finally {
     if (linked && !link.sourceOpen) cancelConnection(central, deviceId);
   }
@@ -176,14 +228,14 @@ export function* enrollDevice(deviceId: string): SagaIterator<boolean> {
 type DialogueLink = Pick<AttemptLink, 'sourceOpen'>;
 
 /**
- * The enrollment dialogue on one connection; gives whether the lock took the password. Its
- * frames reach no traffic log.
+ * The enrollment dialogue on one connection; gives whether the lock took the password, and if
+ * not, whether it refused or the link ended first. Its frames reach no traffic log.
  */
 export function* tryEnrolling(
   central: BleCentral,
   device: DeviceRecord,
   link: DialogueLink = { sourceOpen: false },
-): SagaIterator<boolean> {
+): SagaIterator<EnrollOutcome> {
   const chan: EventChannel<NotificationItem> = yield call(
     charecteriscsNotifChannel,
     central,
@@ -201,6 +253,7 @@ export function* tryEnrolling(
   let passwordSeq = 0;
   let passwordSent = false;
   let enrolled = false;
+  let refused = false;
   try {
     for (;;) {
       const item: NotificationItem | typeof END = yield takeMaybe(chan);
@@ -274,6 +327,7 @@ export function* tryEnrolling(
             break;
           }
         } else if (code === DataCTRLNACK) {
+          refused = true;
           chan.close();
           break;
         }
@@ -285,12 +339,35 @@ export function* tryEnrolling(
     linkUp = false;
     chan.close();
   }
-  return enrolled;
+  if (enrolled) return 'enrolled';
+  return refused ? 'refused' : 'linkLost';
+}
+
+/**
+ * Latest wins, except for the lock already being enrolled: a repeat pick of it leaves its run
+ * alone. Replacing that run would close its link just as the new run joins the same connection,
+ * and both would be lost.
+ */
+export function* watchEnrollments(): SagaIterator {
+  let running: { task: Task; deviceId: string } | null = null;
+  for (;;) {
+    const action: ActionOf<typeof START_ENROLL> = yield take(START_ENROLL);
+    const deviceId = action.payload.id;
+    if (running?.task.isRunning()) {
+      if (running.deviceId === deviceId) {
+        logger.debug('already enrolling', deviceId);
+        continue;
+      }
+      yield cancel(running.task);
+    }
+    const task: Task = yield fork(safe(runEnrollment), action);
+    running = { task, deviceId };
+  }
 }
 
 /** Registers the scan, stop and enrollment watchers for the life of the app. */
 export function* enrollSaga(): SagaIterator {
   yield takeLatestSafe(START_BLE_SCAN, scanForLocks);
   yield takeEverySafe(STOP_BLE_SCAN, stopScanning);
-  yield takeLatestSafe(START_ENROLL, runEnrollment);
+  yield fork(watchEnrollments);
 }

@@ -8,13 +8,9 @@ import { call, takeMaybe } from 'redux-saga/effects';
 
 import { logger } from '../../core/logger';
 import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
-import {
-  formatLockId,
-  formatMacAddress,
-  isEmpty,
-  type LockRecord,
-} from '../../credentials/lockRecord';
+import type { LockRecord } from '../../credentials/lockRecord';
 import type { BleCentral, DeviceRecord, Subscription } from '../../platform/central';
+import { deviceMatchesLock } from '../deviceMatch';
 import { initialPairingState, pairNotification, type NotificationItem } from '../frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
@@ -156,21 +152,6 @@ export function* checkPowerOn(central: BleCentral) {
   } finally {
     chan.close();
   }
-}
-
-function hasLocalName(device: DeviceRecord): device is DeviceRecord & { localName: string } {
-  return typeof device.localName === 'string' && device.localName !== '';
-}
-
-/**
- * Whether a scanned device is this lock: by the known device id, or by an advertised local name
- * found inside the lock id text or inside the MAC text. An empty local name matches nothing.
- */
-export function deviceMatchesLock(device: DeviceRecord, lock: Partial<LockRecord>): boolean {
-  if (lock.id && device.id === lock.id) return true;
-  if (!hasLocalName(device)) return false;
-  if (!isEmpty(lock.lockId) && formatLockId(lock.lockId).includes(device.localName)) return true;
-  return !isEmpty(lock.mac) && formatMacAddress(lock.mac, '').includes(device.localName);
 }
 
 /** Starts a scan filtered to the data service; errors come back through the listener. */

@@ -155,12 +155,25 @@ describe('EditLock: saving', () => {
   it.each([
     ['nothing typed', [], 'Front door'],
     ['a name typed then erased', ['Back door', ''], 'Front door'],
-    ['only spaces', ['   '], '   '],
     ['a new name', ['B', 'Back door'], 'Back door'],
   ])('with %s (typed %j) keeps or takes the name', (_case, typed, name) => {
     const app = openEditLock(frontDoor());
     typed.forEach(typeName);
     expect(save(app)).toEqual({ ...frontDoor(), name });
+  });
+
+  it.each([
+    ['only spaces typed', frontDoor(), '   '],
+    ['a stored name of spaces and nothing typed', frontDoor({ name: '  ' }), null],
+  ])('refuses a blank name (%s): says it is missing, stores nothing', (_case, stored, typed) => {
+    const app = openEditLock(stored);
+    if (typed !== null) typeName(typed);
+    act(() => fireEvent.press(screen.getByText('Save Changes')));
+    expect(app.actionTypes(A.UPDATE_LOCK)).toEqual([]);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Lock name missing', 'Please enter a lock name'],
+    ]);
+    expect(app.getState().enrolledLocks[1]).toEqual(stored);
   });
 
   it('stores the opposite of "Password required"', () => {

@@ -9,6 +9,7 @@ import { selectSelectedLock } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { SHARED_CODE_FLAGS } from '../../credentials/expiry';
+import { isBlankName } from '../../credentials/lockName';
 import {
   formatLockId,
   formatMacAddress,
@@ -146,7 +147,13 @@ export function EditLockScreen() {
   }
 
   const save = () => {
-    dispatch(updateLock(savedRecord(lock, values)));
+    const record = savedRecord(lock, values);
+    // A blank name would leave an empty row in the lock list: nothing is stored.
+    if (isBlankName(record.name)) {
+      dialogs.alert('Lock name missing', 'Please enter a lock name', [{ text: 'OK' }]);
+      return;
+    }
+    dispatch(updateLock(record));
     dialogs.alert('Success!', 'Successfully updated', [{ text: 'OK' }]);
   };
 

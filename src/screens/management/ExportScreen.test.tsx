@@ -37,9 +37,27 @@ function openExport(type: unknown, os: OsName = 'android', locks = [lock(0), fro
   app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: locks });
   app.dispatch({ type: A.LOAD_SELECTED_LOCK_IDX, payload: 1 });
   const params = type === undefined ? undefined : { type };
-  renderScreen(<ExportScreen route={{ key: 'Export-1', name: 'Export', params } as never} />, app);
-  return { app, dialogs, links };
+  const { unmount } = renderScreen(
+    <ExportScreen route={{ key: 'Export-1', name: 'Export', params } as never} />,
+    app,
+  );
+  return { app, dialogs, links, unmount };
 }
+
+/** Makes the composer's program answer only when the test says so. */
+function answerLate(links: ReturnType<typeof testLinks>, opens: boolean) {
+  const answer = { now: () => undefined as void };
+  links.openURL = (url) =>
+    new Promise<void>((resolve, reject) => {
+      answer.now = () => (opens ? resolve() : reject(new Error(`no program for ${url}`)));
+    });
+  return answer;
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
 
 /** The link inside a message body, its query as the importer reads it. */
 function linkIn(body: string) {
@@ -128,6 +146,56 @@ describe('ExportScreen', () => {
     for (let i = 1; i < times; i++) link = decodeURIComponent(link);
     expect(link).toMatch(/^https:\/\/.+\/harbex\.html#name=Front%20\(main\)%20door&mac=/);
     expect(parseImportUrl(link)!.name).toBe('Front (main) door');
+  });
+
+  it.each([
+    ['email', 'mail'],
+    ['sms', 'SMS'],
+  ])('confirms a %s handed to the %s program, then goes back', async (type, program) => {
+    const { dialogs } = openExport(type);
+    fireEvent.press(sendButton(type === 'email' ? 'Send Email' : 'Send SMS'));
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      [
+        'Message ready',
+        `The message with the link to Front (main) door is open in your ${program} program. Send it from there.`,
+        ['OK'],
+      ],
+    ]);
+  });
+
+  // The composer answers only after the user has left: wherever the user is then stays shown.
+  it.each([
+    ['opened it', true],
+    ['could not open it', false],
+  ])('stays where the user went when the program answers late (it %s)', async (_case, opens) => {
+    const { links, dialogs } = openExport('email');
+    const answer = answerLate(links, opens);
+    fireEvent.press(sendButton('Send Email'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(shown.map((r) => r.name)).toEqual(['EditLock']);
+    answer.now();
+    await settle();
+    expect(shown.map((r) => r.name)).toEqual(['EditLock']);
+    expect(NavigationService.routeHistory()).toEqual(['Home', 'Settings', 'EditLock']);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('leaves a later visit of Export alone when the earlier one is answered', async () => {
+    const first = openExport('email');
+    const answer = answerLate(first.links, true);
+    fireEvent.press(sendButton('Send Email'));
+    await settle();
+    act(() => NavigationService.goBack());
+    first.unmount();
+    act(() => NavigationService.navigate('Export', { type: 'email' }));
+    const second = openExport('email');
+    answer.now();
+    await settle();
+    expect(shown.map((r) => r.name)).toEqual(['EditLock', 'Export']);
+    expect(first.dialogs.alerts).toEqual([]);
+    expect(second.dialogs.alerts).toEqual([]);
   });
 
   it('goes back without a word when no program can take the message', async () => {

@@ -1,5 +1,6 @@
 // The export screen: pick an expiry date, then hand the selected lock's export link to the mail
-// or SMS program. The screen leaves once the composer's request has ended, either way.
+// or SMS program. Once the composer's request has ended, either way, the screen goes back, if it
+// is still the one shown; a message that reached the program is confirmed.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -26,6 +27,13 @@ const LABELS: Record<string, { title: string; send: string }> = {
 };
 const OTHER = { title: 'Export', send: 'Send' };
 
+const PROGRAMS: Record<'email' | 'sms', string> = { email: 'mail', sms: 'SMS' };
+
+/** The confirmation once the program has the message. */
+export function sentMessage(type: 'email' | 'sms', name: string): string {
+  return `The message with the link to ${name} is open in your ${PROGRAMS[type]} program. Send it from there.`;
+}
+
 /** The e-mail body: text with the link, or on iOS one HTML link. */
 export function emailBody(os: OsName, name: string, link: string): string {
   return os === 'ios'
@@ -50,6 +58,16 @@ export function ExportScreen({ route }: Props) {
   const [selectedDate, setSelectedDate] = useState(() => addDays(new Date(), 30));
   const sending = useRef(false);
   const pickerOpen = useRef(false);
+  // Cleared when the screen is left: a composer answering later must not move a screen the user
+  // has gone to since.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const stillShown = () => mounted.current && NavigationService.getCurrentRoute() === 'Export';
 
   useEffect(() => {
     if (!pickerVisible || pickerOpen.current) return;
@@ -87,19 +105,25 @@ export function ExportScreen({ route }: Props) {
       return;
     }
     sending.current = true;
-    request
-      // Never the error itself: the platform's text carries the address, link and all.
-      .catch((error: unknown) =>
+    const kind = type;
+    request.then(
+      () => {
+        sending.current = false;
+        if (!stillShown()) return;
+        platform.dialogs.alert('Message ready', sentMessage(kind, lock.name), [{ text: 'OK' }]);
+        NavigationService.goBack();
+      },
+      (error: unknown) => {
+        // Never the error itself: the platform's text carries the address, link and all.
         logger.error(
           'error:',
-          `the ${type === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
+          `the ${kind === 'email' ? 'mail' : 'SMS'} program could not be opened:`,
           composerFailureReason(error),
-        ),
-      )
-      .then(() => {
+        );
         sending.current = false;
-        NavigationService.goBack();
-      });
+        if (stillShown()) NavigationService.goBack();
+      },
+    );
   };
 
   return (

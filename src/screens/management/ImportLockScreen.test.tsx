@@ -77,8 +77,8 @@ describe('ImportLockScreen', () => {
     expect(detailTexts()).toEqual(['X', '00:00:00:00:00:00', '00000000', '*******', '']);
   });
 
-  it('adds a new lock with the fixed values, logs it and goes Home', () => {
-    const { app } = openImport(paramsFor(gate), [lock(1)]);
+  it('adds a new lock with the fixed values, logs it, goes Home and says so', () => {
+    const { app, dialogs } = openImport(paramsFor(gate), [lock(1)]);
     pressImport();
     const expected: LockRecord = {
       name: 'Gate (back)',
@@ -105,6 +105,9 @@ describe('ImportLockScreen', () => {
     );
     expect(stored(app)).toEqual([lock(1), expected]);
     expect(shown.map((r) => r.name)).toEqual(['Home']);
+    expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Success!', 'Gate (back) imported', ['ok']],
+    ]);
   });
 
   it('asks before replacing; "Yes" sets the fixed values whatever the stored lock had', () => {
@@ -135,6 +138,10 @@ describe('ImportLockScreen', () => {
     expect(replaced.password).toEqual(shared(gate).password);
     expect(stored(app)[0]).toEqual(lock(1));
     expect(shown.map((r) => r.name)).toEqual(['Home']);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Lock already exists', 'Are you sure you want to replace the lock?'],
+      ['Success!', 'Gate (back) imported'],
+    ]);
   });
 
   it('stores the lock once for a second tap while the screen is being left', () => {
@@ -142,7 +149,7 @@ describe('ImportLockScreen', () => {
     pressImport();
     pressImport();
     expect(app.actions.map((a) => a.type)).toEqual([A.ADD_LOCK, A.ADD_LOG]);
-    expect(dialogs.alerts).toEqual([]);
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Success!']);
     expect(shown.map((r) => r.name)).toEqual(['Home']);
   });
 
@@ -152,6 +159,7 @@ describe('ImportLockScreen', () => {
     act(() => dialogs.alerts[0].press('No'));
     expect(app.actions).toEqual([]);
     expect(shown.map((r) => r.name)).toEqual(['Home']);
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
   });
 
   it('refuses to replace an original code, also with a later shared lock of the same MAC', () => {

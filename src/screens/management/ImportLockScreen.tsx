@@ -1,5 +1,5 @@
 // The single-lock import: the lock a share link carries, its details, and "Import", which adds
-// it or, after asking, replaces the stored lock with the same MAC address.
+// it or, after asking, replaces the stored lock with the same MAC address, and says so on Home.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { usePlatform } from '../../core/PlatformContext';
 import { linkCredentialFromParams } from '../../core/routeParams';
 import type { RootStackParamList } from '../../core/routes';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '../../credentials/expiry';
+import { importedText, IMPORTED_TITLE } from '../../credentials/importNotice';
 import type { LinkCredential } from '../../credentials/linkFormats';
 import { formatMacAddress, formatSlotNumber, type LockRecord } from '../../credentials/lockRecord';
 import { isOriginalCode } from '../../credentials/passwordBlock';
@@ -102,6 +103,8 @@ export function ImportLockScreen({ route }: Props) {
     stored.current = true;
     dispatch(action);
     dispatch(addLog(importLogLine(lock)));
+    // The dialog layer outlives the screen: the word stays up over Home.
+    dialogs.alert(IMPORTED_TITLE, importedText([lock.name]), [{ text: 'ok' }]);
     NavigationService.navigate('Home');
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
+import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
 import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { lockRecordParams } from '../../core/routeParams';
 import { renderScreen } from '../../core/testing/renderScreen';
@@ -15,13 +15,16 @@ import { lock, packedLock } from '../../credentials/testing/lockFixtures';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { importLocks } from '../../core/creators';
 import { slowToRead } from '../../credentials/testing/slowStore';
+import { HomeScreen } from '../operation/HomeScreen';
 import { MultiLocksImport, ORIGINAL_CODE_KEPT } from './MultiLocksImport';
 
 let log: jest.SpyInstance;
 let shown: ShownRoute[];
+let dialogs: ReturnType<typeof recordingDialogs>;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
+  dialogs = recordingDialogs();
 });
 afterEach(() => log.mockRestore());
 
@@ -35,7 +38,7 @@ const sharedBlock = (fill: number) =>
 async function start(stored: LockRecord[]): Promise<[TestApp, MemoryStore]> {
   const store = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText(stored) });
   const app = createTestApp({
-    platform: { store },
+    platform: { store, dialogs },
     sagas: [dataSaga, () => downloadSaga(), importSaga],
   });
   await settle();
@@ -44,7 +47,7 @@ async function start(stored: LockRecord[]): Promise<[TestApp, MemoryStore]> {
 }
 
 async function open(app: TestApp, locks?: LockRecord[]) {
-  renderScreen(
+  const rendered = renderScreen(
     <MultiLocksImport
       route={
         locks
@@ -55,6 +58,15 @@ async function open(app: TestApp, locks?: LockRecord[]) {
     app,
   );
   await settle();
+  return rendered;
+}
+
+/** Home as the import leaves the user there: the alerts it raised. */
+async function enterHome(app: TestApp, importScreen: { unmount(): void }) {
+  importScreen.unmount();
+  renderScreen(<HomeScreen />, app);
+  await settle();
+  return dialogs.alerts.map((a) => [a.title, a.message]);
 }
 
 const storedNames = (store: MemoryStore) =>
@@ -77,7 +89,7 @@ it('offers a link’s locks against the stored ones and imports the choice, then
     packedLock(7, { name: 'Gate' }),
     packedLock(7, { name: 'Gate too' }),
   ];
-  await open(app, offered);
+  const importScreen = await open(app, offered);
 
   expect(app.actionTypes()).toEqual([
     A.OFFER_LOCKS,
@@ -88,8 +100,8 @@ it('offers a link’s locks against the stored ones and imports the choice, then
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Existing Locks' })).toBeTruthy();
   // Two offered locks with one new id are both new.
-  expect(screen.getByText('Gate (1007009F)')).toBeTruthy();
-  expect(screen.getByText('Gate too (1007009F)')).toBeTruthy();
+  expect(screen.getByText('Gate(1007009F)')).toBeTruthy();
+  expect(screen.getByText('Gate too(1007009F)')).toBeTruthy();
 
   // Append for Front, Replace (the default) kept for Back.
   const choice = screen.getByTestId('import-choice-0');
@@ -118,6 +130,7 @@ it('offers a link’s locks against the stored ones and imports the choice, then
   expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(expected);
   expect(storedNames(store)).toEqual(expected);
   expect(shown.map((r) => r.name)).toEqual(['Home']);
+  expect(await enterHome(app, importScreen)).toEqual([['Success!', '4 locks imported']]);
 });
 
 it('shows only "Import" for an empty list, and importing it changes nothing', async () => {
@@ -138,13 +151,14 @@ it('shows only "Import" for an empty list, and importing it changes nothing', as
 it('offers an all-zero lock id as new, even beside an identical stored lock', async () => {
   const zero = lock(1, { lockId: new Uint8Array(4), mac: new Uint8Array(6), name: 'Zero' });
   const [app] = await start([zero]);
-  await open(app, [{ ...zero }]);
+  const importScreen = await open(app, [{ ...zero }]);
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
   expect(screen.queryByRole('header', { name: 'Existing Locks' })).toBeNull();
-  expect(screen.getByText('Zero (00000000)')).toBeTruthy();
+  expect(screen.getByText('Zero(00000000)')).toBeTruthy();
   await pressImport();
   await settle();
   expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Zero', 'Zero']);
+  expect(await enterHome(app, importScreen)).toEqual([['Success!', 'Zero imported']]);
 });
 
 it('offers the very same credential as "Replace Only" and replaces it in place', async () => {
@@ -168,7 +182,7 @@ it('shows what the download left when opened without locks, and dispatches nothi
   app.actions.length = 0;
   await open(app);
   expect(app.actions).toEqual([]);
-  expect(screen.getByText('Shed (1005009F)')).toBeTruthy();
+  expect(screen.getByText('Shed(1005009F)')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
 });
 
@@ -232,7 +246,7 @@ it('builds the offer from the loaded list when the link comes before it', async 
   await settle();
   await settle();
   expect(screen.getByRole('header', { name: 'Existing Locks' })).toBeTruthy();
-  expect(screen.getByText('Lock 1 new (1001009F)')).toBeTruthy();
+  expect(screen.getByText('Lock 1 new(1001009F)')).toBeTruthy();
   await pressImport();
   await settle();
   expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Lock 1 new', 'Lock 8']);

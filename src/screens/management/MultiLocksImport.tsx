@@ -28,9 +28,9 @@ interface Section {
   data: ImportEntry[];
 }
 
-/** The row text: the name and the lock id in 8 upper-case hex digits. */
+/** The row text: the name and, in brackets right after it, the lock id in 8 upper-case hex digits. */
 export function offeredLockText(entry: ImportEntry): string {
-  return `${entry.name} (${formatLockId(entry.lockId)})`;
+  return `${entry.name}(${formatLockId(entry.lockId)})`;
 }
 
 function NewRow({ entry }: { entry: ImportEntry }) {

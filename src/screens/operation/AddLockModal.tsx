@@ -1,10 +1,19 @@
 // The enrollment overlay: a box the add-lock screen draws over itself, asking for the new lock's
-// name and password. Nothing is validated: what stands in the fields is passed on.
+// name and password. "OK" passes them on only when both are there; otherwise the box says what
+// is missing and stays.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '../../core/appState';
-import { Background, TextMuted, Divider, PrimaryDark, Scrim } from '../../theme/palette';
+import { isBlankName } from '../../credentials/lockName';
+import {
+  Background,
+  Divider,
+  FailureText,
+  PrimaryDark,
+  Scrim,
+  TextMuted,
+} from '../../theme/palette';
 
 /** The password part of the credential block holds this many characters. */
 export const PASSWORD_MAX_LENGTH = 15;
@@ -17,10 +26,27 @@ export interface AddLockModalProps {
   topInset?: number;
 }
 
+/** What the entry lacks, in the words the box shows; null when it is complete. */
+export function missingEntry({ lockName, password }: EnrollmentInfo): string | null {
+  const noName = isBlankName(lockName);
+  const noPassword = password.length === 0;
+  if (noName && noPassword) return 'Please enter a lock name and a password';
+  if (noName) return 'Please enter a lock name';
+  if (noPassword) return 'Please enter a password';
+  return null;
+}
+
 /** Shown anew for every prompt: the name starts as the title, the password empty. */
 export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: AddLockModalProps) {
   const [lockName, setLockName] = useState(title);
   const [password, setPassword] = useState('');
+  const [missing, setMissing] = useState<string | null>(null);
+  const confirm = () => {
+    const info = { lockName, password };
+    const lacks = missingEntry(info);
+    setMissing(lacks);
+    if (!lacks) onPressOK(info);
+  };
   return (
     <View testID="add-lock-modal" style={[styles.scrim, { top: topInset }]}>
       <View style={styles.box} accessibilityRole="alert">
@@ -47,6 +73,16 @@ export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: 
           autoCorrect={false}
           style={styles.input}
         />
+        {missing ? (
+          <Text
+            testID="add-lock-missing"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={styles.missing}
+          >
+            {missing}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           <Pressable
             testID="add-lock-cancel"
@@ -59,7 +95,7 @@ export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: 
           <Pressable
             testID="add-lock-ok"
             accessibilityRole="button"
-            onPress={() => onPressOK({ lockName, password })}
+            onPress={confirm}
             style={styles.button}
           >
             <Text style={styles.buttonText}>OK</Text>
@@ -100,6 +136,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 6,
   },
+  missing: { fontSize: 15, color: FailureText, marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 8 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   buttonText: { fontSize: 16, fontWeight: '600', color: PrimaryDark },

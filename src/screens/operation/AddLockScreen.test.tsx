@@ -77,6 +77,11 @@ const alerts = () => dialogs.alerts.map((a) => [a.title, a.message, a.buttons.ma
 const typeIn = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const pressOK = () => fireEvent.press(screen.getByTestId('add-lock-ok'));
+/** Gives the overlay a password and confirms. */
+const confirmWith = (password: string) => {
+  typeIn('add-lock-password', password);
+  pressOK();
+};
 const deviceOf = (lock: SimulatedLock): DeviceRecord =>
   app.getState().scannedLocks.find((d) => d.id === lock.deviceId)!;
 
@@ -142,19 +147,31 @@ describe('AddLock', () => {
     expect(state.enrolledLocks[2].password).toEqual(make20BytePassword('hunter2'));
   });
 
-  it('passes an emptied name and an empty password on unchanged', async () => {
+  it.each([
+    ['', '', 'Please enter a lock name and a password'],
+    ['   ', 'porch', 'Please enter a lock name'],
+    ['\u200b ', 'porch', 'Please enter a lock name'],
+    ['Porch door', '', 'Please enter a password'],
+  ])('refuses the name %j with the password %j: "%s"', async (name, password, missing) => {
     await advance(300);
     await pickAndWaitForPrompt(porch);
-    typeIn('add-lock-name', '');
-    pressOK();
+    typeIn('add-lock-name', name);
+    confirmWith(password);
     await advance(500);
-    expect(app.actions.find((a) => a.type === A.ENROLLMENT_INFO_ENTERED)).toEqual({
-      type: A.ENROLLMENT_INFO_ENTERED,
-      payload: { lockName: '', password: '' },
+    expect(screen.getByTestId('add-lock-missing')).toHaveTextContent(missing);
+    expect(app.actionTypes(A.ENROLLMENT_INFO_ENTERED)).toEqual([]);
+    expect(overlay()).not.toBeNull();
+    expect(world.isConnected(porch)).toBe(true);
+
+    // Completed, the entry goes through and the notice goes.
+    typeIn('add-lock-name', 'Porch door');
+    confirmWith('porch');
+    expect(screen.queryByTestId('add-lock-missing')).toBeNull();
+    await advance(500);
+    expect(app.getState().enrolledLocks[2]).toMatchObject({
+      name: 'Porch door',
+      password: make20BytePassword('porch'),
     });
-    const added = app.getState().enrolledLocks[2];
-    expect(added.name).toBe('');
-    expect(added.password).toEqual(make20BytePassword(''));
   });
 
   it('abandons the first enrollment when a second row is pressed', async () => {
@@ -177,13 +194,37 @@ describe('AddLock', () => {
     expect(porch.waitingForEnrollment).toBe(true);
   });
 
-  it('reports a refusal with "Failed!" and shows the list again', async () => {
+  // The busy layer lets touches through, so the row being enrolled can be tapped again.
+  it.each([
+    ['while it connects', 0, false],
+    ['just after it connected', 20, false],
+    ['after "OK"', 500, true],
+  ])('ignores a second tap on the row being enrolled %s', async (_case, ms, afterOK) => {
+    await advance(300);
+    fireEvent.press(row(porch));
+    await advance(ms);
+    if (afterOK) confirmWith('porch');
+    fireEvent.press(row(porch));
+    await advance(500);
+    if (!afterOK) {
+      expect(overlay()).not.toBeNull();
+      confirmWith('porch');
+      await advance(500);
+    }
+    expect(alerts()).toEqual([['Success!', 'Lock enrolled successfully', ['OK']]]);
+    expect(app.getState().enrolledLocks[2].mac).toEqual(Uint8Array.from(porch.mac));
+    expect(porch.connectCount).toBe(1);
+  });
+
+  it('reports a refusal with "Failed!" and why, and shows the list again', async () => {
     await advance(300);
     addFault(porch, 'password', 'nack');
     await pickAndWaitForPrompt(porch);
-    pressOK();
+    confirmWith('porch');
     await advance(500);
-    expect(alerts()).toEqual([['Failed!', 'Lock enrollment failed', []]]);
+    expect(alerts()).toEqual([
+      ['Failed!', 'Lock enrollment failed: The lock refused the enrollment.', []],
+    ]);
     expect(overlay()).toBeNull();
     expect(busy()).toBeNull();
     expect(rows()).toEqual(['Porch', 'Shed']);
@@ -191,14 +232,14 @@ describe('AddLock', () => {
 
     // The user may pick again; this time the lock takes the password.
     await pickAndWaitForPrompt(porch);
-    pressOK();
+    confirmWith('porch');
     await advance(500);
     expect(alerts().map(([title]) => title)).toEqual(['Failed!', 'Success!']);
   });
 
-  // A run that ends without a verdict is reported by the enroll saga as a failure; each ending
-  // leaves the screen in a different phase. The report is dispatched here as the saga sends it; a
-  // second one after the saga's own changes nothing.
+  // A run that ends without a verdict is reported by the enroll saga as a failure with its
+  // reason; each ending leaves the screen in a different phase. A second report after the
+  // saga's own changes nothing.
   it.each([
     [
       'the time limit, with the overlay open',
@@ -206,6 +247,7 @@ describe('AddLock', () => {
         await pickAndWaitForPrompt(porch);
         await advance(60000);
       },
+      'Lock enrollment failed: It took longer than a minute. Try again.',
     ],
     [
       'Bluetooth off when the enrollment starts, while busy',
@@ -214,6 +256,7 @@ describe('AddLock', () => {
         fireEvent.press(row(porch));
         await advance(2000);
       },
+      'Lock enrollment failed: Bluetooth is off. Please turn on Bluetooth and try again.',
     ],
     [
       'the link dropping, after "OK"',
@@ -221,18 +264,26 @@ describe('AddLock', () => {
         // The lock hangs up instead of acknowledging the password.
         addFault(porch, 'password', 'drop');
         await pickAndWaitForPrompt(porch);
-        pressOK();
+        confirmWith('porch');
         await advance(1000);
       },
+      'Lock enrollment failed: The link to the lock was lost. Try again.',
     ],
-  ])('%s: "Failed!" and a usable list', async (_ending, reachEnding) => {
+    [
+      'the lock out of reach, while busy',
+      async () => {
+        porch.faults.connectErrors = 1;
+        fireEvent.press(row(porch));
+        await advance(1000);
+      },
+      'Lock enrollment failed: The lock did not answer; it may be out of range. Move closer and try again.',
+    ],
+  ])('%s: "Failed!", why, and a usable list', async (_ending, reachEnding, message) => {
     await advance(300);
     await reachEnding();
     act(() => void app.dispatch({ type: A.ENROLL_FAILED }));
-    await advance(10);
-    act(() => void app.dispatch({ type: A.ENROLL_FAILED }));
 
-    expect(alerts()).toEqual([['Failed!', 'Lock enrollment failed', []]]);
+    expect(alerts()).toEqual([['Failed!', message, []]]);
     expect(overlay()).toBeNull();
     expect(busy()).toBeNull();
     expect(world.isConnected(porch)).toBe(false);
@@ -270,6 +321,65 @@ describe('AddLock', () => {
     expect(world.isConnected(porch)).toBe(false);
     expect(rows()).toEqual(['Porch', 'Shed']);
     expect(dialogs.alerts).toEqual([]);
+  });
+
+  // Leaving by any navigation unmounts the screen; the header's back is the one a test can press
+  // in every phase but the overlay's, which covers it.
+  it.each([
+    ['while it connects', async () => fireEvent.press(row(porch))],
+    ['in the overlay', () => pickAndWaitForPrompt(porch)],
+    [
+      'after "OK"',
+      async () => {
+        // The lock takes its time to acknowledge the password.
+        addFault(porch, 'password', 'ignore');
+        await pickAndWaitForPrompt(porch);
+        confirmWith('porch');
+        await advance(100);
+      },
+    ],
+  ])(
+    'leaving %s lets go of the lock at once, and nothing of it reaches a later visit',
+    async (_phase, reach) => {
+      await advance(300);
+      await reach();
+      unmount();
+      expect(app.actionTypes().slice(-2)).toEqual([A.CANCEL_ENROLL, A.STOP_BLE_SCAN]);
+      await advance(50);
+      expect(world.isConnected(porch)).toBe(false);
+
+      // A later visit: the lock advertises again, and the abandoned run posts nothing.
+      ({ unmount } = renderScreen(<AddLockScreen />, app));
+      await advance(300);
+      expect(rows()).toEqual(['Porch', 'Shed']);
+      await advance(61000);
+      expect(dialogs.alerts).toEqual([]);
+      expect(app.actionTypes(A.ENROLL_FAILED)).toEqual([]);
+      expect(busy()).toBeNull();
+      expect(overlay()).toBeNull();
+      expect(app.getState().enrolledLocks).toHaveLength(2);
+    },
+  );
+
+  it('marks the locks already held, by the name they are held under', async () => {
+    world.addLock({ mac: Array.from(stored[1].mac), lockId: Array.from(stored[1].lockId) });
+    await advance(300);
+    expect(rows()).toEqual(['Porch', 'Shed', '01A2B3C5 Already added as Garage']);
+    expect(screen.getByText('Already added as Garage', { exact: false })).toBeTruthy();
+  });
+
+  it('with Bluetooth off says to turn it on, and lists the locks once it is', async () => {
+    world.setPoweredOn(false);
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await advance(1500);
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('add-lock-bluetooth-off')).toHaveTextContent(
+      'Please turn on BluetoothLocks nearby are listed here once it is on.',
+    );
+    act(() => world.setPoweredOn(true));
+    await advance(300);
+    expect(screen.queryByTestId('add-lock-bluetooth-off')).toBeNull();
+    expect(rows()).toEqual(['Porch', 'Shed']);
   });
 
   it('stops the scan when left, by back or otherwise', async () => {

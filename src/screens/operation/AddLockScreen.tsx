@@ -1,9 +1,11 @@
-// The add-lock screen: the locks a scan finds nearby; a press enrolls one. The enrollment saga
-// drives the flags: busy while it connects or completes, the overlay while it needs a name and a
-// password, then success (back to Home) or failure (the list again).
-import { useCallback, useEffect, useRef } from 'react';
+// The add-lock screen: the locks a scan finds nearby, those already held marked; a press enrolls
+// one. The enrollment saga drives the flags: busy while it connects or completes, the overlay
+// while it needs a name and a password, then success (back to Home) or failure with its reason
+// (the list again). Leaving the screen ends the scan and any enrollment under way.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { EnrollFailureReason } from '../../core/appState';
 import {
   cancelEnroll,
   enrollmentInfoEntered,
@@ -12,15 +14,49 @@ import {
   stopBLEScan,
 } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { selectEnrolling, selectScannedLocks } from '../../core/selectors';
+import { selectEnrolledLocks, selectEnrolling, selectScannedLocks } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
+import { heldLockOf } from '../../link/deviceMatch';
 import type { DeviceRecord } from '../../platform/central';
 import { AddLockModal } from './AddLockModal';
 import { getHeaderOffset, ScreenHeader } from './ScreenHeader';
-import { Background, Divider, PrimaryDark } from '../../theme/palette';
+import { Background, Divider, PrimaryDark, TextMuted } from '../../theme/palette';
 
 export const NEW_LOCK_TITLE = 'My lock';
+
+export const ENROLL_FAILED_TEXT = 'Lock enrollment failed';
+
+/** What the failure alert adds to "Lock enrollment failed" for each reason the run gives. */
+export const ENROLL_FAILURE_TEXTS: Record<EnrollFailureReason, string> = {
+  bluetoothOff: 'Bluetooth is off. Please turn on Bluetooth and try again.',
+  outOfRange: 'The lock did not answer; it may be out of range. Move closer and try again.',
+  refused: 'The lock refused the enrollment.',
+  linkLost: 'The link to the lock was lost. Try again.',
+  timedOut: 'It took longer than a minute. Try again.',
+};
+
+/** The failure alert's message: the reason in words, when the run gave one. */
+export function enrollFailureMessage(reason: EnrollFailureReason | undefined): string {
+  return reason ? `${ENROLL_FAILED_TEXT}: ${ENROLL_FAILURE_TEXTS[reason]}` : ENROLL_FAILED_TEXT;
+}
+
+/** A found device, and the stored lock it already is, if any. */
+interface FoundLock {
+  device: DeviceRecord;
+  heldAs?: string;
+}
+
+/** The second line of a row whose lock is held already. */
+function heldLine(heldAs: string): string {
+  return `Already added as ${heldAs}`;
+}
+
+/** The row's name: its visible text, the advertised name and whether it is held. */
+function rowLabel({ device, heldAs }: FoundLock): string {
+  const name = device.localName ?? '';
+  return heldAs === undefined ? name : `${name} ${heldLine(heldAs)}`;
+}
 
 /**
  * Runs `onTurnedOn` each time the flag turns on while the screen is shown; a flag already on at
@@ -39,16 +75,36 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+function BluetoothOff() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" testID="add-lock-bluetooth-off">
+      <Text style={styles.noticeText}>Please turn on Bluetooth</Text>
+      <Text style={styles.noticeDetail}>Locks nearby are listed here once it is on.</Text>
+    </View>
+  );
+}
+
 export function AddLockScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
-  const locks = useAppSelector(selectScannedLocks);
-  const { loading, prompt, done, failed } = useAppSelector(selectEnrolling);
+  const scanned = useAppSelector(selectScannedLocks);
+  const held = useAppSelector(selectEnrolledLocks);
+  const { loading, prompt, done, failed, failure, bluetoothOff } = useAppSelector(selectEnrolling);
+  const locks = useMemo(
+    (): FoundLock[] =>
+      scanned.map((found) => ({ device: found, heldAs: heldLockOf(found, held)?.name })),
+    [scanned, held],
+  );
+  // The device of the last pick, so a repeat tap on it while it is enrolled changes nothing.
+  const picked = useRef<string | null>(null);
 
   useEffect(() => {
     dispatch(startBLEScan());
-    // Leaving by any way (back, the success alert, the hardware back button) ends the scan.
+    // Leaving by any way (back, the success alert, the hardware back button, any navigation)
+    // ends the scan and the enrollment, which lets go of the lock at once: a lock still held
+    // does not advertise, and a run left behind would report to a later visit.
     return () => {
+      dispatch(cancelEnroll());
       dispatch(stopBLEScan());
     };
   }, [dispatch]);
@@ -64,8 +120,8 @@ export function AddLockScreen() {
     [dialogs],
   );
   const announceFailure = useCallback(
-    () => dialogs.alert('Failed!', 'Lock enrollment failed'),
-    [dialogs],
+    () => dialogs.alert('Failed!', enrollFailureMessage(failure)),
+    [dialogs, failure],
   );
   useTurnedOn(done, announceSuccess);
   useTurnedOn(failed, announceFailure);
@@ -75,6 +131,8 @@ export function AddLockScreen() {
     dispatch(startBLEScan());
   };
   const pick = (lock: DeviceRecord) => {
+    if ((loading || prompt) && picked.current === lock.id) return;
+    picked.current = lock.id;
     dispatch(stopBLEScan());
     dispatch(startEnroll(lock));
   };
@@ -92,17 +150,23 @@ export function AddLockScreen() {
       <FlatList
         testID="add-lock-list"
         data={locks}
-        keyExtractor={(lock) => lock.id}
+        keyExtractor={(lock) => lock.device.id}
         ItemSeparatorComponent={Separator}
+        ListEmptyComponent={bluetoothOff ? BluetoothOff : null}
         renderItem={({ item }) => (
           <Pressable
-            testID={`add-lock-row-${item.id}`}
+            testID={`add-lock-row-${item.device.id}`}
             accessibilityRole="button"
-            accessibilityLabel={item.localName ?? ''}
-            onPress={() => pick(item)}
+            accessibilityLabel={rowLabel(item)}
+            onPress={() => pick(item.device)}
             style={styles.row}
           >
-            <Text style={styles.rowText}>{item.localName}</Text>
+            <Text style={styles.rowText}>
+              {item.device.localName}
+              {item.heldAs === undefined ? null : (
+                <Text style={styles.heldText}>{`\n${heldLine(item.heldAs)}`}</Text>
+              )}
+            </Text>
           </Pressable>
         )}
       />
@@ -128,6 +192,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Background },
   row: { paddingHorizontal: 16, paddingVertical: 16 },
   rowText: { fontSize: 16, color: PrimaryDark },
+  heldText: { fontSize: 14, lineHeight: 24, color: TextMuted },
+  notice: { padding: 24, alignItems: 'center' },
+  noticeText: { fontSize: 18, fontWeight: 'bold', color: PrimaryDark, textAlign: 'center' },
+  noticeDetail: { fontSize: 15, color: TextMuted, marginTop: 8, textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Divider },
   busy: {
     position: 'absolute',
