@@ -361,11 +361,26 @@ describe('AddLock', () => {
     },
   );
 
-  it('marks the locks already held, by the name they are held under', async () => {
-    world.addLock({ mac: Array.from(stored[1].mac), lockId: Array.from(stored[1].lockId) });
+  it('marks the locks already held, and says which one refused a second enrollment', async () => {
+    const garage = world.addLock({
+      mac: Array.from(stored[1].mac),
+      lockId: Array.from(stored[1].lockId),
+    });
     await advance(300);
     expect(rows()).toEqual(['Porch', 'Shed', '01A2B3C5 Already added as Garage']);
     expect(screen.getByText('Already added as Garage', { exact: false })).toBeTruthy();
+
+    // The lock waits for no enrollment: it refuses the begin command.
+    fireEvent.press(row(garage));
+    await advance(500);
+    expect(alerts()).toEqual([
+      [
+        'Failed!',
+        'Lock enrollment failed: The lock refused the enrollment. It is already added as Garage.',
+        [],
+      ],
+    ]);
+    expect(world.isConnected(garage)).toBe(false);
   });
 
   it('with Bluetooth off says to turn it on, and lists the locks once it is', async () => {

@@ -36,9 +36,18 @@ export const ENROLL_FAILURE_TEXTS: Record<EnrollFailureReason, string> = {
   timedOut: 'It took longer than a minute. Try again.',
 };
 
-/** The failure alert's message: the reason in words, when the run gave one. */
-export function enrollFailureMessage(reason: EnrollFailureReason | undefined): string {
-  return reason ? `${ENROLL_FAILED_TEXT}: ${ENROLL_FAILURE_TEXTS[reason]}` : ENROLL_FAILED_TEXT;
+/**
+ * The failure alert's message: the reason in words, when the run gave one, and for a refusal by
+ * a lock the user holds already, which one it is (a lock takes no second enrollment of it).
+ */
+export function enrollFailureMessage(
+  reason: EnrollFailureReason | undefined,
+  heldAs?: string,
+): string {
+  if (!reason) return ENROLL_FAILED_TEXT;
+  const held =
+    reason === 'refused' && heldAs !== undefined ? ` It is already added as ${heldAs}.` : '';
+  return `${ENROLL_FAILED_TEXT}: ${ENROLL_FAILURE_TEXTS[reason]}${held}`;
 }
 
 /** A found device, and the stored lock it already is, if any. */
@@ -95,8 +104,8 @@ export function AddLockScreen() {
       scanned.map((found) => ({ device: found, heldAs: heldLockOf(found, held)?.name })),
     [scanned, held],
   );
-  // The device of the last pick, so a repeat tap on it while it is enrolled changes nothing.
-  const picked = useRef<string | null>(null);
+  // The last pick, so a repeat tap on it while it is enrolled changes nothing.
+  const picked = useRef<FoundLock | null>(null);
 
   useEffect(() => {
     dispatch(startBLEScan());
@@ -120,7 +129,7 @@ export function AddLockScreen() {
     [dialogs],
   );
   const announceFailure = useCallback(
-    () => dialogs.alert('Failed!', enrollFailureMessage(failure)),
+    () => dialogs.alert('Failed!', enrollFailureMessage(failure, picked.current?.heldAs)),
     [dialogs, failure],
   );
   useTurnedOn(done, announceSuccess);
@@ -130,11 +139,11 @@ export function AddLockScreen() {
     dispatch(stopBLEScan());
     dispatch(startBLEScan());
   };
-  const pick = (lock: DeviceRecord) => {
-    if ((loading || prompt) && picked.current === lock.id) return;
-    picked.current = lock.id;
+  const pick = (lock: FoundLock) => {
+    if ((loading || prompt) && picked.current?.device.id === lock.device.id) return;
+    picked.current = lock;
     dispatch(stopBLEScan());
-    dispatch(startEnroll(lock));
+    dispatch(startEnroll(lock.device));
   };
 
   return (
@@ -158,7 +167,7 @@ export function AddLockScreen() {
             testID={`add-lock-row-${item.device.id}`}
             accessibilityRole="button"
             accessibilityLabel={rowLabel(item)}
-            onPress={() => pick(item.device)}
+            onPress={() => pick(item)}
             style={styles.row}
           >
             <Text style={styles.rowText}>
