@@ -1,13 +1,8 @@
-// The layers of the code and who may import whom (docs/architecture.md explains them). Run by
-// `npm test` through scripts/check-deps.js; each broken rule prints the importing file, the
-// imported one and the rule's comment.
-
-// Tests, benchmarks, property and fuzz runs and the helpers they share build whole apps against
-// the simulated lock: they may reach every layer.
-const TESTS = '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|/testing/|^e2e/';
-
-// The saga layer: every src/<feature>/sagas/ folder.
-const SAGAS = '^src/[^/]+/sagas/';
+// Who may import whom (docs/architecture.md explains it). Run by `npm test` through
+// scripts/check-deps.mjs; each broken rule prints the importing file, the imported one and the
+// rule's comment. The layer rules come from the one ordered list in scripts/layers.cjs; the rules
+// written out here guard what a layer list cannot say (packages, purity, rings, resolution).
+const { layerRules, SAGAS, TESTS } = require('./scripts/layers.cjs');
 
 // Pure modules: records, formats, frames and rules. The top of src/credentials and src/link,
 // src/base (byte forms, lock state values), and the state vocabulary of src/core (actions,
@@ -26,16 +21,6 @@ const SERVICES =
 const UI =
   '(^|/)node_modules/(@types/)?(react|react-dom|react-native|react-redux|react-native-[^/]+|@react-navigation/[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/';
 
-// The platform's interfaces: small records of types (and the saga context key) that every layer
-// may name. Everything else in src/platform implements them and is assembled by the root.
-const PLATFORM_INTERFACES =
-  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules|devPanelProps|announcer)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
-
-// Read by scripts/check-deps.mjs for the folder-ring check, which dependency-cruiser's folder
-// scope cannot make (it counts a folder's subfolders as part of it, so src/credentials/sagas
-// would be src/credentials).
-const layers = { TESTS, PLATFORM_INTERFACES };
-
 module.exports = {
   forbidden: [
     {
@@ -45,28 +30,7 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    {
-      name: 'root-is-the-top',
-      severity: 'error',
-      comment: 'src/root is the composition root: nothing imports it but start-up and tests.',
-      from: { pathNot: `^index\\.ts$|^src/root/|${TESTS}` },
-      to: { path: '^src/root/' },
-    },
-    {
-      name: 'core-imports-no-saga',
-      severity: 'error',
-      comment:
-        'src/core holds the vocabulary, state and navigation: it uses no saga (sagas sit above it, in src/*/sagas/).',
-      from: { path: '^src/core/', pathNot: `^src/core/sagas/|${TESTS}` },
-      to: { path: SAGAS },
-    },
-    {
-      name: 'core-imports-no-screen',
-      severity: 'error',
-      comment: 'src/core uses no screen: screens are listed by the composition root in src/root.',
-      from: { path: '^src/core/', pathNot: TESTS },
-      to: { path: '^src/screens/' },
-    },
+    ...layerRules(),
     {
       name: 'pure-imports-no-saga',
       severity: 'error',
@@ -92,14 +56,6 @@ module.exports = {
       to: { path: `^src/platform/|${SERVICES}`, dependencyTypesNot: ['type-only'] },
     },
     {
-      name: 'credentials-imports-no-link',
-      severity: 'error',
-      comment:
-        'src/credentials sits below src/link: what both need (such as the hex forms in src/base) lives below both.',
-      from: { path: '^src/credentials/', pathNot: TESTS },
-      to: { path: '^src/link/' },
-    },
-    {
       name: 'services-only-in-platform',
       severity: 'error',
       comment:
@@ -114,18 +70,6 @@ module.exports = {
         "The simulator is the browser build's lock, and the tests' and benches': only src/platform/*.web.* files, tests and benches import it.",
       from: { pathNot: `^src/simulator/|^src/platform/[^/]+\\.web\\.tsx?$|${TESTS}` },
       to: { path: '^src/simulator/' },
-    },
-    {
-      name: 'platform-implementations-from-the-root',
-      severity: 'error',
-      comment:
-        'A platform implementation is assembled once, at start-up: name the interface instead and reach the service through PlatformContext (screens) or the saga context (sagas).',
-      from: { pathNot: `^index\\.ts$|^src/root/|^src/platform/|${TESTS}` },
-      to: {
-        path: '^src/platform/',
-        pathNot: PLATFORM_INTERFACES,
-        dependencyTypesNot: ['type-only'],
-      },
     },
     {
       name: 'no-unresolvable',
@@ -149,5 +93,3 @@ module.exports = {
     reporterOptions: {},
   },
 };
-
-Object.defineProperty(module.exports, 'layers', { value: layers, enumerable: false });

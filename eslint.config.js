@@ -3,6 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Colour values, which only src/theme may write.
+const COLOURS = [
+  {
+    selector:
+      'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|orange|green|white|black)$/]',
+    message: 'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+    message: 'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -33,19 +46,20 @@ module.exports = defineConfig([
     // Colours are named once, in src/theme; everything else uses the names.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOURS] },
+  },
+  {
+    // Sagas read the state through the named selectors that screens use too.
+    files: ['src/*/sagas/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...COLOURS,
         {
           selector:
-            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|orange|green|white|black)$/]',
-          message:
-            'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
-          message:
-            'A colour value outside src/theme: name it in src/theme/palette.ts and use the name.',
+            "CallExpression[callee.name='select'] > :matches(ArrowFunctionExpression, FunctionExpression).arguments",
+          message: 'Name the read in src/core/selectors.ts and select that.',
         },
       ],
     },

@@ -25,6 +25,8 @@ const transformed = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  // The developer log captured for every test; a write to console.error or .warn fails the test.
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
   // The phone build checks run under jest.phone.config.js.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.phone\\.test\\.ts$'],

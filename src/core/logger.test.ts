@@ -1,8 +1,18 @@
-import { captureLog, entryText, logger } from './logger';
+import { captureLog, entryText, logger as appLogger } from './logger';
 
 afterEach(() => jest.restoreAllMocks());
 
+// Every test runs under the jest setup's capture; a fresh copy of the module has the console.
+function freshLogger(): typeof import('./logger') {
+  let fresh: typeof import('./logger') | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('./logger');
+  });
+  return fresh!;
+}
+
 it('writes every level to the developer console as one line, parts as given', () => {
+  const { logger } = freshLogger();
   const console_ = jest.spyOn(console, 'log').mockImplementation(() => {});
   const error = new Error('boom');
   logger.debug('navstack:', ['Home']);
@@ -18,6 +28,7 @@ it('writes every level to the developer console as one line, parts as given', ()
 });
 
 it('captures entries with their levels instead of writing them, until stopped', () => {
+  const { logger, captureLog } = freshLogger();
   const console_ = jest.spyOn(console, 'log').mockImplementation(() => {});
   const log = captureLog();
   logger.info('running backHandler saga');
@@ -36,6 +47,17 @@ it('captures entries with their levels instead of writing them, until stopped', 
   logger.debug('after');
   expect(console_).toHaveBeenCalledWith('after');
   expect(log.entries).toHaveLength(3);
+});
+
+it('puts back the capture there was before when a nested one stops', () => {
+  const outer = captureLog();
+  const inner = captureLog();
+  appLogger.debug('inside');
+  inner.stop();
+  appLogger.debug('after');
+  outer.stop();
+  expect(inner.lines()).toEqual(['inside']);
+  expect(outer.lines()).toEqual(['after']);
 });
 
 it('gives a text for parts JSON cannot write', () => {

@@ -1,5 +1,5 @@
-// The route table in its fixed order, `Home` first, with each route's parameters. Which routes have
-// a screen is kept apart, in `routeScreens.ts`, so the table carries no screen code.
+// The route table in its fixed order, `Home` first, with each route's parameters. The screen of
+// each route is kept apart, in src/root/routeScreens.ts, so the table carries no screen code.
 import type { LinkCredentialParams, LockRecordParams } from './routeParams';
 
 /**
@@ -24,18 +24,27 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const ROUTE_NAMES: readonly RouteName[] = [
-  'Home',
-  'Lock',
-  'ContiLock',
-  'Settings',
-  'EditLock',
-  'KeyPad',
-  'AddLock',
-  'ImportLock',
-  'Log',
-  'CloudImport',
-  'FileVerification',
-  'MultiLocksImport',
-  'Export',
-];
+/** A record with one entry per route of `Params`, no more and no fewer. */
+export type RouteRecord<Params = RootStackParamList> = { [R in keyof Params]: true };
+
+/**
+ * Every route, in table order. Checked against the param list, so a route added there and not
+ * here (or here and not there) fails the type check; the navigator draws exactly these.
+ */
+const ROUTES = {
+  Home: true,
+  Lock: true,
+  ContiLock: true,
+  Settings: true,
+  EditLock: true,
+  KeyPad: true,
+  AddLock: true,
+  ImportLock: true,
+  Log: true,
+  CloudImport: true,
+  FileVerification: true,
+  MultiLocksImport: true,
+  Export: true,
+} as const satisfies RouteRecord;
+
+export const ROUTE_NAMES = Object.keys(ROUTES) as readonly RouteName[];

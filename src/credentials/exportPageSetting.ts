@@ -10,3 +10,9 @@ export function exportPageBaseUrl(setting: string | undefined): string {
   const value = (setting ?? '').trim().replace(/\/+$/, '');
   return value === '' ? DEFAULT_EXPORT_PAGE_BASE_URL : value;
 }
+
+/** What config.ts (the phone) and config.web.ts (the browser build) each export. */
+export interface ConfigModule {
+  /** The export page's address, without "/harbex.html" and without a trailing slash. */
+  EXPORT_PAGE_BASE_URL: string;
+}

@@ -91,7 +91,6 @@ it(`applies an import of ${OFFERED} locks to ${STORED} stored ones`, () => {
 });
 
 it(`runs the whole import saga for ${OFFERED} locks on a real store`, async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const store = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText(stored) });
   const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 import { format } from 'util';
 
+import { captureLog } from '../core/logger';
 import { parseAndImport } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { fakeNavigator } from '../core/testing/fakeNavigator';
@@ -128,17 +129,13 @@ function broken(link: string, edits: [string, number, string][]): string {
 
 /** Runs `work` with every debug log line collected, as the console would print it. */
 function collectingLog(work: () => void): string[] {
-  const lines: string[] = [];
-  const original = console.log;
-  console.log = (...parts: unknown[]) => {
-    lines.push(format(...parts));
-  };
+  const log = captureLog();
   try {
     work();
   } finally {
-    console.log = original;
+    log.stop();
   }
-  return lines;
+  return log.parts().map((parts) => format(...parts));
 }
 
 const properties: [string, Check][] = [

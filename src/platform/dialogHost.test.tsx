@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { createDialogHost, parseDateText } from './dialogHost';
 import { createNativeDialogs } from './systemDialogs.native';
 import { createWebDialogs } from './pageDialogs.web';
+import { takeConsoleWrites } from '../testing/consoleGuard';
 
 function mountHost() {
   const layer = createDialogHost();
@@ -235,6 +236,13 @@ describe('date dialogues', () => {
     act(() => screen.UNSAFE_getByProps({ mode: 'date', isVisible: true }).props.onCancel());
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    // The modal picker library still hands the system picker its deprecated `onChange`; nothing
+    // else may be written.
+    const writes = takeConsoleWrites();
+    expect(writes.length).toBeGreaterThan(0);
+    for (const write of writes) {
+      expect(write.text).toMatch(/^DateTimePicker: `onChange` is deprecated/);
+    }
   });
 
   it('in the browser: a date field inside the in-app dialogue', () => {

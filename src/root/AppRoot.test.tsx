@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
@@ -9,8 +9,8 @@ import * as A from '../core/actions';
 import { AppRoot } from './AppRoot';
 import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
 import { NavigationService } from '../core/NavigationService';
-import type { RouteScreens } from './routeScreens';
-import type { RootStackParamList } from '../core/routes';
+import { routeScreens, type RouteScreens } from './routeScreens';
+import { ROUTE_NAMES, type RootStackParamList } from '../core/routes';
 import {
   createTestApp,
   pressableBackButton,
@@ -20,6 +20,10 @@ import {
 import type { Subscription } from '../platform/central';
 import type { OsName } from '../platform/platform';
 import { captureLog, type LogCapture } from '../core/logger';
+import { takeConsoleWrites } from '../testing/consoleGuard';
+import { make20BytePassword } from '../credentials/passwordBlock';
+import { hexStr } from '../base/hex';
+import { defaultLockRecords } from '../simulator';
 
 // The phone reports its window at start; jest has no native side to do so.
 jest.mock('react-native-safe-area-context', () => ({
@@ -64,6 +68,15 @@ interface StartOptions {
   wrapLinks?: (subscription: Subscription) => Subscription;
 }
 
+/**
+ * Lets the stack's last transition end inside act() before the sagas stop: the navigator animates
+ * each new screen in, and an animation that ends after the test would update a torn-down view.
+ */
+async function finish(app: { stop(): void }) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  app.stop();
+}
+
 function start(options: StartOptions = {}) {
   const links = testLinks(options.initialUrl ?? null);
   const { wrapLinks } = options;
@@ -102,7 +115,7 @@ describe('AppRoot', () => {
         StyleSheet.flatten(node.props.style)?.height === 24,
     );
     expect(band).toHaveLength(bands);
-    app.stop();
+    await finish(app);
   });
 
   it('opens on Home with the history [Home]', async () => {
@@ -110,7 +123,7 @@ describe('AppRoot', () => {
     expect(await screen.findByText('No Locks Found')).toBeTruthy();
     expect(NavigationService.getCurrentRoute()).toBe('Home');
     expect(NavigationService.routeHistory()).toEqual(['Home']);
-    app.stop();
+    await finish(app);
   });
 
   it('builds the screen anew when navigating to the one showing', async () => {
@@ -129,7 +142,7 @@ describe('AppRoot', () => {
     // Home's opening steps ran again.
     expect(app.actionTypes()).toEqual([A.RESET_ALERT_MESSAGE]);
     expect(screen.queryByText('Settings probe')).toBeNull();
-    app.stop();
+    await finish(app);
   });
 
   it('goes back on the hardware button and stays open on Home', async () => {
@@ -147,14 +160,14 @@ describe('AppRoot', () => {
     expect(handled).toBe(true);
     expect(screen.getByText('No Locks Found')).toBeTruthy();
     expect(NavigationService.routeHistory()).toEqual(['Home']);
-    app.stop();
+    await finish(app);
   });
 
   it('opens the import screen for the starting link', async () => {
     const { app } = start({ initialUrl: shareLink('Shed') });
     expect(await screen.findByText('Import Shed')).toBeTruthy();
     expect(NavigationService.routeHistory()).toEqual(['Home', 'ImportLock']);
-    app.stop();
+    await finish(app);
   });
 
   it('routes links with plain parameters, which navigation can write out and read back', async () => {
@@ -171,10 +184,26 @@ describe('AppRoot', () => {
     await screen.findByText('Import Raw');
     expect(nonSerializable()).toHaveLength(1);
     warn.mockRestore();
-    app.stop();
+    await finish(app);
   });
 
-  it('stays on Home when the link route has no screen yet', async () => {
+  it('draws the screen of every route in the table', async () => {
+    const { app } = start({ screens: routeScreens });
+    await screen.findByText('No Locks Found');
+    // Some screens leave at once (the keypad without a connection): the history shows each came.
+    const routes = Object.keys(routeScreens) as (keyof typeof routeScreens)[];
+    expect(routes.sort()).toEqual([...ROUTE_NAMES].sort());
+    for (const route of routes) act(() => NavigationService.navigate(route));
+    const reached = log
+      .parts()
+      .filter(([text]) => text === 'navstack:')
+      .map(([, history]) => (history as string[]).at(-1));
+    expect(new Set(reached)).toEqual(new Set(routes));
+    expect(log.lines().filter((line) => line.startsWith('navigate: no screen'))).toEqual([]);
+    await finish(app);
+  });
+
+  it('stays on Home when the link route has no screen', async () => {
     const { app } = start({
       initialUrl: shareLink('Shed'),
       screens: { Home: HomeScreen },
@@ -184,7 +213,40 @@ describe('AppRoot', () => {
       expect(log.parts()).toContainEqual(['navigate: no screen for route', 'ImportLock']),
     );
     expect(NavigationService.getCurrentRoute()).toBe('Home');
-    app.stop();
+    await finish(app);
+  });
+
+  it('offers the way back to Home when a screen fails to draw, logging the error alone', async () => {
+    function Broken(): never {
+      throw new Error('cannot draw the settings');
+    }
+    const { app } = start({ screens: { ...screens, Settings: Broken } });
+    const password = make20BytePassword('4711');
+    const lock = { ...defaultLockRecords()[0], name: 'Back door', password };
+    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [lock] });
+    await screen.findByText('Back door');
+
+    act(() => NavigationService.navigate('Settings'));
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+    expect(screen.getByText('This screen could not be shown.')).toBeTruthy();
+    const failed = log.partsAt('error');
+    expect(failed).toHaveLength(1);
+    expect(failed[0][1]).toEqual(new Error('cannot draw the settings'));
+    const written = JSON.stringify(log.lines());
+    for (const secret of ['Back door', '4711', hexStr([...password])]) {
+      expect(written).not.toContain(secret);
+    }
+    // React reports the caught error on the console as well.
+    expect(takeConsoleWrites().every((write) => write.method === 'error')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(await screen.findByText('Back door')).toBeTruthy();
+    expect(NavigationService.getCurrentRoute()).toBe('Home');
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    // The app goes on: the navigator takes the next navigation as before.
+    act(() => NavigationService.navigate('ImportLock'));
+    expect(await screen.findByText('Import (none)')).toBeTruthy();
+    await finish(app);
   });
 
   it.each<OsName>(['ios', 'android'])('on %s takes links while running', async (os) => {
@@ -205,7 +267,7 @@ describe('AppRoot', () => {
     view.unmount();
     // Gone with the root view: the subscription has ended.
     expect(removed).toHaveBeenCalledTimes(1);
-    app.stop();
+    await finish(app);
   });
 
   it('lets the starting link go once the import screen has been left', async () => {
@@ -217,6 +279,6 @@ describe('AppRoot', () => {
     act(() => NavigationService.navigate('Home'));
     await screen.findByText('No Locks Found');
     expect(done).toHaveBeenCalled();
-    app.stop();
+    await finish(app);
   });
 });

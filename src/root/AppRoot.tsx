@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -24,6 +24,7 @@ import { Background, PrimaryDark } from '../theme/palette';
 import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { PlatformContext } from '../core/PlatformContext';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
 import type { RootStackParamList } from '../core/routes';
 import type { AppStore } from './store';
@@ -32,6 +33,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The browser tab shows the app's name on every screen, not the route's. */
 const documentTitle = { formatter: () => 'Zelvo' };
+
+/** Where the navigator starts again after a screen failed: Home alone, whatever the address says. */
+const HOME_ONLY = { index: 0, routes: [{ name: 'Home' as const }] };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -67,6 +71,8 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const intake = useRef<Subscription | null>(null);
   const intakeStarted = useRef(false);
+  // Bumped each time the user leaves a failed screen for Home: the navigator is built anew.
+  const [recoveries, setRecoveries] = useState(0);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
@@ -90,24 +96,28 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme}
-                onReady={onReady}
-                onStateChange={() =>
-                  linkRouteShown(platform.links, NavigationService.getCurrentRoute())
-                }
-                documentTitle={documentTitle}
-              >
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={{ headerShown: false, cardStyle: styles.card }}
+              <RootErrorBoundary onHome={() => setRecoveries((n) => n + 1)}>
+                <NavigationContainer
+                  key={recoveries}
+                  initialState={recoveries > 0 ? HOME_ONLY : undefined}
+                  ref={navigationRef}
+                  theme={theme}
+                  onReady={onReady}
+                  onStateChange={() =>
+                    linkRouteShown(platform.links, NavigationService.getCurrentRoute())
+                  }
+                  documentTitle={documentTitle}
                 >
-                  {registeredRoutes(screens).map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName="Home"
+                    screenOptions={{ headerShown: false, cardStyle: styles.card }}
+                  >
+                    {registeredRoutes(screens).map(({ name, component }) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </RootErrorBoundary>
               {overlay}
             </View>
           </SafeAreaProvider>

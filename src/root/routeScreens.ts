@@ -1,5 +1,6 @@
-// The screens that exist so far, by route. A route without a screen is left out of the navigator,
-// and navigating to it opens nothing.
+// The screen of every route. The record must name each route of the param list (the type check
+// says which is missing); a test that brings screens of its own may leave routes out, and
+// navigating to one of those opens nothing.
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
@@ -22,9 +23,10 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../core/ro
 export type ScreenFor<R extends RouteName> =
   ComponentType<StackScreenProps<RootStackParamList, R>> | ComponentType<object>;
 
+/** Screens by route, as a test may bring them: any routes left out are not drawn. */
 export type RouteScreens = { [R in RouteName]?: ScreenFor<R> };
 
-export const routeScreens: RouteScreens = {
+export const routeScreens = {
   CloudImport,
   FileVerification,
   MultiLocksImport,
@@ -38,7 +40,7 @@ export const routeScreens: RouteScreens = {
   Log: LogScreen,
   ImportLock: ImportLockScreen,
   Export: ExportScreen,
-};
+} satisfies { [R in RouteName]: ScreenFor<R> };
 
 /** The routes the navigator draws, in table order. */
 export function registeredRoutes(

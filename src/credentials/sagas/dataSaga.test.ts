@@ -16,13 +16,14 @@ import type { LockRecord } from '../lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
 import { entry, lock, packedLock } from '../testing/lockFixtures';
 import { slowToRead } from '../testing/slowStore';
+import { captureLog, type LogCapture } from '../../core/logger';
 
-let logSpy: jest.SpyInstance;
+let log: LogCapture;
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
 afterEach(() => {
-  logSpy.mockRestore();
+  log.stop();
   jest.useRealTimers();
 });
 
@@ -54,7 +55,7 @@ describe('start-up', () => {
       { type: LOAD_ALL_LOCKS, payload: [] },
       { type: LOAD_SELECTED_LOCK_IDX, payload: 0 },
     ]);
-    const lines = logSpy.mock.calls.map((call) => call.join(' '));
+    const lines = log.lines();
     expect(lines.indexOf('running  data saga')).toBeLessThan(lines.indexOf('initialize app data'));
     expect(lines).toContain('initialize app data');
   });

@@ -23,6 +23,7 @@ import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
 import { lock, packedLock } from '../testing/lockFixtures';
 import { slowToRead } from '../testing/slowStore';
 import { packLocks } from '../testing/packLocks';
+import { captureLog, type LogCapture } from '../../core/logger';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
 
@@ -109,11 +110,11 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let logSpy: jest.SpyInstance;
+let log: LogCapture;
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => log.stop());
 
 async function outcome(app: TestApp): Promise<string> {
   const types: string[] = [DOWNLOAD_BULK_IMPORTS_SUCCEEDED, DOWNLOAD_BULK_IMPORTS_FAILED];
@@ -152,10 +153,7 @@ it('offers the locks of a good file, after loading the current lock list', async
   expect(locksForImport.enrolled).toEqual([lock(1)]);
   expect(locksForImport.existing.map((l) => l.name)).toEqual(['Front']);
   expect(locksForImport.new.map((l) => l.name)).toEqual(['Garage']);
-  expect(logSpy.mock.calls).toContainEqual([
-    'download file data',
-    `${base}/good/dir/locks_***.txt`,
-  ]);
+  expect(log.parts()).toContainEqual(['download file data', `${base}/good/dir/locks_***.txt`]);
   app.stop();
 });
 
@@ -188,9 +186,9 @@ it.each([
     type: DOWNLOAD_BULK_IMPORTS_FAILED,
     payload: reason,
   });
-  expect(logSpy.mock.calls.some((call) => call[0] === 'error:')).toBe(true);
+  expect(log.parts().some((call) => call[0] === 'error:')).toBe(true);
   // The failure names the address, never the PIN piece of its file name.
-  expect(JSON.stringify(logSpy.mock.calls)).not.toContain('MTIzNA');
+  expect(JSON.stringify(log.parts())).not.toContain('MTIzNA');
   app.stop();
 });
 

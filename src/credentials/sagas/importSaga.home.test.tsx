@@ -14,12 +14,9 @@ import { importSaga } from './importSaga';
 import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
 import { entry, lock, packedLock } from '../testing/lockFixtures';
 
-let logSpy: jest.SpyInstance;
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   NavigationService.setTopLevelNavigator(fakeNavigator().navigator);
 });
-afterEach(() => logSpy.mockRestore());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

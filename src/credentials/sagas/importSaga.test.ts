@@ -19,12 +19,13 @@ import type { LockRecord } from '../lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
 import { entry, lock, packedLock } from '../testing/lockFixtures';
 import { slowToRead } from '../testing/slowStore';
+import { captureLog, type LogCapture } from '../../core/logger';
 
-let logSpy: jest.SpyInstance;
+let log: LogCapture;
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => log.stop());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -69,7 +70,7 @@ it('logs every resulting lock, loads and stores the list, then finishes', async 
   // The selection stays where it was.
   expect(app.actionTypes(SELECT_LOCK)).toEqual([]);
   expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('1');
-  expect(logSpy.mock.calls).toContainEqual(['running  import saga']);
+  expect(log.parts()).toContainEqual(['running  import saga']);
 });
 
 // Stored 1 and 2 each hold lock id 7; 3 is another lock.
@@ -149,7 +150,7 @@ it.each([
   expect(app.actionTypes(IMPORT_LOCKS_FINISHED)).toEqual([IMPORT_LOCKS_FINISHED]);
   expect(app.getState().importing).toBe(false);
   expect(app.getState().enrolledLocks).toEqual(before);
-  expect(logSpy.mock.calls.some((call) => call[0] === 'error:')).toBe(true);
+  expect(log.parts().some((call) => call[0] === 'error:')).toBe(true);
 
   // Posted once Home is shown, not before: Home drops alerts posted while it was away.
   expect(app.actionTypes(SET_ALERT_MESSAGE)).toEqual([]);
@@ -213,7 +214,7 @@ it('finishes after an import that throws part way, and says so', async () => {
   expect(app.actionTypes(IMPORT_LOCKS_FINISHED)).toEqual([IMPORT_LOCKS_FINISHED]);
   expect(app.actionTypes(LOAD_ALL_LOCKS)).toEqual([]);
   expect(app.getState().importing).toBe(false);
-  expect(logSpy.mock.calls).toContainEqual(['error:', new Error('unreadable entry')]);
+  expect(log.parts()).toContainEqual(['error:', new Error('unreadable entry')]);
   enterHome(app);
   expect(app.getState().alertMessage).toEqual(IMPORT_FAILED_ALERT);
 });

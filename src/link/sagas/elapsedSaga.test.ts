@@ -18,7 +18,6 @@ let startedAt: number;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const world = createDefaultWorld({ latencyMs: 5, seed: 3 });
   app = createTestApp({
     platform: { createCentral: world.createCentral },

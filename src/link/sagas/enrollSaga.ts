@@ -33,6 +33,7 @@ import {
 import { addLock, updateLock } from '../../core/creators';
 import type { AppState, EnrollFailureReason } from '../../core/appState';
 import { logger } from '../../core/logger';
+import { selectEnrolledLocks, selectEnrolling } from '../../core/selectors';
 import { safe, takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
 import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
@@ -143,7 +144,8 @@ function* reportLocksAround(): SagaIterator {
       powered.close();
     }
   }
-  const off: boolean = yield select((state: AppState) => state.enrolling.bluetoothOff === true);
+  const enrolling: AppState['enrolling'] = yield select(selectEnrolling);
+  const off = enrolling.bluetoothOff === true;
   if (off) yield put<Action>({ type: BLE_SCAN_POWERED, payload: true });
   const chan: EventChannel<DeviceRecord> = yield call(scanBLEChannel, central);
   try {
@@ -322,7 +324,7 @@ export function* tryEnrolling(
           if (passwordSent && !enrolled && acked === passwordSeq) {
             enrolled = true;
             yield put<Action>({ type: ENROLL_SUCCEEDED });
-            const locks: LockRecord[] = yield select((state: AppState) => state.enrolledLocks);
+            const locks: LockRecord[] = yield select(selectEnrolledLocks);
             yield put(findLockIndex(locks, lock) >= 0 ? updateLock(lock) : addLock(lock));
             break;
           }

@@ -22,8 +22,9 @@ import {
   type Action,
   type ActionOf,
 } from '../../core/actions';
-import type { AlertMessage, AppState } from '../../core/appState';
+import type { AlertMessage } from '../../core/appState';
 import { logger } from '../../core/logger';
+import { selectLockState } from '../../core/selectors';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
@@ -245,7 +246,7 @@ export function* runLockOperation(
       break;
     }
 
-    let state: LockState = yield select((s: AppState) => s.lockState);
+    let state: LockState = yield select(selectLockState);
     while (state !== LOCK_STATE_NOTCONNECTED) {
       const next: ActionOf<typeof UPDATE_LOCK_STATE> = yield take(UPDATE_LOCK_STATE);
       state = next.payload;

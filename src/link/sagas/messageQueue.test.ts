@@ -21,7 +21,6 @@ let lock: SimulatedLock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   world = createSimulatedWorld({ locks: [{ mac: MAC, lockId: LOCK_ID }] });
   lock = world.locks[0];
 });

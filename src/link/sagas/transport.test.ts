@@ -71,7 +71,6 @@ const connectTo = (on: BleCentral, id: string): Promise<DeviceRecord> =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

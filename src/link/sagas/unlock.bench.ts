@@ -335,58 +335,52 @@ function print(name: string, value: number, unit: string): void {
 }
 
 it(`runs ${RUNS} unlocks and ${RUNS} toggles, app and minimal client`, async () => {
-  // The developer log goes to the console on every frame; the phone's console is not jest's.
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    const appProbe: Probe = { password: [], command: [] };
-    const minimalProbe: Probe = { password: [], command: [] };
-    const appUnlocks = await benchApp('normal', appProbe);
-    const appToggles = await benchApp('toggle', appProbe);
-    const minimalUnlocks = await benchMinimal('normal', minimalProbe);
-    await benchMinimal('toggle', minimalProbe);
+  const appProbe: Probe = { password: [], command: [] };
+  const minimalProbe: Probe = { password: [], command: [] };
+  const appUnlocks = await benchApp('normal', appProbe);
+  const appToggles = await benchApp('toggle', appProbe);
+  const minimalUnlocks = await benchMinimal('normal', minimalProbe);
+  await benchMinimal('toggle', minimalProbe);
 
-    // Runs counted once each; warm-up frames dropped with their runs.
-    const drop = (values: number[]) => values.slice(WARM_UP);
-    const app = {
-      password: drop(appProbe.password.slice(0, WARM_UP + RUNS)),
-      command: drop(appProbe.command),
-    };
-    const minimal = {
-      password: drop(minimalProbe.password.slice(0, WARM_UP + RUNS)),
-      command: drop(minimalProbe.command),
-    };
-    expect(app.password).toHaveLength(RUNS);
-    expect(app.command).toHaveLength(RUNS);
-    expect(minimal.password).toHaveLength(RUNS);
-    expect(minimal.command).toHaveLength(RUNS);
+  // Runs counted once each; warm-up frames dropped with their runs.
+  const drop = (values: number[]) => values.slice(WARM_UP);
+  const app = {
+    password: drop(appProbe.password.slice(0, WARM_UP + RUNS)),
+    command: drop(appProbe.command),
+  };
+  const minimal = {
+    password: drop(minimalProbe.password.slice(0, WARM_UP + RUNS)),
+    command: drop(minimalProbe.command),
+  };
+  expect(app.password).toHaveLength(RUNS);
+  expect(app.command).toHaveLength(RUNS);
+  expect(minimal.password).toHaveLength(RUNS);
+  expect(minimal.command).toHaveLength(RUNS);
 
-    print('unlock_runs', RUNS, 'count');
-    print('app_password_frame_latency_median', median(app.password), 'ms');
-    print('app_password_frame_latency_p99', p99(app.password), 'ms');
-    print('app_command_frame_latency_median', median(app.command), 'ms');
-    print('app_command_frame_latency_p99', p99(app.command), 'ms');
-    print('app_cpu_per_unlock_median', median(appUnlocks.cpuMs), 'ms');
-    print('app_cpu_per_unlock_mean', mean(appUnlocks.cpuMs), 'ms');
-    print('app_cpu_per_toggle_median', median(appToggles.cpuMs), 'ms');
-    print('minimal_password_frame_latency_median', median(minimal.password), 'ms');
-    print('minimal_password_frame_latency_p99', p99(minimal.password), 'ms');
-    print('minimal_command_frame_latency_median', median(minimal.command), 'ms');
-    print('minimal_command_frame_latency_p99', p99(minimal.command), 'ms');
-    print('minimal_cpu_per_unlock_median', median(minimalUnlocks.cpuMs), 'ms');
-    print('minimal_cpu_per_unlock_mean', mean(minimalUnlocks.cpuMs), 'ms');
-    print(
-      'ratio_password_frame_latency_median',
-      median(app.password) / median(minimal.password),
-      'x',
-    );
-    print('ratio_password_frame_latency_p99', p99(app.password) / p99(minimal.password), 'x');
-    print('ratio_command_frame_latency_p99', p99(app.command) / p99(minimal.command), 'x');
-    print(
-      'ratio_cpu_per_unlock_median',
-      median(appUnlocks.cpuMs) / median(minimalUnlocks.cpuMs),
-      'x',
-    );
-  } finally {
-    log.mockRestore();
-  }
+  print('unlock_runs', RUNS, 'count');
+  print('app_password_frame_latency_median', median(app.password), 'ms');
+  print('app_password_frame_latency_p99', p99(app.password), 'ms');
+  print('app_command_frame_latency_median', median(app.command), 'ms');
+  print('app_command_frame_latency_p99', p99(app.command), 'ms');
+  print('app_cpu_per_unlock_median', median(appUnlocks.cpuMs), 'ms');
+  print('app_cpu_per_unlock_mean', mean(appUnlocks.cpuMs), 'ms');
+  print('app_cpu_per_toggle_median', median(appToggles.cpuMs), 'ms');
+  print('minimal_password_frame_latency_median', median(minimal.password), 'ms');
+  print('minimal_password_frame_latency_p99', p99(minimal.password), 'ms');
+  print('minimal_command_frame_latency_median', median(minimal.command), 'ms');
+  print('minimal_command_frame_latency_p99', p99(minimal.command), 'ms');
+  print('minimal_cpu_per_unlock_median', median(minimalUnlocks.cpuMs), 'ms');
+  print('minimal_cpu_per_unlock_mean', mean(minimalUnlocks.cpuMs), 'ms');
+  print(
+    'ratio_password_frame_latency_median',
+    median(app.password) / median(minimal.password),
+    'x',
+  );
+  print('ratio_password_frame_latency_p99', p99(app.password) / p99(minimal.password), 'x');
+  print('ratio_command_frame_latency_p99', p99(app.command) / p99(minimal.command), 'x');
+  print(
+    'ratio_cpu_per_unlock_median',
+    median(appUnlocks.cpuMs) / median(minimalUnlocks.cpuMs),
+    'x',
+  );
 });

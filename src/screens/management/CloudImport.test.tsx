@@ -37,13 +37,10 @@ function server(files: Map<string, string>): HttpClient {
   };
 }
 
-let log: jest.SpyInstance;
 let shown: ShownRoute[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
 });
-afterEach(() => log.mockRestore());
 
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

@@ -13,14 +13,11 @@ import { EditLockScreen } from './EditLockScreen';
 
 let dialogs: ReturnType<typeof recordingDialogs>;
 let shown: ShownRoute[];
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home', 'Settings', 'EditLock').shown;
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
 
 /** An original code with all its byte fields set, in range at -67 dBm, battery reported. */
 const frontDoor = (overrides: Partial<LockRecord> = {}) =>

@@ -16,15 +16,12 @@ import { ExportScreen } from './ExportScreen';
 
 const NOW = new Date(2026, 11, 24, 10, 30);
 
-let log: jest.SpyInstance;
 let shown: { name: string }[];
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home', 'Settings', 'EditLock', 'Export').shown;
 });
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 

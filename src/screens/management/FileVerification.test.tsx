@@ -9,15 +9,12 @@ import { FileVerification } from './FileVerification';
 
 const BASE = 'https://files.example.com/zelvo';
 
-let log: jest.SpyInstance;
 let shown: ShownRoute[];
 let dialogs: ReturnType<typeof recordingDialogs>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
 
 function open(fileUrl?: string) {
   const app = createTestApp({ platform: { dialogs }, sagas: [] });

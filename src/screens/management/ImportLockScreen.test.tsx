@@ -16,13 +16,10 @@ import { slowToRead } from '../../credentials/testing/slowStore';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { ImportLockScreen } from './ImportLockScreen';
 
-let log: jest.SpyInstance;
 let shown: { name: string }[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home').shown;
 });
-afterEach(() => log.mockRestore());
 
 const shared = (record: LockRecord, date = new Date(2027, 0, 23)) => ({
   ...record,

@@ -10,13 +10,13 @@ import { lock } from '../../credentials/testing/lockFixtures';
 import { LogScreen } from './LogScreen';
 
 let shown: ShownRoute[];
-let log: jest.SpyInstance;
 
+// The list renders in batches on timers: fake ones keep a batch from landing after its test.
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
   shown = navigatorOn('Home', 'Settings', 'Log').shown;
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.useRealTimers());
 
 function openLog(lines: string[]): TestApp {
   const app = createTestApp({ sagas: [] });

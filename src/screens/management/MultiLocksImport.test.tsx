@@ -18,15 +18,12 @@ import { slowToRead } from '../../credentials/testing/slowStore';
 import { HomeScreen } from '../operation/HomeScreen';
 import { MultiLocksImport, ORIGINAL_CODE_KEPT } from './MultiLocksImport';
 
-let log: jest.SpyInstance;
 let shown: ShownRoute[];
 let dialogs: ReturnType<typeof recordingDialogs>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -2,7 +2,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
-import type { RangeSliderProps } from './rangeSliderProps';
+import type { RangeSliderModule, RangeSliderProps } from './rangeSliderProps';
 
 export function RangeSlider({
   value,
@@ -33,3 +33,6 @@ export function RangeSlider({
 const styles = StyleSheet.create({
   slider: { alignSelf: 'stretch', height: 40 },
 });
+
+// The same module as its twin for the other platform.
+({ RangeSlider }) satisfies RangeSliderModule;

@@ -2,7 +2,7 @@
 // keys move it, and assistive technology reads it as a slider with its value.
 import type { ChangeEvent } from 'react';
 
-import type { RangeSliderProps } from './rangeSliderProps';
+import type { RangeSliderModule, RangeSliderProps } from './rangeSliderProps';
 
 export function RangeSlider({
   value,
@@ -38,3 +38,6 @@ export function RangeSlider({
     />
   );
 }
+
+// The same module as its twin for the other platform.
+({ RangeSlider }) satisfies RangeSliderModule;

@@ -3,9 +3,9 @@ import SegmentedControl from '@react-native-segmented-control/segmented-control'
 import { StyleSheet, View } from 'react-native';
 
 import { OnColour } from '../../theme/palette';
-import type { SegmentedChoiceProps } from './SegmentedChoice.types';
+import type { SegmentedChoiceModule, SegmentedChoiceProps } from './segmentedChoiceProps';
 
-export type { SegmentedChoiceProps } from './SegmentedChoice.types';
+export type { SegmentedChoiceProps } from './segmentedChoiceProps';
 
 const segmentIds = (values: readonly string[]): object => ({ testIDS: [...values] });
 
@@ -41,3 +41,6 @@ export function SegmentedChoice({
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
 });
+
+// The same module as its twin for the other platform.
+({ SegmentedChoice }) satisfies SegmentedChoiceModule;

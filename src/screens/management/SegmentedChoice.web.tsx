@@ -3,9 +3,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OnColour } from '../../theme/palette';
-import type { SegmentedChoiceProps } from './SegmentedChoice.types';
+import type { SegmentedChoiceModule, SegmentedChoiceProps } from './segmentedChoiceProps';
 
-export type { SegmentedChoiceProps } from './SegmentedChoice.types';
+export type { SegmentedChoiceProps } from './segmentedChoiceProps';
 
 export function SegmentedChoice({
   values,
@@ -55,3 +55,6 @@ const styles = StyleSheet.create({
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, fontWeight: '600' },
 });
+
+// The same module as its twin for the other platform.
+({ SegmentedChoice }) satisfies SegmentedChoiceModule;

@@ -17,14 +17,11 @@ import { SettingsScreen } from './SettingsScreen';
 
 let dialogs: ReturnType<typeof recordingDialogs>;
 let shown: ShownRoute[];
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   shown = navigatorOn('Home', 'Settings').shown;
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
 
 /** Settings on a real store without sagas: what the screen dispatches is all that happens. */
 function openSettings(locks: LockRecord[], appVersion = '1.0.0') {

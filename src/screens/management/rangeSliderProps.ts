@@ -1,4 +1,7 @@
-// What the threshold slider takes, on the phone and in the browser alike.
+// The threshold slider: the props and the module's shape, the same on the phone (RangeSlider.tsx)
+// and in the browser (RangeSlider.web.tsx).
+import type { ComponentType } from 'react';
+
 export interface RangeSliderProps {
   value: number;
   minimumValue: number;
@@ -11,4 +14,9 @@ export interface RangeSliderProps {
   /** Colour of the part of the track left of the thumb, and of the thumb. */
   activeColor: string;
   testID?: string;
+}
+
+/** What RangeSlider.tsx and RangeSlider.web.tsx each export. */
+export interface RangeSliderModule {
+  RangeSlider: ComponentType<RangeSliderProps>;
 }

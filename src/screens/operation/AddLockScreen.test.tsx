@@ -31,7 +31,6 @@ const stored: LockRecord[] = defaultLockRecords();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn('Home', 'AddLock').shown;
 
   world = createSimulatedWorld({ latencyMs: 5, advertiseIntervalMs: 100 });

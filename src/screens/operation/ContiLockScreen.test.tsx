@@ -22,7 +22,6 @@ let dialogs: ReturnType<typeof recordingDialogs>;
 const [frontDoor, garage] = defaultLockRecords();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn('Home', 'ContiLock').shown;
   dialogs = recordingDialogs();
 });

@@ -32,18 +32,18 @@ function lockRecord(n: number, overrides: Partial<LockRecord> = {}): LockRecord 
   };
 }
 
-let log: jest.SpyInstance;
 let said: string[];
 let dialogs: ReturnType<typeof recordingDialogs>;
 const announcer: Announcer = { announce: (text) => void said.push(text) };
 
+// The pages slide on timers: fake ones keep a slide from landing after its test has ended.
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
   navigatorOn();
   said = [];
   dialogs = recordingDialogs();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.useRealTimers());
 
 /** Home on a real store with no sagas, on the phone unless told otherwise. */
 function openHome(locks: LockRecord[], selected = 0, os: OsName = 'android') {

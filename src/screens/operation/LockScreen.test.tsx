@@ -26,7 +26,6 @@ import { LockScreen } from './LockScreen';
 let shown: { name: string }[];
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = navigatorOn().shown;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -116,7 +115,8 @@ describe('Lock screen', () => {
         f.advanceUntil(() => f.received().some((m) => m.type[0] === DataTypeASCIIPassword), 5000),
       );
       expect(f.payloads(A.UNLOCK)).toEqual([expired]);
-      expectNoSecretsInLogs();
+      // Stopping the run resets the screen's buttons: a render like any other.
+      act(() => expectNoSecretsInLogs());
     } finally {
       jest.useRealTimers();
     }
