@@ -54,7 +54,8 @@ const LAYERS = [
     pathNot: SAGAS,
     mayImport: ['base', 'platform-types', 'records'],
     folders: 'top of `src/link/`',
-    holds: 'GATT profile, frames, traffic-log lines, which stored lock a scanned device is',
+    holds:
+      'GATT profile, frames, traffic-log lines, which stored lock a scanned device is, what the user is told when the radio refuses',
   },
   {
     id: 'simulator',

@@ -1,5 +1,5 @@
 import type { LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
+import type { DeviceRecord, RadioRefusal } from '../platform/central';
 import type {
   AlertMessage,
   DownloadFailureReason,
@@ -55,6 +55,8 @@ export const ENROLL_SUCCEEDED = 'ACTION_ENROLL_SUCCEEDED';
 export const ENROLL_FAILED = 'ACTION_ENROLL_FAILED';
 /** The scan for new locks found Bluetooth off (false) and waits, or it came on (true). */
 export const BLE_SCAN_POWERED = 'ACTION_BLE_SCAN_POWERED';
+/** The radio refused the scan for new locks (Location off, a permission refused), and why. */
+export const BLE_SCAN_REFUSED = 'ACTION_BLE_SCAN_REFUSED';
 
 // Import
 export const DOWNLOAD_BULK_IMPORTS = 'ACTION_DOWNLOAD_BULK_IMPORTS';
@@ -125,6 +127,7 @@ export interface ActionPayloads {
   /** Why, when the run knows. */
   [ENROLL_FAILED]: EnrollFailureReason | undefined;
   [BLE_SCAN_POWERED]: boolean;
+  [BLE_SCAN_REFUSED]: RadioRefusal;
 
   [DOWNLOAD_BULK_IMPORTS]: DownloadRequest;
   [DOWNLOAD_BULK_IMPORTS_SUCCEEDED]: LockRecord[];

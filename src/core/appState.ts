@@ -1,6 +1,6 @@
 import type { ImportLists } from '../credentials/importLists';
 import type { LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
+import type { DeviceRecord, RadioRefusal } from '../platform/central';
 import type { LockState, LockUIState } from '../base/lockStates';
 
 export type { ImportEntry, ImportLists } from '../credentials/importLists';
@@ -9,13 +9,21 @@ export type { ImportEntry, ImportLists } from '../credentials/importLists';
 export interface AlertMessage {
   title: string;
   msg: string;
-  /** Action type naming what confirming does; empty or absent means nothing. */
+  /**
+   * Action type naming what confirming does (or `OPEN_APP_SETTINGS`: the alert leads to the
+   * phone's settings); empty or absent means nothing.
+   */
   okAction?: string;
 }
 
-/** Why an enrollment failed, as the enroll saga saw it. */
+/** Why an enrollment failed, as the enroll saga saw it; the radio's refusals by their names. */
 export type EnrollFailureReason =
-  'bluetoothOff' | 'outOfRange' | 'refused' | 'linkLost' | 'timedOut';
+  | 'bluetoothOff'
+  | 'outOfRange'
+  | 'refused'
+  | 'linkLost'
+  | 'timedOut'
+  | Exclude<RadioRefusal, 'poweredOff'>;
 
 /** At most one of the four flags is true. */
 export interface EnrollmentProgress {
@@ -27,6 +35,8 @@ export interface EnrollmentProgress {
   failure?: EnrollFailureReason;
   /** The scan for new locks waits for Bluetooth to be turned on. */
   bluetoothOff?: boolean;
+  /** The radio refused the scan for new locks, and why; a new scan clears it. */
+  scanRefusal?: RadioRefusal;
 }
 
 /** Why a lock-file download failed, as the download saga saw it. */

@@ -1,6 +1,6 @@
 // The phone's central against react-native-ble-plx with only its native module replaced: the
 // library's own JavaScript (BleManager, error parsing, monitor removal) runs as on the phone.
-import type { CentralFactory, DeviceRecord } from './central';
+import type { CentralError, CentralFactory, DeviceRecord, RadioRefusal } from './central';
 
 type Permission = string;
 
@@ -84,6 +84,7 @@ function load(
     stopDeviceScan: jest.fn(async () => undefined),
     isDeviceConnected: jest.fn(async () => false),
     connectToDevice: jest.fn(async (id: string) => nativeDevice(id)),
+    discoverAllServicesAndCharacteristicsForDevice: jest.fn(async (id: string) => nativeDevice(id)),
     cancelDeviceConnection: jest.fn(async (id: string) => nativeDevice(id)),
     writeCharacteristicForDevice: jest.fn(async () => ({})),
     monitorCharacteristicForDevice: jest.fn(
@@ -324,5 +325,103 @@ describe('native central', () => {
     const { createNativeCentral, requestMultiple } = load('ios', 17);
     await createNativeCentral().connectToDevice('AA:BB');
     expect(requestMultiple).not.toHaveBeenCalled();
+  });
+
+  describe('errors as the phone reports them', () => {
+    /** A native error as the library's native side sends it: a JSON text. */
+    const nativeError = (errorCode: number, reason: string | null = null) =>
+      JSON.stringify({
+        errorCode,
+        attErrorCode: null,
+        iosErrorCode: null,
+        androidErrorCode: null,
+        reason,
+        deviceID: 'AA:BB',
+      });
+
+    it.each<['ios' | 'android', number, number, string | null, RadioRefusal | undefined]>([
+      ['android', 30, 601, null, 'locationOff'],
+      ['android', 33, 101, null, 'nearbyDevicesRefused'],
+      ['android', 30, 101, null, 'locationRefused'],
+      ['ios', 17, 101, null, 'bluetoothRefused'],
+      ['ios', 17, 102, null, 'poweredOff'],
+      ['android', 33, 600, 'Undocumented scan throttle (code 2147483646)', 'scanThrottled'],
+      ['android', 33, 600, 'Bluetooth cannot start', undefined],
+    ])(
+      'on %s API %i a scan error %i (%s) reaches the listener as refusal %s',
+      async (os, apiLevel, code, reason, refusal) => {
+        const { createNativeCentral, emit } = load(os, apiLevel);
+        const errors: CentralError[] = [];
+        await createNativeCentral().startDeviceScan([SERVICE], null, (error) => {
+          if (error) errors.push(error);
+        });
+        emit('ScanEvent', [nativeError(code, reason), null]);
+        expect(errors).toHaveLength(1);
+        expect(errors[0]).toBeInstanceOf(Error);
+        expect(errors[0].refusal).toBe(refusal);
+      },
+    );
+
+    it.each<[number, RadioRefusal]>([
+      [33, 'nearbyDevicesRefused'],
+      [30, 'locationRefused'],
+    ])('on API %i names a refused permission as %s', async (apiLevel, refusal) => {
+      const { createNativeCentral } = load('android', apiLevel, 'denied');
+      const central = createNativeCentral();
+      const scanErrors: CentralError[] = [];
+      await central.startDeviceScan([SERVICE], null, (error) => {
+        if (error) scanErrors.push(error);
+      });
+      expect(scanErrors.map((e) => e.refusal)).toEqual([refusal]);
+      await expect(central.connectToDevice('AA:BB')).rejects.toMatchObject({ refusal });
+    });
+
+    it('rejects a connection iOS withholds as Bluetooth not allowed', async () => {
+      const { createNativeCentral, native } = load('ios', 17);
+      (native.connectToDevice as jest.Mock).mockImplementationOnce(async () => {
+        throw new Error(nativeError(101));
+      });
+      await expect(createNativeCentral().connectToDevice('AA:BB')).rejects.toMatchObject({
+        message: 'Device is not authorized to use BluetoothLE',
+        refusal: 'bluetoothRefused',
+      });
+    });
+
+    it('rejects a discovery the link dropped during as an error with no refusal', async () => {
+      const { createNativeCentral, native } = load('android', 33);
+      (native.discoverAllServicesAndCharacteristicsForDevice as jest.Mock).mockImplementationOnce(
+        async () => {
+          throw new Error(nativeError(201));
+        },
+      );
+      const failure = await createNativeCentral()
+        .discoverAllServicesAndCharacteristicsForDevice('AA:BB')
+        .then(
+          () => null,
+          (error: CentralError) => error,
+        );
+      expect(failure?.message).toBe('Device AA:BB was disconnected');
+      expect(failure?.refusal).toBeUndefined();
+    });
+
+    it('after a throttled scan waits out the window before the next start', async () => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      try {
+        const { createNativeCentral, native, emit } = load('android', 33);
+        const central = createNativeCentral();
+        // The phone throttled us though this process started only one scan (an earlier run of
+        // the app, or another stack's count): the window is taken as full from now on.
+        await central.startDeviceScan([SERVICE], null, () => undefined);
+        emit('ScanEvent', [nativeError(600, 'Undocumented scan throttle'), null]);
+        const next = central.startDeviceScan([SERVICE], null, () => undefined);
+        await jest.advanceTimersByTimeAsync(29_000);
+        expect(native.startDeviceScan).toHaveBeenCalledTimes(1);
+        await jest.advanceTimersByTimeAsync(1_500);
+        await next;
+        expect(native.startDeviceScan).toHaveBeenCalledTimes(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -3,15 +3,17 @@
 // no handle destroys it, since other sagas hold handles for the life of the app.
 
 import { Platform } from 'react-native';
-import { BleManager, ScanMode, type Device } from 'react-native-ble-plx';
+import { BleError, BleErrorCode, BleManager, ScanMode, type Device } from 'react-native-ble-plx';
 
-import { ensureBlePermissions } from './blePermissions.native';
+import { ensureBlePermissions, permissionRefusal } from './blePermissions.native';
 import type {
   AdapterState,
   BleCentral,
+  CentralError,
   CentralFactory,
   DeviceRecord,
   MonitorListener,
+  RadioRefusal,
   ScanListener,
   ScanOptions,
   Subscription,
@@ -76,14 +78,49 @@ function toDeviceRecord(device: Device): DeviceRecord {
   };
 }
 
-function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+/** The library's error codes that a user can do something about, by what they ask of them. */
+function refusalOf(error: BleError): RadioRefusal | undefined {
+  switch (error.errorCode) {
+    case BleErrorCode.BluetoothPoweredOff:
+      return 'poweredOff';
+    case BleErrorCode.LocationServicesDisabled:
+      return 'locationOff';
+    case BleErrorCode.BluetoothUnauthorized:
+      // Android reports a missing runtime permission this way; iOS, Bluetooth not allowed.
+      return Platform.OS === 'android' ? permissionRefusal() : 'bluetoothRefused';
+    case BleErrorCode.ScanStartFailed:
+      // The scanning library's text for Android's refusal of a sixth start within 30 s.
+      return /throttle/i.test(error.reason ?? '') ? 'scanThrottled' : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The error as the app's central reports it: an Error, with the radio's refusal named. */
+function toCentralError(error: unknown): CentralError {
+  const central: CentralError = error instanceof Error ? error : new Error(String(error));
+  if (error instanceof BleError && central.refusal === undefined) {
+    const refusal = refusalOf(error);
+    if (refusal) central.refusal = refusal;
+    // Android withholds scans for the rest of the window: the next start waits it out.
+    if (refusal === 'scanThrottled') markScanWindowFull(Date.now());
+  }
+  return central;
+}
+
+function markScanWindowFull(now: number): void {
+  recentScanStarts.splice(0, recentScanStarts.length);
+  for (let i = 0; i < SCAN_STARTS_PER_WINDOW; i++) recentScanStarts.push(now);
 }
 
 /** Runs a device operation once the runtime permissions are in place. */
 async function permitted<T>(operation: (m: BleManager) => Promise<T>): Promise<T> {
-  await ensureBlePermissions();
-  return operation(sharedManager());
+  try {
+    await ensureBlePermissions();
+    return await operation(sharedManager());
+  } catch (error) {
+    throw toCentralError(error);
+  }
 }
 
 class NativeCentral implements BleCentral {
@@ -105,7 +142,7 @@ class NativeCentral implements BleCentral {
       await ensureBlePermissions();
     } catch (error) {
       // A refusal is a scan error, so the caller ends its scan the way it ends any other.
-      listener(toError(error), null);
+      listener(toCentralError(error), null);
       return;
     }
     if (turn !== scanTurn) return;
@@ -122,7 +159,7 @@ class NativeCentral implements BleCentral {
     // seen rarely and the in-range signal strength updates slowly.
     const scanOptions = { ...options, scanMode: ScanMode.LowLatency };
     await m.startDeviceScan(serviceUUIDs, scanOptions, (error, device) => {
-      listener(error ?? null, device ? toDeviceRecord(device) : null);
+      listener(error ? toCentralError(error) : null, device ? toDeviceRecord(device) : null);
     });
   }
 
@@ -146,7 +183,11 @@ class NativeCentral implements BleCentral {
   }
 
   async cancelDeviceConnection(deviceId: string): Promise<DeviceRecord> {
-    return toDeviceRecord(await sharedManager().cancelDeviceConnection(deviceId));
+    try {
+      return toDeviceRecord(await sharedManager().cancelDeviceConnection(deviceId));
+    } catch (error) {
+      throw toCentralError(error);
+    }
   }
 
   async devices(deviceIds: string[]): Promise<DeviceRecord[]> {
@@ -179,7 +220,7 @@ class NativeCentral implements BleCentral {
       characteristicUUID,
       (error, characteristic) => {
         if (removed) return;
-        if (error) listener(error, null);
+        if (error) listener(toCentralError(error), null);
         else listener(null, characteristic?.value ?? null);
       },
     );
@@ -198,12 +239,16 @@ class NativeCentral implements BleCentral {
     characteristicUUID: string,
     base64Value: string,
   ): Promise<void> {
-    await sharedManager().writeCharacteristicWithoutResponseForDevice(
-      deviceId,
-      serviceUUID,
-      characteristicUUID,
-      base64Value,
-    );
+    try {
+      await sharedManager().writeCharacteristicWithoutResponseForDevice(
+        deviceId,
+        serviceUUID,
+        characteristicUUID,
+        base64Value,
+      );
+    } catch (error) {
+      throw toCentralError(error);
+    }
   }
 }
 

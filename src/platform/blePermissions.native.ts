@@ -3,17 +3,26 @@
 
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import type { CentralError, RadioRefusal } from './central';
+
 /** Android 12 (API 31) split Bluetooth off the location permission. */
 const ANDROID_12_API_LEVEL = 31;
 
 export const PERMISSION_REFUSED = 'Bluetooth permission refused';
 
+function androidApiLevel(): number {
+  return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+}
+
+/** Which permission a refusal is about on the running Android version. */
+export function permissionRefusal(): RadioRefusal {
+  return androidApiLevel() >= ANDROID_12_API_LEVEL ? 'nearbyDevicesRefused' : 'locationRefused';
+}
+
 /** The permissions the running Android version asks for; none elsewhere. */
 export function requiredBlePermissions(): Permission[] {
   if (Platform.OS !== 'android') return [];
-  const apiLevel =
-    typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
-  return apiLevel >= ANDROID_12_API_LEVEL
+  return androidApiLevel() >= ANDROID_12_API_LEVEL
     ? [
         PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
         PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
@@ -40,7 +49,9 @@ export function ensureBlePermissions(): Promise<void> {
     .then((results) => {
       const refused = needed.filter((p) => results[p] !== PermissionsAndroid.RESULTS.GRANTED);
       if (refused.length > 0) {
-        throw new Error(`${PERMISSION_REFUSED}: ${refused.join(', ')}`);
+        const error: CentralError = new Error(`${PERMISSION_REFUSED}: ${refused.join(', ')}`);
+        error.refusal = permissionRefusal();
+        throw error;
       }
       granted = true;
     })

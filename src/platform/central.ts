@@ -21,6 +21,25 @@ export interface ScanOptions {
   allowDuplicates: boolean;
 }
 
+/**
+ * Why the phone's radio refused a scan or a connection, where the user can change it: Bluetooth
+ * off; Location services off (Android 10 and 11 need them on for scan results); the Nearby devices
+ * permission refused (Android 12 and later) or the Location permission (Android 11 and below);
+ * Bluetooth not allowed for the app (iOS); too many scans started within 30 s (Android).
+ */
+export type RadioRefusal =
+  | 'poweredOff'
+  | 'locationOff'
+  | 'nearbyDevicesRefused'
+  | 'locationRefused'
+  | 'bluetoothRefused'
+  | 'scanThrottled';
+
+/** An error of the central; `refusal` says when the radio refused and why. */
+export interface CentralError extends Error {
+  refusal?: RadioRefusal;
+}
+
 export type ScanListener = (error: Error | null, device: DeviceRecord | null) => void;
 export type MonitorListener = (error: Error | null, base64Value: string | null) => void;
 

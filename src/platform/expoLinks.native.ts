@@ -15,5 +15,6 @@ export function createNativeLinks(): Links {
     async openURL(url) {
       await Linking.openURL(url);
     },
+    openSettings: () => Linking.openSettings(),
   };
 }

@@ -61,8 +61,11 @@ export interface SimulatedWorld {
   setPoweredOn(on: boolean, afterMs?: number): void;
   /** A lock out of range stops advertising and loses its link. */
   setInRange(lock: SimulatedLock, inRange: boolean): void;
-  /** The next scan (or the running one) reports an error and stops. */
-  failNextScan(): void;
+  /**
+   * The next scan (or the running one) reports an error and stops: `error` when given (a
+   * refusal of the phone's radio, say), else a plain scan failure.
+   */
+  failNextScan(error?: Error): void;
   /** Ends the lock's link now, as if it had dropped it. */
   dropLink(lock: SimulatedLock): void;
   /** The lock refuses the next credential it is sent (denied status, then it drops the link). */
@@ -150,7 +153,7 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
   const stats = { centrals: 0, scans: 0 };
   let adapter: AdapterState = options.adapterState ?? 'PoweredOn';
   let scan: Scan | null = null;
-  let failScan = false;
+  let failScan: Error | null = null;
 
   const poweredOn = () => adapter === 'PoweredOn';
   const byId = (id: string) => locks.find((l) => l.deviceId === id);
@@ -199,8 +202,9 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
     current.timer = setTimeout(() => {
       if (scan !== current) return;
       if (failScan) {
-        failScan = false;
-        endScan(new Error('Scan failed'));
+        const error = failScan;
+        failScan = null;
+        endScan(error);
         return;
       }
       for (const lock of locks) {
@@ -566,8 +570,8 @@ export function createSimulatedWorld(options: SimulatedWorldOptions = {}): Simul
       if (!inRange && link) closeLink(link);
       if (inRange) pendingConnects.get(lock.deviceId)?.retry();
     },
-    failNextScan() {
-      failScan = true;
+    failNextScan(error = new Error('Scan failed')) {
+      failScan = error;
     },
     dropLink(lock) {
       const link = links.get(lock.deviceId);

@@ -49,6 +49,8 @@ export function enrolling(state = enrollmentInitial.enrolling, action: Action): 
     case A.BLE_SCAN_POWERED:
       if (action.payload === !state.bluetoothOff) return state;
       return { ...state, bluetoothOff: !action.payload };
+    case A.BLE_SCAN_REFUSED:
+      return { ...state, scanRefusal: action.payload };
     case A.PROMPT_FOR_ENROLLMENT_INFO:
       return enrollment('prompt');
     case A.START_ENROLL:

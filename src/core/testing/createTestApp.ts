@@ -97,11 +97,15 @@ export function pressableBackButton(): BackButton & { press(): boolean; handlerC
 /** Link intake and the mail/SMS opener. `emit` delivers a link event while the app runs. */
 export function testLinks(
   initialUrl: string | null = null,
-): Links & { opened: string[]; emit(url: string | null): void } {
+): Links & { opened: string[]; settingsOpened: number; emit(url: string | null): void } {
   const listeners: ((event: LinkEvent) => void)[] = [];
   const opened: string[] = [];
   return {
     opened,
+    settingsOpened: 0,
+    async openSettings() {
+      this.settingsOpened += 1;
+    },
     getInitialURL: async () => initialUrl,
     addEventListener(listener) {
       listeners.push(listener);

@@ -22,7 +22,8 @@ import type { PackedLock } from '../linkFormats';
 import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
 import { lock, packedLock } from '../testing/lockFixtures';
 import { slowToRead } from '../testing/slowStore';
-import { packLocks } from '../testing/packLocks';
+import { MAX_IMPORT_LOCKS } from '../importRules';
+import { packLock, packLocks, samplePackedLock } from '../testing/packLocks';
 import { captureLog, type LogCapture } from '../../core/logger';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
@@ -315,4 +316,40 @@ describe('a request left behind', () => {
     expect(app.getState().locksForImport.new).toEqual([]);
     app.stop();
   });
+});
+
+it(`offers a file of ${MAX_IMPORT_LOCKS} locks and refuses one with more`, async () => {
+  const record = packLock(samplePackedLock(0, 'Door'));
+  const file = (count: number) => {
+    const bytes = new Uint8Array(record.length * count);
+    for (let i = 0; i < count; i++) {
+      bytes.set(record, i * record.length);
+      bytes[i * record.length + 4] = (i >> 8) & 0xff;
+      bytes[i * record.length + 5] = i & 0xff;
+    }
+    return Buffer.from(bytes).toString('base64');
+  };
+  const files = new Map([
+    ['https://f.example/full.txt', file(MAX_IMPORT_LOCKS)],
+    ['https://f.example/over.txt', file(MAX_IMPORT_LOCKS + 1)],
+  ]);
+  const app = createTestApp({
+    platform: { http: { get: async (url) => ({ status: 200, body: files.get(url) ?? '' }) } },
+    sagas: [() => downloadSaga()],
+  });
+  app.dispatch({
+    type: DOWNLOAD_BULK_IMPORTS,
+    payload: { baseUrl: 'https://f.example', file: 'full.txt', requestId: 1 },
+  });
+  expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_SUCCEEDED);
+  expect(app.getState().locksForImport.new).toHaveLength(MAX_IMPORT_LOCKS);
+
+  app.actions.length = 0;
+  app.dispatch({
+    type: DOWNLOAD_BULK_IMPORTS,
+    payload: { baseUrl: 'https://f.example', file: 'over.txt', requestId: 2 },
+  });
+  expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
+  expect(app.getState().cloudImports.failure).toBe('tooManyLocks');
+  app.stop();
 });

@@ -9,7 +9,7 @@ import {
 import { createTestApp, type TestApp } from '../../core/testing/createTestApp';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord } from '../../platform/central';
+import type { BleCentral, CentralError, DeviceRecord, RadioRefusal } from '../../platform/central';
 import {
   addFault,
   type SimulatedLock,
@@ -501,5 +501,63 @@ describe('scan for locks', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(world.isScanning()).toBe(false);
     expect(app.actionTypes(A.BLE_LOCK_FOUND)).toEqual([]);
+  });
+});
+
+describe('a radio that refuses', () => {
+  function refused(refusal: RadioRefusal): CentralError {
+    const error: CentralError = new Error(`the radio refused: ${refusal}`);
+    error.refusal = refusal;
+    return error;
+  }
+
+  const refusingScans =
+    (refusal: RadioRefusal) =>
+    (inner: BleCentral): BleCentral => ({
+      ...inner,
+      startDeviceScan: async (_uuids, _options, listener) => {
+        await Promise.resolve();
+        listener(refused(refusal), null);
+      },
+    });
+
+  it.each<RadioRefusal>(['locationOff', 'nearbyDevicesRefused', 'locationRefused'])(
+    'the scan for new locks says why it found nothing (%s), and a new scan tries again',
+    async (refusal) => {
+      start([waitingLock()], true, refusingScans(refusal));
+      app.dispatch(startBLEScan());
+      await jest.advanceTimersByTimeAsync(100);
+      expect(app.getState().enrolling.scanRefusal).toBe(refusal);
+      expect(world.isScanning()).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+      app.dispatch(startBLEScan());
+      expect(app.getState().enrolling.scanRefusal).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(app.getState().enrolling.scanRefusal).toBe(refusal);
+    },
+  );
+
+  it('the scan for new locks says Bluetooth is not allowed, and waits for nothing', async () => {
+    world = createSimulatedWorld({ locks: [waitingLock()], adapterState: 'Unauthorized' });
+    app = createTestApp({ platform: { createCentral: world.createCentral }, sagas: [enrollSaga] });
+    app.dispatch(startBLEScan());
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(app.getState().enrolling).toMatchObject({ scanRefusal: 'bluetoothRefused' });
+    expect(app.getState().enrolling.bluetoothOff).toBeUndefined();
+    expect(world.openCounts().stateSubscriptions).toBe(0);
+  });
+
+  it('an enrollment whose connection is refused fails with the refusal', async () => {
+    start([waitingLock()], true, (inner) => ({
+      ...inner,
+      connectToDevice: () => Promise.reject(refused('nearbyDevicesRefused')),
+    }));
+    app.dispatch(startEnroll(deviceOf(world.locks[0])));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(failures()).toEqual(['nearbyDevicesRefused']);
+    expect(app.getState().enrolling).toMatchObject({
+      failed: true,
+      failure: 'nearbyDevicesRefused',
+    });
   });
 });

@@ -19,6 +19,7 @@ import {
 import {
   BLE_LOCK_FOUND,
   BLE_SCAN_POWERED,
+  BLE_SCAN_REFUSED,
   CANCEL_ENROLL,
   ENROLL_FAILED,
   ENROLL_SUCCEEDED,
@@ -37,8 +38,9 @@ import { selectEnrolledLocks, selectEnrolling } from '../../core/selectors';
 import { safe, takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
 import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord, Subscription } from '../../platform/central';
+import type { BleCentral, DeviceRecord, RadioRefusal, Subscription } from '../../platform/central';
 import { PLATFORM, type AppPlatform } from '../../platform/platform';
+import { refusalOf } from '../radioRefusals';
 import {
   ackFrame,
   BEGIN_COMMAND_SEQ,
@@ -64,7 +66,7 @@ import {
 import {
   cancelConnection,
   charecteriscsNotifChannel,
-  checkPowerOn,
+  checkRadio,
   connectToDevice,
   discoverSvcsAndChars,
   isEnd,
@@ -132,8 +134,13 @@ function poweredOnChannel(central: BleCentral): EventChannel<true> {
 
 function* reportLocksAround(): SagaIterator {
   const central: BleCentral = yield call(newCentral);
-  const on: boolean = yield call(checkPowerOn, central);
-  if (!on) {
+  const radio: RadioRefusal | null = yield call(checkRadio, central);
+  if (radio === 'bluetoothRefused') {
+    // Only the user can allow it, in the settings: no wait would end.
+    yield put<Action>({ type: BLE_SCAN_REFUSED, payload: radio });
+    return;
+  }
+  if (radio) {
     // The screen says to turn Bluetooth on; the scan starts by itself once it is.
     yield put<Action>({ type: BLE_SCAN_POWERED, payload: false });
     const powered: EventChannel<true> = yield call(poweredOnChannel, central);
@@ -147,13 +154,16 @@ function* reportLocksAround(): SagaIterator {
   const enrolling: AppState['enrolling'] = yield select(selectEnrolling);
   const off = enrolling.bluetoothOff === true;
   if (off) yield put<Action>({ type: BLE_SCAN_POWERED, payload: true });
-  const chan: EventChannel<DeviceRecord> = yield call(scanBLEChannel, central);
+  const ended: { refusal: RadioRefusal | null } = { refusal: null };
+  const chan: EventChannel<DeviceRecord> = yield call(scanBLEChannel, central, ended);
   try {
     for (;;) {
       const device: DeviceRecord | typeof END = yield takeMaybe(chan);
       if (isEnd(device)) break;
       yield put<Action>({ type: BLE_LOCK_FOUND, payload: device });
     }
+    // The screen says why no lock can be found (Location off, a permission refused).
+    if (ended.refusal) yield put<Action>({ type: BLE_SCAN_REFUSED, payload: ended.refusal });
   } finally {
     // Stops the radio scan when a new scan or a stop ends this one.
     chan.close();
@@ -168,6 +178,11 @@ export function* stopScanning(): SagaIterator {
   } catch (error) {
     logger.error('error:', error);
   }
+}
+
+/** A refusal of the radio as the reason an enrollment failed. */
+function enrollFailureOf(refusal: RadioRefusal): EnrollFailureReason {
+  return refusal === 'poweredOff' ? 'bluetoothOff' : refusal;
 }
 
 /** How an enrollment run ended: the lock took the password, or why not. */
@@ -203,8 +218,8 @@ export function* runEnrollment(action: ActionOf<typeof START_ENROLL>): SagaItera
  */
 export function* enrollDevice(deviceId: string): SagaIterator<EnrollOutcome> {
   const central: BleCentral = yield call(newCentral);
-  const on: boolean = yield call(checkPowerOn, central);
-  if (!on) return 'bluetoothOff';
+  const radio: RadioRefusal | null = yield call(checkRadio, central);
+  if (radio) return enrollFailureOf(radio);
   const link: DialogueLink = { sourceOpen: false };
   let linked = false;
   try {
@@ -215,6 +230,8 @@ export function* enrollDevice(deviceId: string): SagaIterator<EnrollOutcome> {
       yield call(discoverSvcsAndChars, central, device);
     } catch (error) {
       logger.error('error:', error);
+      const refusal = refusalOf(error);
+      if (refusal) return enrollFailureOf(refusal);
       // No connection at all: the lock is not around (or not answering). A connection that
       // would not give its services is a link that went wrong.
       return linked ? 'linkLost' : 'outOfRange';

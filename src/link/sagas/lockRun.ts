@@ -31,7 +31,8 @@ import {
   type LockState,
 } from '../../base/lockStates';
 import type { LockRecord } from '../../credentials/lockRecord';
-import type { DeviceRecord } from '../../platform/central';
+import type { DeviceRecord, RadioRefusal } from '../../platform/central';
+import { REFUSAL_ALERTS, refusalOf } from '../radioRefusals';
 import { connectToLock, isInRange } from './lockSearch';
 import { closeMessageQueue, openMessageQueue, type MessageQueue } from './messageQueue';
 import { logEvent, putLockState } from './runEvents';
@@ -42,7 +43,9 @@ import {
   type LinkRun,
   type LinkSession,
 } from './session';
-import { cancelConnection, checkPowerOn, discoverSvcsAndChars, type Connected } from './transport';
+import { cancelConnection, checkRadio, discoverSvcsAndChars, type Connected } from './transport';
+
+export { BLUETOOTH_OFF_ALERT } from '../radioRefusals';
 
 export const MAX_ATTEMPTS = 3;
 export const ATTEMPT_LIMIT_MS = 10000;
@@ -52,7 +55,6 @@ export const PROGRESS_STEP_MS = 300;
 export const PROGRESS_TOTAL_MS = 30000;
 export const PROGRESS_IN_RANGE_TOTAL_MS = 180000;
 
-export const BLUETOOTH_OFF_ALERT = { title: 'Info', msg: 'Please turn on Bluetooth' };
 export const MOVE_CLOSER_MSG = 'Move closer to the lock and try again.';
 export const REFUSED_MSG = 'The lock refused the request.';
 
@@ -121,8 +123,14 @@ export function* attemptOnce(
     run.done = true;
     yield call(putLockState, goal.reached);
   } catch (error) {
-    // A failed step ends the attempt quietly; its time limit then starts the next one.
+    // A failed step ends the attempt quietly; its time limit then starts the next one. A refusal
+    // of the radio ends the run instead: the run reads it once this attempt reports itself unable.
     logger.error('error:', error);
+    const refusal = refusalOf(error);
+    if (refusal) {
+      run.refusal = refusal;
+      yield put<Action>({ type: UNABLE_TO_CONNECT });
+    }
   } finally {
     const holdsLink = linked !== null && !attempt.sourceOpen;
     if (linked && holdsLink) {
@@ -153,15 +161,19 @@ interface AttemptOutcome {
 }
 
 /** How a run ended, for what the user is told. */
-type RunEnding = 'reached' | 'failed' | 'refused' | 'answered' | 'cancelled';
+type RunEnding = 'reached' | 'failed' | 'refused' | 'answered' | 'cancelled' | 'radioRefused';
 
 /** The alert a run that did not reach the lock's state leaves, if any. */
 function* failureAlert(run: LinkRun, lock: LockRecord, ending: RunEnding): SagaIterator {
+  if (ending === 'radioRefused' && run.refusal) {
+    yield put<Action>({ type: SET_ALERT_MESSAGE, payload: REFUSAL_ALERTS[run.refusal] });
+    return;
+  }
   if (ending !== 'failed' && ending !== 'refused') return;
   // Without the radio, moving closer will not help.
-  const on: boolean = yield call(checkPowerOn, run.central);
-  const alert: AlertMessage = !on
-    ? BLUETOOTH_OFF_ALERT
+  const refusal: RadioRefusal | null = yield call(checkRadio, run.central);
+  const alert: AlertMessage = refusal
+    ? REFUSAL_ALERTS[refusal]
     : { title: lock.name, msg: ending === 'refused' ? REFUSED_MSG : MOVE_CLOSER_MSG };
   yield put<Action>({ type: SET_ALERT_MESSAGE, payload: alert });
 }
@@ -180,10 +192,10 @@ export function* runLockOperation(
   session.run = run;
   try {
     yield put<Action>({ type: RESET_PROGRESS });
-    const on: boolean = yield call(checkPowerOn, run.central);
-    if (!on) {
+    const refusal: RadioRefusal | null = yield call(checkRadio, run.central);
+    if (refusal) {
       yield call(putLockState, LOCK_STATE_NOTCONNECTED);
-      yield put<Action>({ type: SET_ALERT_MESSAGE, payload: BLUETOOTH_OFF_ALERT });
+      yield put<Action>({ type: SET_ALERT_MESSAGE, payload: REFUSAL_ALERTS[refusal] });
       // Nothing runs any more: the buttons must not go on saying "Unlocking..." with a dead Cancel.
       yield put<Action>({ type: RESET_UI_STATE });
       return;
@@ -227,6 +239,10 @@ export function* runLockOperation(
       }
       if (outcome.unable) {
         yield call(logEvent, 'unable to connect');
+        if (run.refusal) {
+          ending = 'radioRefused';
+          break;
+        }
         yield delay(ATTEMPT_PAUSE_MS);
         continue;
       }

@@ -8,7 +8,8 @@ import { call, delay, put, race, takeMaybe } from 'redux-saga/effects';
 import { UPDATE_LOCK, UPDATE_RSSI, type Action } from '../../core/actions';
 import { logger } from '../../core/logger';
 import { formatMacAddress, type LockRecord } from '../../credentials/lockRecord';
-import type { BleCentral, DeviceRecord } from '../../platform/central';
+import type { BleCentral, CentralError, DeviceRecord } from '../../platform/central';
+import { refusalOf } from '../radioRefusals';
 import { logEvent } from './runEvents';
 import {
   connectOrJoin,
@@ -40,7 +41,10 @@ export function* findDeviceById(
   }
 }
 
-/** Scans for the lock; signal reports update the ring's meter and the found id is remembered. */
+/**
+ * Scans for the lock; signal reports update the ring's meter and the found id is remembered. A
+ * scan the radio refused fails with the refusal, for the run to tell the user.
+ */
 export function* scanDevice(
   central: BleCentral,
   lock: LockRecord,
@@ -58,6 +62,10 @@ export function* scanDevice(
       if (isEnd(item)) return null;
       if (item.kind === 'rssi') {
         yield put<Action>({ type: UPDATE_RSSI, payload: item.rssi });
+      } else if (item.kind === 'refused') {
+        const refused: CentralError = new Error(`scan refused: ${item.refusal}`);
+        refused.refusal = item.refusal;
+        throw refused;
       } else {
         const device = item.device;
         // Later runs can then reach the lock by its id.
@@ -72,7 +80,7 @@ export function* scanDevice(
   }
 }
 
-/** By the known id where that is allowed, else by scanning. */
+/** By the known id where that is allowed, else by scanning. Passes on the radio's refusals. */
 export function* getDevice(
   central: BleCentral,
   lock: LockRecord,
@@ -87,6 +95,7 @@ export function* getDevice(
     const scanned: DeviceRecord | null = yield call(scanDevice, central, lock);
     return scanned;
   } catch (error) {
+    if (refusalOf(error)) throw error;
     logger.error('error:', error);
     return null;
   }
@@ -97,7 +106,8 @@ export function* getDevice(
  * way (the caller's next platform call tells whether it is connected), and whether its
  * connection was already up; none when not found or when the connect fails. A connect given up
  * on, by the limit or by cancellation, is cancelled by the transport: a connected lock stops
- * advertising to the next attempt's scan.
+ * advertising to the next attempt's scan. A refusal of the radio (a permission, Location or
+ * Bluetooth off) fails the call with it: no later attempt can do better.
  */
 export function* connectToLock(
   central: BleCentral,
@@ -113,6 +123,7 @@ export function* connectToLock(
     });
     return { device, alreadyConnected: result.connected?.alreadyConnected ?? false };
   } catch (error) {
+    if (refusalOf(error)) throw error;
     logger.error('error:', error);
     return null;
   }

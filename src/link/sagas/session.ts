@@ -2,7 +2,7 @@
 // while it lasts, and what one attempt of a run hands between its steps. Each field names its one
 // writer; everyone else only reads it.
 
-import type { BleCentral } from '../../platform/central';
+import type { BleCentral, RadioRefusal } from '../../platform/central';
 import type { MessageQueue, MessageQueues } from './messageQueue';
 
 /**
@@ -22,6 +22,8 @@ export interface LinkRun {
   lastTypeFrame: number[] | null;
   /** The lock reported the state the run asked for. Written by the attempt. */
   done: boolean;
+  /** The radio refused the attempt's scan or connection, and why. Written by the attempt. */
+  refusal: RadioRefusal | null;
 }
 
 /** One saga's handle on the radio and its run in progress. */
@@ -55,6 +57,7 @@ export function createLinkRun(session: LinkSession): LinkRun {
     connection: null,
     lastTypeFrame: null,
     done: false,
+    refusal: null,
   };
 }
 

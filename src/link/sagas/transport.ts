@@ -9,7 +9,13 @@ import { call, takeMaybe } from 'redux-saga/effects';
 import { logger } from '../../core/logger';
 import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
 import type { LockRecord } from '../../credentials/lockRecord';
-import type { BleCentral, DeviceRecord, Subscription } from '../../platform/central';
+import type {
+  AdapterState,
+  BleCentral,
+  DeviceRecord,
+  RadioRefusal,
+  Subscription,
+} from '../../platform/central';
 import { deviceMatchesLock } from '../deviceMatch';
 import { initialPairingState, pairNotification, type NotificationItem } from '../frames';
 import {
@@ -20,6 +26,7 @@ import {
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
 } from '../profile';
+import { refusalOf } from '../radioRefusals';
 import { txLine } from '../trafficLog';
 
 export type { NotificationItem } from '../frames';
@@ -28,8 +35,11 @@ export const POWER_CHECK_MS = 1000;
 export const SCAN_LIMIT_MS = 30000;
 export const SCAN_IN_RANGE_LIMIT_MS = 180000;
 
-/** Items of the scan for one stored lock. */
-export type ScanItem = { kind: 'rssi'; rssi: number } | { kind: 'device'; device: DeviceRecord };
+/** Items of the scan for one stored lock; `refused` comes just before the end it causes. */
+export type ScanItem =
+  | { kind: 'rssi'; rssi: number }
+  | { kind: 'device'; device: DeviceRecord }
+  | { kind: 'refused'; refusal: RadioRefusal };
 
 /** Gets a traffic-log line of a write, so the saga can dispatch it after the message. */
 export type LogHandoff = (line: string) => void;
@@ -107,24 +117,28 @@ export async function discoverSvcsAndChars(
 }
 
 /**
- * One boolean: true as soon as the adapter reports itself powered on, false after 1000 ms.
- * The state may be reported while the source is being opened, before anyone waits on it, so the
- * one answer is kept until it is taken. (The name's spelling is the one the project's other
- * programs and notes search for: keep it.)
+ * The first answer `answer` gives to a reported adapter state, or `otherwise` after 1000 ms. The
+ * state may be reported while the source is being opened, before anyone waits on it, so the one
+ * answer is kept until it is taken.
  */
-export function checkPoewerOnChannel(central: BleCentral): EventChannel<boolean> {
-  return eventChannel<boolean>((emit) => {
+function adapterAnswerChannel<T extends NonNullable<unknown>>(
+  central: BleCentral,
+  answer: (state: AdapterState) => T | undefined,
+  otherwise: T,
+): EventChannel<T> {
+  return eventChannel<T>((emit) => {
     let closed = false;
     let subscription: Subscription | null = null;
-    const finish = (on: boolean) => {
+    const finish = (value: T) => {
       if (closed) return;
-      emit(on);
+      emit(value);
       emit(END);
     };
-    const timer = setTimeout(() => finish(false), POWER_CHECK_MS);
+    const timer = setTimeout(() => finish(otherwise), POWER_CHECK_MS);
     try {
       subscription = central.onStateChange((state) => {
-        if (state === 'PoweredOn') finish(true);
+        const value = answer(state);
+        if (value !== undefined) finish(value);
       }, true);
     } catch (error) {
       logFailure('adapter state')(error);
@@ -138,6 +152,18 @@ export function checkPoewerOnChannel(central: BleCentral): EventChannel<boolean>
   }, buffers.sliding(1));
 }
 
+/**
+ * One boolean: true as soon as the adapter reports itself powered on, false after 1000 ms.
+ * (The name's spelling is the one the project's other programs and notes search for: keep it.)
+ */
+export function checkPoewerOnChannel(central: BleCentral): EventChannel<boolean> {
+  return adapterAnswerChannel(
+    central,
+    (state) => (state === 'PoweredOn' ? true : undefined),
+    false,
+  );
+}
+
 /** Whether a `takeMaybe` on a source got its end marker instead of an item. */
 export function isEnd<T>(value: T | typeof END): value is typeof END {
   return value === END;
@@ -149,6 +175,28 @@ export function* checkPowerOn(central: BleCentral) {
   try {
     const on: boolean | typeof END = yield takeMaybe(chan);
     return on === true;
+  } finally {
+    chan.close();
+  }
+}
+
+type RadioAnswer = 'on' | RadioRefusal;
+
+/**
+ * The power check that also tells an adapter the app may not use (iOS reports it as its own
+ * state) from one that is off: null when powered on, else why not.
+ */
+export function* checkRadio(central: BleCentral): SagaIterator<RadioRefusal | null> {
+  const chan: EventChannel<RadioAnswer> = yield call(
+    adapterAnswerChannel<RadioAnswer>,
+    central,
+    (state) =>
+      state === 'PoweredOn' ? 'on' : state === 'Unauthorized' ? 'bluetoothRefused' : undefined,
+    'poweredOff',
+  );
+  try {
+    const answer: RadioAnswer | typeof END = yield takeMaybe(chan);
+    return answer === 'on' ? null : isEnd(answer) ? 'poweredOff' : answer;
   } finally {
     chan.close();
   }
@@ -219,6 +267,8 @@ export function scanDeviceChannel(
       (error) => {
         logFailure('scan')(error);
         done = true;
+        const refusal = refusalOf(error);
+        if (refusal) emit({ kind: 'refused', refusal });
         emit(END);
       },
     );
@@ -230,14 +280,21 @@ export function scanDeviceChannel(
   });
 }
 
-/** Every advertisement of every lock around, repeats included; ends on a scan error. */
-export function scanBLEChannel(central: BleCentral): EventChannel<DeviceRecord> {
+/**
+ * Every advertisement of every lock around, repeats included; ends on a scan error. A scan the
+ * radio refused names the refusal in `ended` before the end.
+ */
+export function scanBLEChannel(
+  central: BleCentral,
+  ended: { refusal: RadioRefusal | null } = { refusal: null },
+): EventChannel<DeviceRecord> {
   return eventChannel<DeviceRecord>((emit) => {
     const stop = startScan(
       central,
       (device) => emit(device),
       (error) => {
         logFailure('scan')(error);
+        ended.refusal = refusalOf(error);
         emit(END);
       },
     );

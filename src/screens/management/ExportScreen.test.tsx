@@ -195,12 +195,34 @@ describe('ExportScreen', () => {
     expect(second.dialogs.alerts).toEqual([]);
   });
 
-  it('goes back without a word when no program can take the message', async () => {
-    const { links, dialogs } = openExport('sms');
+  it.each([
+    ['email', 'Send Email', 'No mail program is set up on this phone.'],
+    ['sms', 'Send SMS', 'No SMS program is set up on this phone.'],
+  ])('with no %s program says so and stays on the screen', async (type, send, message) => {
+    const { links, dialogs } = openExport(type);
     links.canOpenURL = async () => false;
+    fireEvent.press(sendButton(send));
+    await waitFor(() => expect(dialogs.alerts).toHaveLength(1));
+    expect([dialogs.alerts[0].title, dialogs.alerts[0].message]).toEqual(['Not sent', message]);
+    expect(links.opened).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(shown).toEqual([]);
+    // Once a program is set up, the same screen sends.
+    links.canOpenURL = async () => true;
+    fireEvent.press(sendButton(send));
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
+    expect(links.opened).toHaveLength(1);
+  });
+
+  it("goes back without a word when the program's opening fails", async () => {
+    const { links, dialogs } = openExport('sms');
+    links.openURL = async () => {
+      throw new Error('Unable to open URL');
+    };
     fireEvent.press(sendButton('Send SMS'));
     await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['EditLock']));
-    expect(links.opened).toEqual([]);
     expect(dialogs.alerts).toEqual([]);
   });
 

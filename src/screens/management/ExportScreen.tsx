@@ -1,6 +1,7 @@
 // The export screen: pick an expiry date, then hand the selected lock's export link to the mail
 // or SMS program. Once the composer's request has ended, either way, the screen goes back, if it
-// is still the one shown; a message that reached the program is confirmed.
+// is still the one shown; a message that reached the program is confirmed. When no program could
+// take the message the screen says so and stays.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -17,7 +18,14 @@ import { createExportLinkUrl } from '../../credentials/linkFormats';
 import type { OsName } from '../../platform/platform';
 import { ScreenHeader } from '../operation/ScreenHeader';
 import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
-import { composeEmail, composeSms, composerFailureReason, encodeComponent } from './composers';
+import {
+  composeEmail,
+  composeSms,
+  composerFailureReason,
+  encodeComponent,
+  isNoProgram,
+  NO_PROGRAM_ALERT,
+} from './composers';
 
 export const EMAIL_SUBJECT = 'Zelvo credential';
 
@@ -121,7 +129,13 @@ export function ExportScreen({ route }: Props) {
           composerFailureReason(error),
         );
         sending.current = false;
-        if (stillShown()) NavigationService.goBack();
+        if (!stillShown()) return;
+        if (isNoProgram(error)) {
+          // Nothing left the phone: say so and stay, rather than go back as if it was sent.
+          platform.dialogs.alert(NO_PROGRAM_ALERT.title, NO_PROGRAM_ALERT[kind]);
+          return;
+        }
+        NavigationService.goBack();
       },
     );
   };

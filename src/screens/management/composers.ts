@@ -9,6 +9,18 @@ const BODY_NOT_TEXT = 'Body should be a string';
 /** The composers' own failure texts: none carries the address. */
 const OWN_TEXTS: readonly string[] = [CANNOT_HANDLE, PHONE_NOT_TEXT, BODY_NOT_TEXT];
 
+/** What the user is told when no program on the phone can take the message. */
+export const NO_PROGRAM_ALERT = {
+  title: 'Not sent',
+  email: 'No mail program is set up on this phone.',
+  sms: 'No SMS program is set up on this phone.',
+} as const;
+
+/** Whether a composer failed because no program on the phone can take the message. */
+export function isNoProgram(error: unknown): boolean {
+  return error instanceof Error && error.message === CANNOT_HANDLE;
+}
+
 export interface EmailOptions {
   cc?: string | string[];
   bcc?: string | string[];

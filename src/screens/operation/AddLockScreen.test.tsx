@@ -2,13 +2,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import {
+  createTestApp,
+  recordingDialogs,
+  testLinks,
+  type TestApp,
+} from '../../core/testing/createTestApp';
 import { renderScreen } from '../../core/testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
 import { enrollSaga } from '../../link/sagas/enrollSaga';
-import type { DeviceRecord } from '../../platform/central';
+import { REFUSAL_ALERTS } from '../../link/radioRefusals';
+import type { CentralError, DeviceRecord, RadioRefusal } from '../../platform/central';
 import {
   addFault,
   createSimulatedWorld,
@@ -395,6 +401,31 @@ describe('AddLock', () => {
     expect(screen.queryByTestId('add-lock-bluetooth-off')).toBeNull();
     expect(rows()).toEqual(['Porch', 'Shed']);
   });
+
+  it.each<[RadioRefusal, boolean]>([
+    ['locationOff', false],
+    ['nearbyDevicesRefused', true],
+  ])(
+    'says why no lock is listed when the radio refuses the scan (%s)',
+    async (refusal, settings) => {
+      const error: CentralError = new Error(`the radio refused: ${refusal}`);
+      error.refusal = refusal;
+      world.failNextScan(error);
+      await advance(300);
+      expect(rows()).toEqual([]);
+      expect(screen.getByTestId('add-lock-scan-refused')).toHaveTextContent(
+        REFUSAL_ALERTS[refusal].msg + (settings ? 'Open Settings' : ''),
+      );
+      const links = app.platform.links as ReturnType<typeof testLinks>;
+      if (settings) fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+      expect(links.settingsOpened).toBe(settings ? 1 : 0);
+      // Put right, a refresh lists the locks.
+      fireEvent.press(screen.getByTestId('header-refresh'));
+      await advance(300);
+      expect(screen.queryByTestId('add-lock-scan-refused')).toBeNull();
+      expect(rows()).toEqual(['Porch', 'Shed']);
+    },
+  );
 
   it('stops the scan when left, by back or otherwise', async () => {
     await advance(300);

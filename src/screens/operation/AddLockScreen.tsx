@@ -18,7 +18,9 @@ import { selectEnrolledLocks, selectEnrolling, selectScannedLocks } from '../../
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { heldLockOf } from '../../link/deviceMatch';
-import type { DeviceRecord } from '../../platform/central';
+import { logger } from '../../core/logger';
+import { OPEN_APP_SETTINGS, REFUSAL_ALERTS } from '../../link/radioRefusals';
+import type { DeviceRecord, RadioRefusal } from '../../platform/central';
 import { AddLockModal } from './AddLockModal';
 import { getHeaderOffset, ScreenHeader } from './ScreenHeader';
 import { Background, Divider, PrimaryDark, TextMuted } from '../../theme/palette';
@@ -34,6 +36,11 @@ export const ENROLL_FAILURE_TEXTS: Record<EnrollFailureReason, string> = {
   refused: 'The lock refused the enrollment.',
   linkLost: 'The link to the lock was lost. Try again.',
   timedOut: 'It took longer than a minute. Try again.',
+  locationOff: REFUSAL_ALERTS.locationOff.msg,
+  nearbyDevicesRefused: REFUSAL_ALERTS.nearbyDevicesRefused.msg,
+  locationRefused: REFUSAL_ALERTS.locationRefused.msg,
+  bluetoothRefused: REFUSAL_ALERTS.bluetoothRefused.msg,
+  scanThrottled: REFUSAL_ALERTS.scanThrottled.msg,
 };
 
 /**
@@ -93,12 +100,34 @@ function BluetoothOff() {
   );
 }
 
+/** Why no lock can be listed: what the radio refused, and the way to the settings if it helps. */
+function ScanRefused({
+  refusal,
+  openSettings,
+}: {
+  refusal: RadioRefusal;
+  openSettings?: () => void;
+}) {
+  const alert = REFUSAL_ALERTS[refusal];
+  return (
+    <View style={styles.notice} accessibilityRole="alert" testID="add-lock-scan-refused">
+      <Text style={styles.noticeText}>{alert.msg}</Text>
+      {openSettings && alert.okAction === OPEN_APP_SETTINGS ? (
+        <Pressable accessibilityRole="button" onPress={openSettings} style={styles.settings}>
+          <Text style={styles.settingsText}>Open Settings</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function AddLockScreen() {
-  const { dialogs, os, device } = usePlatform();
+  const { dialogs, os, device, links } = usePlatform();
   const dispatch = useAppDispatch();
   const scanned = useAppSelector(selectScannedLocks);
   const held = useAppSelector(selectEnrolledLocks);
-  const { loading, prompt, done, failed, failure, bluetoothOff } = useAppSelector(selectEnrolling);
+  const { loading, prompt, done, failed, failure, bluetoothOff, scanRefusal } =
+    useAppSelector(selectEnrolling);
   const locks = useMemo(
     (): FoundLock[] =>
       scanned.map((found) => ({ device: found, heldAs: heldLockOf(found, held)?.name })),
@@ -161,7 +190,22 @@ export function AddLockScreen() {
         data={locks}
         keyExtractor={(lock) => lock.device.id}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={bluetoothOff ? BluetoothOff : null}
+        ListEmptyComponent={
+          scanRefusal ? (
+            <ScanRefused
+              refusal={scanRefusal}
+              openSettings={
+                links.openSettings
+                  ? () => {
+                      links.openSettings?.().catch((e: unknown) => logger.error('error:', e));
+                    }
+                  : undefined
+              }
+            />
+          ) : bluetoothOff ? (
+            BluetoothOff
+          ) : null
+        }
         renderItem={({ item }) => (
           <Pressable
             testID={`add-lock-row-${item.device.id}`}
@@ -204,7 +248,14 @@ const styles = StyleSheet.create({
   heldText: { fontSize: 14, lineHeight: 24, color: TextMuted },
   notice: { padding: 24, alignItems: 'center' },
   noticeText: { fontSize: 18, fontWeight: 'bold', color: PrimaryDark, textAlign: 'center' },
-  noticeDetail: { fontSize: 15, color: TextMuted, marginTop: 8, textAlign: 'center' },
+  settings: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 20 },
+  settingsText: { fontSize: 16, fontWeight: 'bold', color: PrimaryDark },
+  noticeDetail: {
+    fontSize: 15,
+    color: TextMuted,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Divider },
   busy: {
     position: 'absolute',

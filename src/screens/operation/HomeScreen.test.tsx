@@ -12,12 +12,18 @@ import {
   type LockState,
 } from '../../base/lockStates';
 import { NavigationService } from '../../core/NavigationService';
-import { createTestApp, recordingDialogs, type TestApp } from '../../core/testing/createTestApp';
+import {
+  createTestApp,
+  recordingDialogs,
+  testLinks,
+  type TestApp,
+} from '../../core/testing/createTestApp';
 import { renderScreen } from '../../core/testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { make20BytePassword } from '../../credentials/passwordBlock';
+import { OPEN_APP_SETTINGS } from '../../link/radioRefusals';
 import { HomeScreen, lockButtonSides } from './HomeScreen';
 import { shapeFills, svgColor } from './svgTestUtils';
 import { Gold, PrimaryDark } from '../../theme/palette';
@@ -445,5 +451,38 @@ describe('Home screen: paging', () => {
     pressLock();
     swipe(120);
     expect(sent(app).map((a) => a.type)).toEqual([A.UNLOCK, A.CANCEL_UNLOCK, A.SELECT_LOCK]);
+  });
+});
+
+describe('an alert about a missing permission', () => {
+  const permissionAlert = {
+    title: 'Info',
+    msg: 'Zelvo needs the Nearby devices permission.',
+    okAction: OPEN_APP_SETTINGS,
+  };
+
+  it.each([
+    ['Open Settings', 1],
+    ['Not now', 0],
+  ])('offers the way to the settings: "%s"', (button, opened) => {
+    const links = testLinks();
+    const app = createTestApp({ platform: { dialogs, links }, sagas: [] });
+    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [lockRecord(1)] });
+    renderScreen(<HomeScreen />, app);
+    act$(app, { type: A.SET_ALERT_MESSAGE, payload: permissionAlert });
+    const [alert] = dialogs.alerts;
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Not now', 'Open Settings']);
+    act(() => alert.press(button));
+    expect(links.settingsOpened).toBe(opened);
+    expect(app.getState().enrolledLocks).toEqual([lockRecord(1)]);
+  });
+
+  it('is a plain "ok" where the platform has no settings to open', () => {
+    const links = testLinks();
+    delete links.openSettings;
+    const app = createTestApp({ platform: { dialogs, links }, sagas: [] });
+    renderScreen(<HomeScreen />, app);
+    act$(app, { type: A.SET_ALERT_MESSAGE, payload: permissionAlert });
+    expect(dialogs.alerts.map((a) => a.buttons.map((b) => b.text))).toEqual([['ok']]);
   });
 });

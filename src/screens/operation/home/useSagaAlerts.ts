@@ -5,9 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ErrorUIState } from '../../../core/appState';
 import { CHANGE_TO_NORMAL_MODE, CHANGE_TO_TOGGLE_MODE } from '../../../core/actions';
+import { logger } from '../../../core/logger';
 import { resetAlertMessage, updateLock } from '../../../core/creators';
 import { useAppDispatch, useAppSelector, useAppStore, useStateReader } from '../../../core/hooks';
 import { usePlatform } from '../../../core/PlatformContext';
+import { OPEN_APP_SETTINGS } from '../../../link/radioRefusals';
 import {
   selectAlertMessage,
   selectErrorUIState,
@@ -41,7 +43,7 @@ function useAnsweredVerdicts(accepted: boolean, denied: boolean) {
 }
 
 export function useSagaAlerts(openPasswordPrompt: () => void): void {
-  const { dialogs, announcer } = usePlatform();
+  const { dialogs, announcer, links } = usePlatform();
   const dispatch = useAppDispatch();
   const selectedLock = useStateReader(selectSelectedLock);
   const alert = useAppSelector(selectAlertMessage);
@@ -56,25 +58,29 @@ export function useSagaAlerts(openPasswordPrompt: () => void): void {
 
     if (alert.msg && alert !== alertAtEntry) {
       const okAction = alert.okAction;
-      dialogs.alert(
-        alert.title,
-        alert.msg,
-        [
-          {
-            text: 'ok',
-            onPress: () => {
-              dispatch(resetAlertMessage());
-              const current = selectedLock();
-              if (!current) return;
-              if (okAction === CHANGE_TO_TOGGLE_MODE)
-                dispatch(updateLock({ ...current, toggle: true }));
-              else if (okAction === CHANGE_TO_NORMAL_MODE)
-                dispatch(updateLock({ ...current, toggle: false }));
+      const confirm = () => {
+        dispatch(resetAlertMessage());
+        const current = selectedLock();
+        if (!current) return;
+        if (okAction === CHANGE_TO_TOGGLE_MODE) dispatch(updateLock({ ...current, toggle: true }));
+        else if (okAction === CHANGE_TO_NORMAL_MODE)
+          dispatch(updateLock({ ...current, toggle: false }));
+      };
+      // A missing permission is given in the phone's settings: the alert leads there.
+      const toSettings = okAction === OPEN_APP_SETTINGS && links.openSettings;
+      const buttons = toSettings
+        ? [
+            { text: 'Not now', style: 'cancel' as const, onPress: confirm },
+            {
+              text: 'Open Settings',
+              onPress: () => {
+                confirm();
+                links.openSettings?.().catch((error: unknown) => logger.error('error:', error));
+              },
             },
-          },
-        ],
-        { cancelable: false },
-      );
+          ]
+        : [{ text: 'ok', onPress: confirm }];
+      dialogs.alert(alert.title, alert.msg, buttons, { cancelable: false });
       announcer?.announce(`${alert.title}: ${alert.msg}`);
       dispatch(resetAlertMessage());
       return;
@@ -96,6 +102,7 @@ export function useSagaAlerts(openPasswordPrompt: () => void): void {
     denied,
     dialogs,
     announcer,
+    links,
     dispatch,
     openPasswordPrompt,
     selectedLock,
