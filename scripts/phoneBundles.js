@@ -28,6 +28,16 @@ function exportPhoneBundles({ platforms = PHONE_PLATFORMS, outDir } = {}) {
   const unknown = platforms.filter((p) => !PHONE_PLATFORMS.includes(p));
   if (unknown.length > 0) throw new Error(`not a phone platform: ${unknown.join(', ')}`);
   const dir = outDir ?? mkdtempSync(join(tmpdir(), 'zelvo-phone-'));
+  try {
+    return exportInto(dir, platforms);
+  } catch (error) {
+    // A folder made here is not left behind by a failed export.
+    if (!outDir) rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function exportInto(dir, platforms) {
   const built = spawnSync(
     'npx',
     ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dir],

@@ -2,7 +2,7 @@
 // copy of the project (so the worktree never gets android/ or ios/ folders), offline and without
 // installing pods or packages. The copy shares node_modules with the project through a link.
 const { spawnSync } = require('node:child_process');
-const { cpSync, mkdtempSync, readdirSync, symlinkSync } = require('node:fs');
+const { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -35,7 +35,10 @@ function prebuildInCopy({ env = {} } = {}) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
   const output = `${built.stdout ?? ''}${built.stderr ?? ''}`;
-  if (built.status !== 0) throw new Error(`prebuild failed (${built.status}):\n${output}`);
+  if (built.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`prebuild failed (${built.status}):\n${output}`);
+  }
   return { dir, output };
 }
 
