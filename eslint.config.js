@@ -40,6 +40,18 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The browser bundle carries what the app imports: date-fns whole is some 300 modules.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own path: 'date-fns/format'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

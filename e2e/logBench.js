@@ -1,15 +1,17 @@
-// Browser figures of the Log screen with a long traffic log: rows built, time to first draw, and
-// what each further line costs while the screen is open, at 10,000 and 100,000 lines.
+// Browser figures of the Log screen with a long traffic log: rows built, time to first draw, what
+// each further line costs while the screen is open (at the top of the list, and at its end where
+// the list follows new lines), and how long a new line takes to be on screen, at 10,000 and
+// 100,000 lines.
 //
-// The page offers no way to load a long log at once, and 100,000 ACTION_ADD_LOG dispatches take
-// minutes (each copies the list). So the bench reaches the page's store through React's tree (the
-// redux Provider's `store` prop), appends the lines to the log list the store holds, and then
-// dispatches one real ACTION_ADD_LOG, which gives the screens a new list of the full length.
+// The page offers no way to load a long log at once: the bench reaches the page's store through
+// React's tree (the redux Provider's `store` prop) and dispatches the lines one by one, as the app
+// would, with the Log screen closed.
 const { ensureBuilt, median, runBench, withServedBrowser } = require('./benchRig');
 
 const SIZES = [10_000, 100_000];
 const OPENS = 5;
 const FURTHER = 100;
+const SHOWN = 30;
 const LINE = '10:04:05:123-->[RxBuffer] - 0x16-0x02-0x00-0x01-0x02-0x03-0x04-0x05-';
 
 /** Runs in the page: finds the redux store on the Provider and keeps it as `window.benchStore`. */
@@ -30,15 +32,14 @@ function findStore() {
   return false;
 }
 
-/** Runs in the page: the log gets `count` lines in all (see the note at the top). */
+/** Runs in the page: the log gets `count` lines in all; gives how long their dispatches took. */
 function fillLog({ count, line }) {
   const store = window.benchStore;
   store.dispatch({ type: 'ACTION_CLEAR_LOG' });
-  store.dispatch({ type: 'ACTION_ADD_LOG', payload: `0 ${line}` });
-  const list = store.getState().log;
-  for (let i = 1; i < count - 1; i++) list.push(`${i} ${line}`);
-  store.dispatch({ type: 'ACTION_ADD_LOG', payload: `${count - 1} ${line}` });
-  return store.getState().log.length;
+  const start = performance.now();
+  for (let i = 0; i < count; i++)
+    store.dispatch({ type: 'ACTION_ADD_LOG', payload: `${i} ${line}` });
+  return { lines: store.getState().log.length, ms: performance.now() - start };
 }
 
 /** Runs in the page: resolves with the time from now until the first log row is in the page. */
@@ -64,6 +65,91 @@ async function addLines({ count, line, dispatch }) {
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+/** Runs in the page: the text of the last row in the page, if any. */
+function lastRowText() {
+  const rows = document.querySelectorAll('[data-testid="log-row"]');
+  return rows.length > 0 ? rows[rows.length - 1].textContent : null;
+}
+
+/**
+ * Runs in the page: scrolls the list (found through React's tree) to its end. Without row
+ * heights given ahead, the list lets the view go no further than the rows it has measured, and a
+ * user gets to the end of a long log only by scrolling through it once; the bench stands in for
+ * that by letting the list take its estimate for the rows it has not measured.
+ */
+function listScrollToEnd() {
+  const root = document.getElementById('root');
+  const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+  const stack = [root[key]];
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    if (!fiber) continue;
+    const list = fiber.stateNode;
+    if (list && typeof list.scrollToEnd === 'function' && '_highestMeasuredFrameIndex' in list) {
+      list._highestMeasuredFrameIndex = list.props.getItemCount(list.props.data) - 1;
+      list.forceUpdate(() => list.scrollToEnd({ animated: false }));
+      return true;
+    }
+    stack.push(fiber.sibling, fiber.child);
+  }
+  return false;
+}
+
+/** Scrolls the list to its end until the log's last line is drawn there. */
+async function scrollToLastLine(page, lastLine) {
+  for (let i = 0; i < 50; i++) {
+    if (!(await page.evaluate(listScrollToEnd))) throw new Error('no log list found in the page');
+    await page.waitForTimeout(200);
+    if ((await page.evaluate(lastRowText)) !== lastLine) continue;
+    // The rows near the end are measured now; the view goes to their true end (the estimate
+    // above them settles as they are measured), where the list follows new lines.
+    for (let k = 0; k < 50; k++) {
+      const atEnd = await page.getByTestId('log-list').evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = el.scrollHeight;
+        return end;
+      });
+      if (atEnd && k > 0) break;
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(300);
+    return;
+  }
+  throw new Error('the list did not reach its last line');
+}
+
+/**
+ * Runs in the page: `count` lines, one per 50 ms; for each, the time from its dispatch until a
+ * row shows its text.
+ */
+async function timeLinesShown({ count, line }) {
+  const store = window.benchStore;
+  const delays = [];
+  for (let i = 0; i < count; i++) {
+    const text = `shown ${i} ${line}`;
+    const shown = () =>
+      [...document.querySelectorAll('[data-testid="log-row"]')].some((r) => r.textContent === text);
+    const start = performance.now();
+    const seen = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (shown()) {
+          observer.disconnect();
+          resolve(performance.now() - start);
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(shown() ? performance.now() - start : Infinity);
+      }, 2000);
+    });
+    store.dispatch({ type: 'ACTION_ADD_LOG', payload: text });
+    delays.push(await seen);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return delays;
 }
 
 async function busyMs(cdp) {
@@ -92,7 +178,7 @@ async function measure(browser, url, count) {
   await page.getByTestId('lock-title').waitFor();
   if (!(await page.evaluate(findStore))) throw new Error('no redux store found in the page');
   const filled = await page.evaluate(fillLog, { count, line: LINE });
-  if (filled !== count) throw new Error(`log holds ${filled} lines, not ${count}`);
+  if (filled.lines !== count) throw new Error(`log holds ${filled.lines} lines, not ${count}`);
   await page.evaluate(() => window.benchStore.dispatch({ type: 'ACTION_SHOW_LOG' }));
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
 
@@ -109,12 +195,27 @@ async function measure(browser, url, count) {
   const rows = await page.getByTestId('log-row').count();
   const perLine = await costPerLine(page, cdp);
 
+  // At the end of the list, which follows each new line.
+  // The last line costPerLine added.
+  const lastLine = `new ${FURTHER - 1} ${LINE}`;
+  await scrollToLastLine(page, lastLine);
+  const atEndPerLine = await costPerLine(page, cdp);
+  const shown = await page.evaluate(timeLinesShown, { count: SHOWN, line: LINE });
+
   // The same lines with Home showing: what the store and the other screen cost without the list.
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByTestId('lock-title').waitFor();
   const homePerLine = await costPerLine(page, cdp);
   await context.close();
-  return { draw: median(draws), rows, perLine, homePerLine };
+  return {
+    fillMs: filled.ms,
+    draw: median(draws),
+    rows,
+    perLine,
+    atEndPerLine,
+    shown,
+    homePerLine,
+  };
 }
 
 async function main() {
@@ -126,12 +227,20 @@ async function main() {
   });
   for (const count of SIZES) {
     const r = results[count];
+    console.log(`log_fill_${count}_dispatches: ${r.fillMs.toFixed(0)} ms`);
     console.log(`log_screen_rows_built_${count}: ${r.rows} rows`);
     console.log(`log_screen_first_draw_${count}_median: ${r.draw.toFixed(1)} ms`);
     console.log(`log_screen_add_line_${count}: ${r.perLine.toFixed(2)} ms`);
+    console.log(`log_screen_add_line_at_end_${count}: ${r.atEndPerLine.toFixed(2)} ms`);
+    console.log(`log_screen_line_shown_${count}_median: ${median(r.shown).toFixed(1)} ms`);
+    // A line not on screen 2 s after its dispatch counts as never shown (Infinity).
+    console.log(`log_screen_line_shown_${count}_max: ${Math.max(...r.shown).toFixed(1)} ms`);
+    const missed = r.shown.filter((ms) => ms === Infinity).length;
+    console.log(`log_screen_lines_never_shown_${count}: ${missed} of ${SHOWN} lines`);
     console.log(`home_add_line_${count}: ${r.homePerLine.toFixed(2)} ms`);
   }
-  const [small, large] = SIZES.map((count) => results[count].perLine);
+  // Per-line figures under the bench's resolution (0.01 ms) count as that much.
+  const [small, large] = SIZES.map((count) => Math.max(0.01, results[count].perLine));
   console.log(`log_screen_add_line_growth_10000_to_100000: ${(large / small).toFixed(2)} x`);
 }
 

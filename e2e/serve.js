@@ -1,7 +1,9 @@
 // A small static server for the web export, on 127.0.0.1 only. Unknown paths get index.html.
+// Bodies are compressed and cached as scripts/assetResponse.js says.
 const http = require('node:http');
 const { readFile } = require('node:fs/promises');
-const { extname, join, normalize, sep } = require('node:path');
+const { extname, join, normalize, relative, sep } = require('node:path');
+const { sendAsset } = require('../scripts/assetResponse');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -31,16 +33,16 @@ function serve(root, port = 0) {
     const candidates =
       inside && !path.endsWith('/') ? [file, join(root, 'index.html')] : [join(root, 'index.html')];
     for (const candidate of candidates) {
+      let body;
       try {
-        const body = await readFile(candidate);
-        res.writeHead(200, {
-          'content-type': types[extname(candidate)] ?? 'application/octet-stream',
-        });
-        res.end(body);
-        return;
+        body = await readFile(candidate);
       } catch {
-        // try the next candidate
+        continue; // try the next candidate
       }
+      const type = types[extname(candidate)] ?? 'application/octet-stream';
+      const served = `/${relative(root, candidate).split(sep).join('/')}`;
+      sendAsset(req, res, { path: served, type, body });
+      return;
     }
     res.writeHead(404);
     res.end('not found');

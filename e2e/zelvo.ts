@@ -163,6 +163,29 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await page.mouse.up();
 }
 
+/** The same swipe with a finger: touch events, as a phone's browser sends them. */
+export async function touchSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId('home-lock-area').boundingBox();
+  if (!box) throw new Error('the lock area is not shown');
+  const y = box.y + box.height * 0.85;
+  const from = box.x + box.width * (direction === 'left' ? 0.75 : 0.25);
+  const distance = Math.min(240, box.width * 0.5) * (direction === 'left' ? -1 : 1);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', from + (distance * step) / 12);
+    await touch('touchEnd', from + distance);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The page dots' colours, in page order. */
 export async function pageDotColors(page: Page): Promise<(string | null)[]> {
   const dots = page.getByTestId('page-dots').locator('svg');

@@ -1,6 +1,7 @@
 import type { ImportLists } from '../credentials/importLists';
 import type { LockRecord } from '../credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '../platform/central';
+import type { LogLines } from './logLines';
 import type { LockState, LockUIState } from '../base/lockStates';
 
 export type { ImportEntry, ImportLists } from '../credentials/importLists';
@@ -114,7 +115,8 @@ export interface AppState {
   selectedLockIdx: number;
   enrolling: EnrollmentProgress;
   rssi: number;
-  log: string[];
+  /** The traffic log; read it through `selectLog` / `selectLogLines`. */
+  log: LogLines;
   elapsed: number;
   cloudImports: CloudImportState;
   alertMessage: AlertMessage;

@@ -69,7 +69,7 @@ describe('initial state', () => {
       ['selectedLockIdx', 0],
       ['enrolling', { prompt: false, loading: false, failed: false, done: false }],
       ['rssi', -Infinity],
-      ['log', []],
+      ['log', { chunks: [], tail: [], length: 0 }],
       ['elapsed', 0],
       ['cloudImports', { loading: false, locks: [] }],
       ['alertMessage', { title: '', msg: '', okAction: '' }],

@@ -2,6 +2,7 @@
 // `select`). Each takes the whole state and returns a slice or a value derived from slices.
 import type { LockRecord } from '../credentials/lockRecord';
 import type { AppState } from './appState';
+import { allLines } from './logLines';
 
 export const selectConnected = (state: AppState) => state.connected;
 export const selectLocking = (state: AppState) => state.locking;
@@ -18,7 +19,10 @@ export const selectEnrolledLocks = (state: AppState) => state.enrolledLocks;
 export const selectSelectedLockIdx = (state: AppState) => state.selectedLockIdx;
 export const selectEnrolling = (state: AppState) => state.enrolling;
 export const selectRssi = (state: AppState) => state.rssi;
+/** The traffic log as the slice holds it: `length` and `lineAt` read it without copying. */
 export const selectLog = (state: AppState) => state.log;
+/** Every traffic-log line, oldest first, as one list (made once per log value). */
+export const selectLogLines = (state: AppState) => allLines(state.log);
 export const selectElapsed = (state: AppState) => state.elapsed;
 export const selectCloudImports = (state: AppState) => state.cloudImports;
 export const selectAlertMessage = (state: AppState) => state.alertMessage;

@@ -1,5 +1,7 @@
 // Expiry dates inside the credential block: local calendar dates without time of day.
-import { format, isBefore, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isBefore } from 'date-fns/isBefore';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { ByteLike, LockProbe, PasswordBlock } from './lockRecord';
 import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';

@@ -181,7 +181,11 @@ describe('LockIndex', () => {
   const probe: fc.Arbitrary<LockProbe> = fc.record(
     {
       lockId: bytes([0, 0, 0, 0], [1, 0, 0, 0], [2, 0, 0, 0], [1, 0, 0]),
-      password: bytes([1], [2], [1, 0]),
+      password: fc.constantFrom(
+        ...[[1], [2], [1, 0], [10]].map((o) => Uint8Array.from(o)),
+        // Stored or routed records may carry plain numbers, out of range too.
+        ...([[257], [1.5], [10], [1, 0]] as unknown as Uint8Array[]),
+      ),
       mac: bytes([0, 0, 0, 0, 0, 0], [1, 2, 3, 4, 5, 6], [9, 9, 9, 9, 9, 9]),
       id: fc.constantFrom('', 'a', 'b', null),
     },

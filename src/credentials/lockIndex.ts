@@ -16,8 +16,18 @@ type Keys = [
 const RULES = 3;
 const LOCK_ID = 3;
 
+// Each byte's decimal text, once: every lock of an import gets these keys.
+const DECIMAL = Array.from({ length: 256 }, (_, byte) => String(byte));
+
+/** As `Array.prototype.join(',')`: values outside 0-255 keep their own text, so keys stay exact. */
 function join(bytes: ArrayLike<number>): string {
-  return Array.prototype.join.call(bytes, ',');
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const value = bytes[i];
+    if (i > 0) text += ',';
+    text += DECIMAL[value] ?? (value === null || value === undefined ? '' : String(value));
+  }
+  return text;
 }
 
 // What an entry offers to each rule.

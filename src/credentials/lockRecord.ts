@@ -43,29 +43,38 @@ const KEYPAD_SLOTS: readonly (readonly number[])[] = [
   [0x70, 0x01, 0x00, 0x00],
 ];
 
-function hexByte(value: number): string {
-  return (value & 0xff).toString(16).padStart(2, '0');
-}
+// Each byte's two digits, once: the lock index makes these keys for every lock of an import.
+const HEX_LOWER = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+const HEX_UPPER = HEX_LOWER.map((pair) => pair.toUpperCase());
 
-function hexList(bytes: ByteLike | null | undefined): string[] {
-  return bytes ? Array.from(bytes, hexByte) : [];
+function hexJoin(
+  bytes: ByteLike | null | undefined,
+  digits: readonly string[],
+  separator: string,
+): string {
+  if (!bytes) return '';
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    if (i > 0) text += separator;
+    // As `Number.prototype.toString(16)` of the byte's low 8 bits.
+    text += digits[bytes[i] & 0xff];
+  }
+  return text;
 }
 
 /** 00:1A:7D:DA:71:13 (upper-case digits, ":" unless told otherwise; the separator as given). */
 export function formatMacAddress(bytes: ByteLike | null | undefined, separator = ':'): string {
-  return hexList(bytes)
-    .map((pair) => pair.toUpperCase())
-    .join(separator);
+  return hexJoin(bytes, HEX_UPPER, separator);
 }
 
 /** 70010000 (lower case, no separator unless told otherwise). */
 export function formatSlotNumber(bytes: ByteLike | null | undefined, separator = ''): string {
-  return hexList(bytes).join(separator);
+  return hexJoin(bytes, HEX_LOWER, separator);
 }
 
 /** 12AB009F (upper case, no separator). */
 export function formatLockId(bytes: ByteLike | null | undefined): string {
-  return hexList(bytes).join('').toUpperCase();
+  return hexJoin(bytes, HEX_UPPER, '');
 }
 
 /** True for an absent member, an empty one, or one whose bytes are all zero. */
@@ -90,7 +99,11 @@ export function byteArrayEquals(
 
 /** Each number's low 8 bits. */
 export function fromIntArrayToUint8Array(values: ArrayLike<number>): Uint8Array {
-  return Uint8Array.from(values, (v) => Number(v) & 0xff);
+  // An indexed loop: `Uint8Array.from` with a map function costs several times as much, on every
+  // stored lock at every start.
+  const bytes = new Uint8Array(values.length);
+  for (let i = 0; i < values.length; i++) bytes[i] = Number(values[i]) & 0xff;
+  return bytes;
 }
 
 function matches(entry: LockProbe, probe: LockProbe): boolean {

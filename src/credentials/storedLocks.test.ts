@@ -83,6 +83,29 @@ it('leaves out a byte member that is null instead of writing a record it cannot 
   expect(readStoredLocks(text).complete).toBe(true);
 });
 
+// Written by this app or an older one, or damaged: what each stored form of a byte member reads as.
+it.each<[string, unknown, number[] | null]>([
+  ['positions in order', { '0': 18, '1': 171, '2': 0 }, [18, 171, 0]],
+  ['positions out of order', { '2': 3, '0': 1, '1': 2 }, [1, 2, 3]],
+  ['positions with a gap', { '0': 1, '2': 3 }, [1, 3]],
+  ['out-of-range values', { '0': 256 + 7, '1': -1 }, [7, 255]],
+  ['an array', [5, 6], [5, 6]],
+  ['nothing', {}, []],
+  ['a key that is no position', { '0': 1, x: 2 }, null],
+  ['a padded position', { '0': 1, '01': 2 }, null],
+  ['a value that is no number', { '0': 1, '1': '2' }, null],
+  ['a value that is not finite', { '0': 1, '1': null }, null],
+])('reads a stored byte member given as %s', (_, mac, expected) => {
+  const text = JSON.stringify([{ name: 'x', mac }]);
+  const read = readStoredLocks(text);
+  if (expected === null) {
+    expect(read).toEqual({ locks: [], complete: false });
+  } else {
+    expect(read.complete).toBe(true);
+    expect(read.locks[0].mac).toEqual(Uint8Array.from(expected));
+  }
+});
+
 it.each([
   ['null', 0],
   ['3', 3],

@@ -45,6 +45,22 @@ export function storedLocksText(locks: readonly Partial<LockRecord>[]): string {
 
 const POSITION = /^(0|[1-9][0-9]*)$/;
 
+/**
+ * The form every install writes: the keys "0" to "n-1" and a number under each, read with an
+ * indexed loop. Null for anything else (gaps, other keys, other values), which the general
+ * reader below then judges.
+ */
+function denseBytes(value: Record<string, unknown>): Uint8Array | null {
+  const count = Object.keys(value).length;
+  const bytes = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const byte = value[i];
+    if (typeof byte !== 'number' || !Number.isFinite(byte)) return null;
+    bytes[i] = byte & 0xff;
+  }
+  return bytes;
+}
+
 /** A stored byte member, as an array or a position-keyed object; null when it is neither. */
 function readBytes(value: unknown): Uint8Array | null {
   if (Array.isArray(value)) {
@@ -53,6 +69,8 @@ function readBytes(value: unknown): Uint8Array | null {
       : null;
   }
   if (typeof value !== 'object' || value === null) return null;
+  const dense = denseBytes(value as Record<string, unknown>);
+  if (dense) return dense;
   const entries = Object.entries(value as Record<string, unknown>);
   const values: [number, number][] = [];
   for (const [key, byte] of entries) {

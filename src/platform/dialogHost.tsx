@@ -1,7 +1,10 @@
 // The in-app dialog layer: a small stack of pending dialogs and the one modal that shows the newest.
 // The phone hands alerts to the system instead, and picks dates with the system's picker; the
 // text prompt is always ours.
-import { format, isValid, parse, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

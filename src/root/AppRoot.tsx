@@ -10,7 +10,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -24,6 +23,7 @@ import { Background, PrimaryDark } from '../theme/palette';
 import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { PlatformContext } from '../core/PlatformContext';
+import { GestureRoot } from './GestureRoot';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
 import type { RootStackParamList } from '../core/routes';
@@ -92,7 +92,7 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
   return (
     <PlatformContext.Provider value={platform}>
       <Provider store={store}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
@@ -121,7 +121,7 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
               {overlay}
             </View>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Provider>
     </PlatformContext.Provider>
   );

@@ -6,6 +6,7 @@ import type { AppPlatform } from '../platform/platform';
 import { PLATFORM } from '../platform/platform';
 import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from '../core/actions';
 import type { ActionOf } from '../core/actions';
+import { selectLogLines } from '../core/selectors';
 import { createTestApp } from '../core/testing/createTestApp';
 
 describe('the store', () => {
@@ -22,7 +23,7 @@ describe('the store', () => {
     app.dispatch({ type: ADD_LOG, payload: 'GREETING' });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(app.getState().log).toEqual(['GREETING', 'GREETING=hello']);
+    expect(selectLogLines(app.getState())).toEqual(['GREETING', 'GREETING=hello']);
     app.stop();
   });
 

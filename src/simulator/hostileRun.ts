@@ -34,6 +34,7 @@ import {
 import { hexStr } from '../base/hex';
 import { initialState } from '../core/reducers';
 import { captureLog, entryText, type LogCapture } from '../core/logger';
+import { selectLogLines } from '../core/selectors';
 import type { SagaFn } from '../core/sagas/sagaGuards';
 import { createTestApp, type TestApp } from '../core/testing/createTestApp';
 import { byteArrayToBase64Str } from '../credentials/base64';
@@ -533,7 +534,7 @@ export async function runHostileSeed(seed: number, options: RunOptions = {}): Pr
     }
 
     const secrets = lockSecrets(stage);
-    const lines = [...stage.app.getState().log, ...debugLines.map((l) => l.text)];
+    const lines = [...selectLogLines(stage.app.getState()), ...debugLines.map((l) => l.text)];
     const leaked = lines.find((line) => secrets.some((secret) => line.includes(secret)));
     if (leaked) failures.push({ kind: 'secret in a log', detail: leaked });
   } finally {

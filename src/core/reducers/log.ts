@@ -1,18 +1,19 @@
 // The traffic log and whether its menu entry has been revealed.
 import * as A from '../actions';
 import type { Action } from '../actions';
+import { appendLine, EMPTY_LOG, type LogLines } from '../logLines';
 
 export const logInitial = {
-  log: [] as string[],
+  log: EMPTY_LOG,
   showLog: false,
 };
 
-export function log(state = logInitial.log, action: Action): string[] {
+export function log(state: LogLines = logInitial.log, action: Action): LogLines {
   switch (action.type) {
     case A.ADD_LOG:
-      return [...state, action.payload];
+      return appendLine(state, action.payload);
     case A.CLEAR_LOG:
-      return state.length === 0 ? state : [];
+      return state.length === 0 ? state : EMPTY_LOG;
     default:
       return state;
   }

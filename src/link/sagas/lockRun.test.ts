@@ -6,8 +6,11 @@ import {
   SET_ALERT_MESSAGE,
   TOGGLE_LOCK,
   UNLOCK,
+  UPDATE_LOCK_STATE,
+  UPDATE_RSSI,
 } from '../../core/actions';
 import {
+  LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCK,
@@ -143,6 +146,57 @@ describe('an attempt that ends before its dialogue', () => {
     await f.advance(20);
     expect(f.world.isConnected(f.lock)).toBe(false);
     await f.advanceUntil(() => f.events().includes('unlokced'), 12000);
+    expect(f.lock.connectCount).toBe(2);
+  });
+});
+
+describe('the signal read', () => {
+  /** A radio whose signal read answers only once discovery has been asked for (or never). */
+  const readAfterDiscovery: Overrides = (inner) => {
+    let discoveryAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      discoveryAsked = resolve;
+    });
+    return {
+      discoverAllServicesAndCharacteristicsForDevice: (id) => {
+        discoveryAsked();
+        return inner.discoverAllServicesAndCharacteristicsForDevice(id);
+      },
+      readRSSIForDevice: (id) => asked.then(() => inner.readRSSIForDevice(id)),
+    };
+  };
+
+  it('does not hold up discovery; the reports keep their order', async () => {
+    const f = createLockRunFixture({ central: radio(readAfterDiscovery) });
+    start(f);
+    await f.advanceUntil(() => f.events().includes('unlokced'), 3000);
+    expect(f.events().filter((e) => e === 'timeout occured')).toEqual([]);
+    const events = f.events();
+    const connected = events.indexOf(`connected to ${DEVICE_ID}`);
+    expect(connected).toBeGreaterThan(-1);
+    expect(events.indexOf('charecteristics discovered')).toBe(connected + 1);
+    // The signal reading, then "connected".
+    const types = f.types(UPDATE_RSSI, UPDATE_LOCK_STATE);
+    const up = types.indexOf(UPDATE_LOCK_STATE);
+    expect(types[up - 1]).toBe(UPDATE_RSSI);
+    expect(f.payloads(UPDATE_LOCK_STATE)[0]).toBe(LOCK_STATE_CONNECTED);
+  });
+
+  it('that fails while discovery runs ends the attempt with no step left behind', async () => {
+    const f = createLockRunFixture({
+      central: radio((inner) => ({
+        readRSSIForDevice: failing(1, (id) => inner.readRSSIForDevice(id)),
+        discoverAllServicesAndCharacteristicsForDevice: slowOnce(3000, (id) =>
+          inner.discoverAllServicesAndCharacteristicsForDevice(id),
+        ),
+      })),
+    });
+    start(f);
+    await f.advanceUntil(() => f.debugLines.some((line) => line.startsWith('error:')), 2000);
+    await f.advance(20);
+    expect(f.world.isConnected(f.lock)).toBe(false);
+    expect(f.events()).not.toContain('charecteristics discovered');
+    await f.advanceUntil(() => f.events().includes('unlokced'), 20000);
     expect(f.lock.connectCount).toBe(2);
   });
 });

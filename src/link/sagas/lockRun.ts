@@ -3,7 +3,18 @@
 // the wait for the link to drop, and the end. The sagas say only what differs: their plans.
 
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, cancel, cancelled, delay, fork, put, race, select, take } from 'redux-saga/effects';
+import {
+  call,
+  cancel,
+  cancelled,
+  delay,
+  fork,
+  join,
+  put,
+  race,
+  select,
+  take,
+} from 'redux-saga/effects';
 
 import {
   ACCEPTED,
@@ -76,6 +87,21 @@ export function* lockProgress(totalMs: number): SagaIterator {
   }
 }
 
+type Settled = { ok: true } | { ok: false; error: unknown };
+
+/**
+ * Runs a step to its end and gives its failure as a value: a forked step that threw would abort
+ * the attempt past its own error handling.
+ */
+function* settle(step: () => Promise<unknown>): SagaIterator<Settled> {
+  try {
+    yield call(step);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
 /** Where an attempt's dialogue is headed: the action that reports it there and the state then. */
 export interface AttemptGoal {
   /** The dialogue to run on the attempt's connection. */
@@ -100,6 +126,7 @@ export function* attemptOnce(
   let linked: DeviceRecord | null = null;
   let connection: MessageQueue | null = null;
   let reportedUp = false;
+  let discovery: Task | null = null;
   try {
     yield call(logEvent, 'connecting to the lock...');
     const connected: Connected | null = yield call(connectToLock, central, lock);
@@ -109,6 +136,10 @@ export function* attemptOnce(
     }
     const { device } = connected;
     linked = device;
+    // The dialogue needs the services, not the signal reading: discovery goes out at once, and
+    // the reports keep their order (signal, connected, discovered).
+    const discovering: Task = yield fork(settle, () => discoverSvcsAndChars(central, device));
+    discovery = discovering;
     const read: DeviceRecord = yield call([central, central.readRSSIForDevice], device.id);
     connection = openMessageQueue(run.queues, central, device, connected.alreadyConnected);
     run.connection = connection;
@@ -116,7 +147,8 @@ export function* attemptOnce(
     reportedUp = true;
     yield call(putLockState, LOCK_STATE_CONNECTED);
     yield call(logEvent, `connected to ${device.id}`);
-    yield call(discoverSvcsAndChars, central, device);
+    const discovered: Settled = yield join(discovering);
+    if (!discovered.ok) throw discovered.error;
     yield call(logEvent, 'charecteristics discovered');
     yield fork(goal.dialogue, connection);
     yield take(goal.success);
@@ -132,6 +164,8 @@ export function* attemptOnce(
       yield put<Action>({ type: UNABLE_TO_CONNECT });
     }
   } finally {
+    // A failed signal read leaves no discovery running behind the attempt.
+    if (discovery?.isRunning()) yield cancel(discovery);
     const holdsLink = linked !== null && !attempt.sourceOpen;
     if (linked && holdsLink) {
       cancelConnection(central, linked.id);

@@ -1,6 +1,8 @@
 // What the app costs per lock frame and per unlock, against a simulated lock with no link
 // latency on real timers, next to a minimal client that speaks the same frames to the same
-// central with plain callbacks and no store. Prints `name: value unit` lines.
+// central with plain callbacks and no store; and the wall time both take to the password frame
+// and to "unlocked" when every radio operation takes a link latency. Prints `name: value unit`
+// lines.
 
 import type { Middleware } from 'redux';
 
@@ -10,6 +12,7 @@ import {
   RESET_UI_STATE,
   TOGGLE_UNLOCK,
   UNLOCK,
+  UNLOCK_SUCCEEDED,
   type Action,
 } from '../../core/actions';
 import type { AppState } from '../../core/appState';
@@ -132,8 +135,8 @@ function bindAll(central: BleCentral): BleCentral {
   };
 }
 
-function benchWorld(mode: LockMode): SimulatedWorld {
-  const world = createSimulatedWorld({ seed: 3, latencyMs: 0 });
+function benchWorld(mode: LockMode, latencyMs = 0): SimulatedWorld {
+  const world = createSimulatedWorld({ seed: 3, latencyMs });
   world.addLock({
     mac: MAC,
     lockId: LOCK_ID,
@@ -215,7 +218,12 @@ async function benchApp(mode: LockMode, probe: Probe): Promise<RunFigures> {
  * status with the keyed block (and, in toggle operation, the next one with the command), then
  * wait for the lock to hang up.
  */
-function minimalRun(central: BleCentral, deviceId: string, mode: LockMode): Promise<void> {
+function minimalRun(
+  central: BleCentral,
+  deviceId: string,
+  mode: LockMode,
+  onUnlocked: () => void = () => undefined,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const password = make20BytePassword(PASSWORD);
     const types: number[][] = [];
@@ -269,6 +277,8 @@ function minimalRun(central: BleCentral, deviceId: string, mode: LockMode): Prom
         buffer[1] !== LockedStateUnlockedPassageMode
       ) {
         reject(new Error('the lock did not open'));
+      } else {
+        onUnlocked();
       }
     };
     const pair = () => {
@@ -383,4 +393,135 @@ it(`runs ${RUNS} unlocks and ${RUNS} toggles, app and minimal client`, async () 
     median(appUnlocks.cpuMs) / median(minimalUnlocks.cpuMs),
     'x',
   );
+});
+
+/** When one run asked for the password frame's write and when it heard "unlocked". */
+interface WallMarks {
+  passwordMs: number[];
+  unlockedMs: number[];
+}
+
+const WALL_RUNS = Number(process.env.UNLOCK_WALL_RUNS ?? 12);
+const WALL_WARM_UP = 2;
+const LATENCIES_MS = [7.5, 30];
+
+/** Notes the moment a password type frame is handed to the central, from `since()`. */
+function markedCentral(
+  world: SimulatedWorld,
+  since: () => number,
+  marks: WallMarks,
+): CentralFactory {
+  return () => {
+    const inner = world.createCentral();
+    return {
+      ...bindAll(inner),
+      writeCharacteristicWithoutResponseForDevice(deviceId, service, characteristic, value) {
+        if (
+          characteristic === DATA_RX_TYPE_CHARACTERISTIC_UUID &&
+          base64StrToByteArray(value)[0] === DataTypeASCIIPassword
+        ) {
+          marks.passwordMs.push(nowMs() - since());
+        }
+        return inner.writeCharacteristicWithoutResponseForDevice(
+          deviceId,
+          service,
+          characteristic,
+          value,
+        );
+      },
+    };
+  };
+}
+
+/** The app's unlocks at one link latency: wall time from the press to each mark. */
+async function wallApp(latencyMs: number): Promise<WallMarks> {
+  const world = benchWorld('normal', latencyMs);
+  const marks: WallMarks = { passwordMs: [], unlockedMs: [] };
+  let pressedAt = 0;
+  let runEnded: (() => void) | null = null;
+  const watch: Middleware<object, AppState> = () => (next) => (action) => {
+    const { type } = action as Action;
+    if (type === UNLOCK_SUCCEEDED) marks.unlockedMs.push(nowMs() - pressedAt);
+    const result = next(action);
+    if (type === RESET_UI_STATE) runEnded?.();
+    return result;
+  };
+  const platform: AppPlatform = {
+    os: 'android',
+    createCentral: markedCentral(world, () => pressedAt, marks),
+    store: createMemoryStore(),
+    http: rejectingHttp,
+    links: testLinks(),
+    dialogs: recordingDialogs(),
+    device: testDeviceInfo,
+    backButton: pressableBackButton(),
+  };
+  const { store, sagaTask } = createAppStore(platform, {
+    sagas: [unlockSaga],
+    middleware: [watch],
+  });
+  const record = lockRecord(world.locks[0].deviceId, false);
+  store.dispatch({ type: LOAD_ALL_LOCKS, payload: [record] });
+  for (let i = 0; i < WALL_WARM_UP + WALL_RUNS; i++) {
+    const ended = new Promise<void>((resolve) => {
+      runEnded = resolve;
+    });
+    pressedAt = nowMs();
+    store.dispatch({ type: UNLOCK, payload: record });
+    await ended;
+    store.dispatch({ type: CLEAR_LOG });
+  }
+  sagaTask.cancel();
+  return {
+    passwordMs: marks.passwordMs.slice(WALL_WARM_UP),
+    unlockedMs: marks.unlockedMs.slice(WALL_WARM_UP),
+  };
+}
+
+/** The minimal client's unlocks at one link latency, timed the same way. */
+async function wallMinimal(latencyMs: number): Promise<WallMarks> {
+  const world = benchWorld('normal', latencyMs);
+  const marks: WallMarks = { passwordMs: [], unlockedMs: [] };
+  let startedAt = 0;
+  const central = markedCentral(world, () => startedAt, marks)();
+  const deviceId = world.locks[0].deviceId;
+  for (let i = 0; i < WALL_WARM_UP + WALL_RUNS; i++) {
+    let heard = false;
+    startedAt = nowMs();
+    await minimalRun(central, deviceId, 'normal', () => {
+      if (heard) return;
+      heard = true;
+      marks.unlockedMs.push(nowMs() - startedAt);
+    });
+  }
+  return {
+    passwordMs: marks.passwordMs.slice(WALL_WARM_UP),
+    unlockedMs: marks.unlockedMs.slice(WALL_WARM_UP),
+  };
+}
+
+it('times an unlock on a slow link, app and minimal client, at two link latencies', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    for (const latencyMs of LATENCIES_MS) {
+      const tag = String(latencyMs).replace('.', '_');
+      const app = await wallApp(latencyMs);
+      const minimal = await wallMinimal(latencyMs);
+      for (const marks of [app, minimal]) {
+        expect(marks.passwordMs).toHaveLength(WALL_RUNS);
+        expect(marks.unlockedMs).toHaveLength(WALL_RUNS);
+      }
+      for (const [what, appMs, minimalMs] of [
+        ['password_frame', median(app.passwordMs), median(minimal.passwordMs)],
+        ['unlocked', median(app.unlockedMs), median(minimal.unlockedMs)],
+      ] as const) {
+        print(`app_wall_to_${what}_at_${tag}ms_median`, appMs, 'ms');
+        print(`minimal_wall_to_${what}_at_${tag}ms_median`, minimalMs, 'ms');
+        // The target: within one radio operation of the minimal client.
+        print(`app_extra_to_${what}_at_${tag}ms`, (appMs - minimalMs) / latencyMs, 'operations');
+      }
+    }
+  } finally {
+    log.mockRestore();
+  }
 });

@@ -3,7 +3,7 @@
 // is still the one shown; a message that reached the program is confirmed. When no program could
 // take the message the screen says so and stays.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -7,7 +7,7 @@ import type { ShownRoute } from '../../core/testing/fakeNavigator';
 import { renderScreen } from '../../core/testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { lock } from '../../credentials/testing/lockFixtures';
-import { LogScreen } from './LogScreen';
+import { LIST_REFRESH_MS, LogScreen } from './LogScreen';
 
 let shown: ShownRoute[];
 
@@ -27,8 +27,11 @@ function openLog(lines: string[]): TestApp {
 }
 
 const rows = () => screen.queryAllByTestId('log-row').map((row) => row.props.children);
-const addLine = (app: TestApp, line: string) =>
+/** A line arrives; the list shows it by its next refresh. */
+const addLine = (app: TestApp, line: string) => {
   act(() => void app.dispatch({ type: A.ADD_LOG, payload: line }));
+  act(() => void jest.advanceTimersByTime(LIST_REFRESH_MS));
+};
 
 describe('Log screen', () => {
   it('shows every line as one row, oldest first, a multi-line entry as one row', () => {
@@ -42,6 +45,24 @@ describe('Log screen', () => {
     const app = openLog(['first']);
     addLine(app, 'second');
     expect(rows()).toEqual(['first', 'second']);
+  });
+
+  it('shows a burst of lines together, within one refresh of the first, and a clear at once', () => {
+    const app = openLog(['first']);
+    const arrive = (line: string) =>
+      act(() => void app.dispatch({ type: A.ADD_LOG, payload: line }));
+    arrive('second'); // the list has been idle: shown at once
+    expect(rows()).toEqual(['first', 'second']);
+    arrive('third');
+    act(() => void jest.advanceTimersByTime(LIST_REFRESH_MS / 2));
+    arrive('fourth');
+    expect(rows()).toEqual(['first', 'second']);
+    act(() => void jest.advanceTimersByTime(LIST_REFRESH_MS / 2));
+    expect(rows()).toEqual(['first', 'second', 'third', 'fourth']);
+
+    arrive('fifth');
+    act(() => fireEvent.press(screen.getByText('Clear Log')));
+    expect(rows()).toEqual([]);
   });
 
   it('clears at once, touching nothing else; an empty log still clears', () => {
@@ -109,6 +130,40 @@ describe('Log screen', () => {
     addLine(app, 'after clearing');
     grows(28);
     expect(scrollTo).toHaveBeenCalled();
+  });
+
+  it('keeps following a stream of lines, whose scroll events lag behind the content', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const app = openLog(Array.from({ length: 30 }, (_, i) => `line ${i}`));
+    const list = screen.getByTestId('log-list');
+    const scrolled = (y: number, content: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 390, height: 400 },
+          contentSize: { width: 390, height: content },
+        },
+      });
+    const grows = (height: number) => fireEvent(list, 'contentSizeChange', 390, height);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    grows(1000);
+    scrolled(600, 1000); // at the end
+
+    // Each line moves the view to the end; the scroll event of that move arrives after the next
+    // (wrapped, 45 px) line has grown the content again.
+    for (let i = 0; i < 5; i++) {
+      scrollTo.mockClear();
+      addLine(app, `streamed ${i}`);
+      grows(1045 + 45 * i);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      scrolled(645 + 45 * i, 1090 + 45 * i);
+    }
+
+    scrolled(300, 1270); // the user looks further up: the stream leaves the view there
+    scrollTo.mockClear();
+    addLine(app, 'while scrolled up');
+    grows(1315);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('follows from the start a log that fits the view', () => {

@@ -1,13 +1,13 @@
 // The traffic log: every line since start, oldest first, in a virtualised list. It opens at the
 // top (the oldest line). While the view is at the end, new lines keep it there; once the user has
 // scrolled up, new lines leave it alone.
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -16,6 +16,7 @@ import {
 
 import { clearLog } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { lineAt, type LogLines } from '../../core/logLines';
 import { selectLog } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
@@ -32,10 +33,7 @@ export function isAtEnd(offset: number, visible: number, content: number): boole
   return offset + visible >= content - AT_END_SLACK;
 }
 
-/**
- * One line. Memoised: the list re-renders every built cell when a line arrives, and the lines
- * already shown never change.
- */
+/** One line. Memoised: the lines already shown never change. */
 const LogRow = memo(function LogRow({ line, fontFamily }: { line: string; fontFamily: string }) {
   return (
     <Text testID="log-row" style={[styles.line, { fontFamily }]}>
@@ -44,24 +42,65 @@ const LogRow = memo(function LogRow({ line, fontFamily }: { line: string; fontFa
   );
 });
 
-export function LogScreen() {
-  const { os } = usePlatform();
-  const dispatch = useAppDispatch();
-  const lines = useAppSelector(selectLog);
-  const list = useRef<FlatList<string>>(null);
-  // Whether the view was at the end at its last scroll (or the content fitted).
+/**
+ * Lines can arrive every few milliseconds during a run, and each redraw of the list costs several
+ * times that: the list takes the log at most this often, so a line is on screen within about
+ * this long of its arrival.
+ */
+export const LIST_REFRESH_MS = 150;
+
+/** The log as the list shows it: the store's, taken at most once per LIST_REFRESH_MS. */
+function useRefreshedLog(): LogLines {
+  const latest = useAppSelector(selectLog);
+  const [shown, setShown] = useState(latest);
+  const shownAt = useRef(0);
+  useEffect(() => {
+    if (latest === shown) return undefined;
+    const show = () => {
+      shownAt.current = Date.now();
+      setShown(latest);
+    };
+    const wait = shownAt.current + LIST_REFRESH_MS - Date.now();
+    // A cleared log is the user's own doing: it shows at once.
+    if (wait <= 0 || latest.length < shown.length) {
+      show();
+      return undefined;
+    }
+    const timer = setTimeout(show, wait);
+    return () => clearTimeout(timer);
+  }, [latest, shown]);
+  return shown;
+}
+
+const lineCount = (log: LogLines) => log.length;
+const lineOf = (log: LogLines, index: number) => lineAt(log, index) ?? '';
+
+/**
+ * The list, on its own: a new line redraws only this (and the rows it adds), not the header or
+ * the button.
+ */
+const LogList = memo(function LogList({ fontFamily }: { fontFamily: string }) {
+  const lines = useRefreshedLog();
+  const list = useRef<VirtualizedList<string>>(null);
+  // Whether the view is at the end (or the content fits): new lines then keep it there.
   const atEnd = useRef(false);
+  const lastOffset = useRef(0);
   const visibleHeight = useRef(0);
 
-  const fontFamily = os === 'ios' ? 'Menlo' : 'monospace';
   const renderLine: ListRenderItem<string> = useCallback(
     ({ item }) => <LogRow line={item} fontFamily={fontFamily} />,
     [fontFamily],
   );
 
+  // Only a scroll upwards leaves the end. A scroll event can report content that has grown
+  // since the list was moved to its end; taken at its word, a steady stream of lines would leave
+  // a following view behind.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    atEnd.current = isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    const offset = contentOffset.y;
+    const end = isAtEnd(offset, layoutMeasurement.height, contentSize.height);
+    if (end || offset < lastOffset.current) atEnd.current = end;
+    lastOffset.current = offset;
   }, []);
 
   // Content that fits (a short or cleared log) is at its end whatever the last scroll said.
@@ -83,6 +122,31 @@ export function LogScreen() {
   }, []);
 
   return (
+    <VirtualizedList
+      ref={list}
+      testID="log-list"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={lines}
+      getItemCount={lineCount}
+      getItem={lineOf}
+      keyExtractor={keyOfLine}
+      renderItem={renderLine}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      windowSize={5}
+    />
+  );
+});
+
+export function LogScreen() {
+  const { os } = usePlatform();
+  const dispatch = useAppDispatch();
+  const fontFamily = os === 'ios' ? 'Menlo' : 'monospace';
+
+  return (
     <View style={styles.screen}>
       <ScreenHeader
         variant="backHome"
@@ -90,21 +154,7 @@ export function LogScreen() {
         onPressBack={() => NavigationService.goBack()}
         onPressHome={() => NavigationService.navigate('Home')}
       />
-      <FlatList
-        ref={list}
-        testID="log-list"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={lines}
-        keyExtractor={keyOfLine}
-        renderItem={renderLine}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        // Three screens of rows each way: every arriving line re-renders each built cell.
-        windowSize={7}
-      />
+      <LogList fontFamily={fontFamily} />
       <Pressable
         testID="log-clear"
         accessibilityRole="button"

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Dimensions } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import * as A from '../../core/actions';
 import type { Action } from '../../core/actions';
@@ -19,6 +17,7 @@ import {
   type TestApp,
 } from '../../core/testing/createTestApp';
 import { renderScreen } from '../../core/testing/renderScreen';
+import { drag } from '../testing/drag';
 import { navigatorOn } from '../testing/navigatorOn';
 import { exportPasswordBlock } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
@@ -71,14 +70,8 @@ const sent = (app: TestApp) => app.actions.filter((a) => a.type !== A.RESET_ALER
 const act$ = (app: TestApp, action: Action) => act(() => void app.dispatch(action));
 const pressLock = () => fireEvent.press(screen.getByTestId('lock-unlock-button'));
 
-function swipe(dx: number) {
-  act(() =>
-    fireGestureHandler(getByGestureTestId('home-swipe'), [
-      { state: State.BEGAN, translationX: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
-      { state: State.END, translationX: dx, velocityX: 0 },
-    ]),
-  );
+function swipe(dx: number, dy = 0, steps?: number) {
+  act(() => drag(screen.getByTestId('home-swipe'), dx, dy, steps));
 }
 
 const yesterday = () => new Date(Date.now() - 24 * 3600 * 1000);
@@ -405,6 +398,18 @@ describe('Home screen: paging', () => {
   ])('%s', (_name, from, dx, to) => {
     const app = openHome(three(), from);
     swipe(dx);
+    expect(sent(app)).toEqual(
+      to === null ? [] : [{ type: A.CANCEL_UNLOCK }, { type: A.SELECT_LOCK, payload: to }],
+    );
+  });
+
+  it.each<[string, number, number, number, number | null]>([
+    ['a short quick flick leftward', -40, 0, 2, 2],
+    ['a short quick flick rightward', 40, 0, 2, 0],
+    ['a drag that goes down first', -120, 150, 6, null],
+  ])('%s', (_name, dx, dy, steps, to) => {
+    const app = openHome(three(), 1);
+    swipe(dx, dy, steps);
     expect(sent(app)).toEqual(
       to === null ? [] : [{ type: A.CANCEL_UNLOCK }, { type: A.SELECT_LOCK, payload: to }],
     );

@@ -2,8 +2,15 @@
 // swipe, and every alert the sagas post. The pieces live in ./home: the password prompt, the
 // saga alerts and the pager; this file holds the layout.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { cancelUnlock, resetAlertMessage } from '../../core/creators';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -100,67 +107,77 @@ export function HomeScreen() {
   }
 
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={styles.screen} collapsable={false}>
-        {header}
-        <LockTitleBar title={lock.name} connected={connected} rssi={rssi} />
-        <Animated.View
-          testID="home-lock-area"
-          style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
-        >
-          <View style={styles.lockAreaContent}>
-            {lock.toggle ? (
-              <ToggleLockView
-                w={sides.toggleViewLockWidth}
-                state={toggleState}
-                progress={progress}
-                lock={() => request('toggleLock')}
-                unlock={() => request('toggleUnlock')}
-              />
-            ) : (
-              <LockUnlockView
-                width={sides.normalViewLockWidth}
-                height={sides.normalViewLockWidth}
-                state={normalState}
-                progress={progress}
-                unlock={() => request('unlock')}
-              />
-            )}
-          </View>
-        </Animated.View>
-        <View style={styles.footer}>
-          {hasKeypadAccess(lock, lockState) ? (
-            <Pressable
-              testID="home-keypad"
-              accessibilityRole="button"
-              accessibilityLabel="Keypad"
-              onPress={() => NavigationService.navigate('KeyPad')}
-              style={styles.footerButton}
-            >
-              <KeypadIcon width={32} height={32} />
-            </Pressable>
-          ) : null}
-          {showCancel ? (
-            <Pressable
-              testID="home-cancel"
-              accessibilityRole="button"
-              onPress={() => dispatch(cancelUnlock())}
-              style={styles.footerButton}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-          ) : null}
+    <View
+      style={[styles.screen, platform.os === 'web' && LEAVE_SIDEWAYS_TO_SWIPE]}
+      collapsable={false}
+      testID="home-swipe"
+      {...swipe.panHandlers}
+    >
+      {header}
+      <LockTitleBar title={lock.name} connected={connected} rssi={rssi} />
+      <Animated.View
+        testID="home-lock-area"
+        style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
+      >
+        <View style={styles.lockAreaContent}>
+          {lock.toggle ? (
+            <ToggleLockView
+              w={sides.toggleViewLockWidth}
+              state={toggleState}
+              progress={progress}
+              lock={() => request('toggleLock')}
+              unlock={() => request('toggleUnlock')}
+            />
+          ) : (
+            <LockUnlockView
+              width={sides.normalViewLockWidth}
+              height={sides.normalViewLockWidth}
+              state={normalState}
+              progress={progress}
+              unlock={() => request('unlock')}
+            />
+          )}
         </View>
-        <PageDots
-          count={locks.length}
-          selectedIndex={selectedIndex}
-          onSelect={goTo}
-          variant={platform.os === 'web' ? 'buttons' : 'adjustable'}
-        />
+      </Animated.View>
+      <View style={styles.footer}>
+        {hasKeypadAccess(lock, lockState) ? (
+          <Pressable
+            testID="home-keypad"
+            accessibilityRole="button"
+            accessibilityLabel="Keypad"
+            onPress={() => NavigationService.navigate('KeyPad')}
+            style={styles.footerButton}
+          >
+            <KeypadIcon width={32} height={32} />
+          </Pressable>
+        ) : null}
+        {showCancel ? (
+          <Pressable
+            testID="home-cancel"
+            accessibilityRole="button"
+            onPress={() => dispatch(cancelUnlock())}
+            style={styles.footerButton}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
-    </GestureDetector>
+      <PageDots
+        count={locks.length}
+        selectedIndex={selectedIndex}
+        onSelect={goTo}
+        variant={platform.os === 'web' ? 'buttons' : 'adjustable'}
+      />
+    </View>
   );
 }
+
+/**
+ * In a browser on a touch screen, a sideways drag would otherwise pan (or leave) the page before
+ * the swipe sees it; up and down still scroll. React Native's style types do not know the CSS
+ * property that says so, which react-native-web passes on.
+ */
+const LEAVE_SIDEWAYS_TO_SWIPE = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   // The slide moves the lock area a window's width aside: clipped, so the page never grows a

@@ -11,6 +11,7 @@ import {
 } from '../../../core/actions';
 import { createTestApp, type TestApp } from '../../../core/testing/createTestApp';
 import { captureLog } from '../../../core/logger';
+import { selectLogLines } from '../../../core/selectors';
 import type { LockRecord } from '../../../credentials/lockRecord';
 import { encryptData, make20BytePassword } from '../../../credentials/passwordBlock';
 import type { BleCentral } from '../../../platform/central';
@@ -128,7 +129,7 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
       }
       throw new Error(`condition not met within ${limitMs} ms`);
     },
-    log: () => app.getState().log.map((line) => line.replace(TIME, '')),
+    log: () => selectLogLines(app.getState()).map((line) => line.replace(TIME, '')),
     events: () =>
       fixture
         .log()
@@ -214,7 +215,7 @@ export function expectNoSecretsInLogs(): void {
     fixture.app.stop();
     fixture.stopLogCapture();
     const secrets = secretHexTexts(fixture);
-    const lines = [...fixture.app.getState().log, ...fixture.debugLines];
+    const lines = [...selectLogLines(fixture.app.getState()), ...fixture.debugLines];
     for (const line of lines) {
       for (const secret of secrets) expect(line).not.toContain(secret);
     }

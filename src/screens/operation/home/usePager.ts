@@ -3,17 +3,55 @@
 // area out and back in from the other side. Without a swipe the same page change comes from the
 // page dots (buttons), the arrow keys in the browser, and the screen reader's actions on the phone.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Dimensions } from 'react-native';
-import { Gesture } from 'react-native-gesture-handler';
+import { Animated, Dimensions, PanResponder } from 'react-native';
 
 import { cancelUnlock, selectLock } from '../../../core/creators';
 import { useAppDispatch } from '../../../core/hooks';
 import { usePlatform } from '../../../core/PlatformContext';
 
 const SLIDE_MS = 200;
-/** A horizontal pan counts as a swipe past this distance (or this speed). */
+/** A horizontal pan counts as a swipe past this distance (or this speed, in px per ms). */
 const SWIPE_DISTANCE = 50;
-const SWIPE_VELOCITY = 500;
+const SWIPE_VELOCITY = 0.5;
+/** A drag is the pager's once it has gone this far sideways, before going this far up or down. */
+const ACTIVE_OFFSET_X = 20;
+const FAIL_OFFSET_Y = 20;
+
+export function isSideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > ACTIVE_OFFSET_X && Math.abs(dy) <= FAIL_OFFSET_Y;
+}
+
+/** The page step of a released drag: 1 (leftwards: the next lock), -1 (rightwards) or 0. */
+export function swipeStep(dx: number, vx: number): 1 | -1 | 0 {
+  if (dx <= -SWIPE_DISTANCE || vx <= -SWIPE_VELOCITY) return 1;
+  if (dx >= SWIPE_DISTANCE || vx >= SWIPE_VELOCITY) return -1;
+  return 0;
+}
+
+/**
+ * React Native's own responder system: a finger on the phone, a finger or a mouse drag in the
+ * browser. It takes the touch from the buttons under it once the drag is clearly sideways. The
+ * drag's distance restarts from where it was taken, so that part is added back on release.
+ */
+function createSwipe(page: (step: 1 | -1) => void) {
+  let beforeTaken = 0;
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, drag) => {
+      const sideways = isSideways(drag.dx, drag.dy);
+      if (sideways) beforeTaken = drag.dx;
+      return sideways;
+    },
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_, drag) => {
+      const step = swipeStep(beforeTaken + drag.dx, drag.vx);
+      beforeTaken = 0;
+      if (step !== 0) page(step);
+    },
+    onPanResponderTerminate: () => {
+      beforeTaken = 0;
+    },
+  });
+}
 
 export function usePager(selectedIndex: number, lockCount: number) {
   const { os } = usePlatform();
@@ -52,21 +90,7 @@ export function usePager(selectedIndex: number, lockCount: number) {
 
   useArrowKeys(os === 'web', page);
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-20, 20])
-        .failOffsetY([-20, 20])
-        .onEnd((event) => {
-          if (event.translationX <= -SWIPE_DISTANCE || event.velocityX <= -SWIPE_VELOCITY) page(1);
-          else if (event.translationX >= SWIPE_DISTANCE || event.velocityX >= SWIPE_VELOCITY) {
-            page(-1);
-          }
-        })
-        .withTestId('home-swipe'),
-    [page],
-  );
+  const swipe = useMemo(() => createSwipe(page), [page]);
 
   return { leftAnim, swipe, page, goTo };
 }
