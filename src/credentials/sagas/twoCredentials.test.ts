@@ -4,6 +4,7 @@
 import { hexStr } from '../../base/hex';
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
 import { deleteLock, unlock, updateLock } from '../../core/creators';
+import { allLines } from '../../core/logLines';
 import { captureLog } from '../../core/logger';
 import { createTestApp } from '../../core/testing/createTestApp';
 import { unlockSaga } from '../../link/sagas/unlockSaga';
@@ -113,7 +114,7 @@ it('an appended credential that opens the lock and is then edited and deleted le
     hexStr(Array.from(encryptData(block))),
   );
   secrets.push(...keysSent(lock).map((key) => hexStr(key)));
-  for (const line of [...app.getState().log, ...capture.lines()]) {
+  for (const line of [...allLines(app.getState().log), ...capture.lines()]) {
     for (const secret of secrets) expect(line).not.toContain(secret);
   }
 });
