@@ -22,6 +22,7 @@ import {
   swipe,
   waitForDialog,
   waitForLockTitle,
+  waitForFocus,
   waitForStored,
   withBrowser,
 } from './zelvo';
@@ -158,6 +159,29 @@ async function replaceReceivedCode(page: Page) {
   await cellar.locator('[role="radio"][aria-label="Append"][aria-checked="true"]').waitFor();
   await cellar.getByRole('radio', { name: 'Replace' }).click();
   await cellar.locator('[role="radio"][aria-label="Replace"][aria-checked="true"]').waitFor();
+
+  // From the keyboard, as a radio group: one Tab stop, the arrows choose, Space takes the
+  // focused segment. Cellar ends where it began, on Replace.
+  const checked = (name: string) =>
+    cellar.locator(`[role="radio"][aria-label="${name}"][aria-checked="true"]`);
+  const replace = cellar.getByRole('radio', { name: 'Replace' });
+  const append = cellar.getByRole('radio', { name: 'Append' });
+  expect([await replace.getAttribute('tabindex'), await append.getAttribute('tabindex')]).toEqual([
+    '0',
+    '-1',
+  ]);
+  await replace.focus();
+  await page.keyboard.press('ArrowRight');
+  await checked('Append').waitFor();
+  await waitForFocus(append);
+  await page.keyboard.press('ArrowLeft');
+  await checked('Replace').waitFor();
+  await append.focus();
+  await page.keyboard.press(' ');
+  await checked('Append').waitFor();
+  await replace.focus();
+  await page.keyboard.press(' ');
+  await checked('Replace').waitFor();
   await expectAccessible(page, 'a lock that may be replaced', {
     spotless: ['import-offer', 'import-button'],
   });
@@ -214,6 +238,13 @@ for (const [size, viewport] of [
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
       const { link } = writeLockFile(served);
+      // The file is held back until axe has judged the download under way.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${folder}/**`, async (route) => {
+        await held;
+        await route.continue();
+      });
       await page.goto(link);
 
       await enterPin(page, '1357');
@@ -225,7 +256,9 @@ for (const [size, viewport] of [
 
       await enterPin(page, PIN);
       await page.getByText('Dowloading...', { exact: true }).waitFor();
+      await page.getByRole('progressbar', { name: 'Downloading the lock file' }).waitFor();
       await expectAccessible(page, 'the download under way');
+      release();
       await chooseAndImport(page);
       await expectHomeWithImport(page);
       await expectAccessible(page, 'Home, four imported locks');

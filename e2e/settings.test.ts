@@ -97,18 +97,24 @@ describe.each([
       await page.keyboard.press('Home');
       expect(await slider.inputValue()).toBe('60');
       await page.keyboard.press('ArrowRight');
-      expect(Number(await slider.inputValue())).toBeGreaterThan(60);
+      expect(await slider.inputValue()).toBe('61');
+      // The value shows, saying what it means, to the eye and to a screen reader.
+      await page.getByText('Unlock at -61 dBm or stronger', { exact: true }).waitFor();
+      expect(await slider.getAttribute('aria-valuetext')).toBe('Unlock at -61 dBm or stronger');
 
-      // A click three quarters along the track: not a whole number, no step.
+      // A click three quarters along the track lands on a whole step.
       const box = await slider.boundingBox();
       if (!box) throw new Error('the slider is not shown');
       await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
       const clicked = Number(await slider.inputValue());
       expect(clicked).toBeGreaterThan(68);
       expect(clicked).toBeLessThan(74);
+      expect(Number.isInteger(clicked)).toBe(true);
+      await page.getByText(`Unlock at -${clicked} dBm or stronger`, { exact: true }).waitFor();
 
       await button(page, 'Save Changes').click();
       await answer(page, 'Success!', 'OK');
+      await waitForStored(page, 'LOCKS_ENTITY', { includes: `"minrssi":-${clicked},` });
       await button(page, 'Back').click();
       await waitForHeading(page, 'Settings');
       await lockRow(page, 'Garage').click();

@@ -323,12 +323,6 @@ export async function waitForLock(
 
 /** The axe-core impacts a browser test does not let through anywhere on the page. */
 const BLOCKING_IMPACTS = ['serious', 'critical'];
-/**
- * Parts whose colours the design fixes although they measure below axe's contrast ratio: the
- * keypad's white labels on the brand gold. Only the contrast rule is waived there; every other
- * rule still runs on them.
- */
-const DESIGN_COLOURS = '[data-testid^="keypad-key-"]';
 /** Whether all content sits in landmarks is the whole page's business, not a part's. */
 const PAGE_RULES = new Set(['region']);
 
@@ -353,19 +347,19 @@ export async function expectAccessible(
   where: string,
   { spotless = [] }: { spotless?: string[] } = {},
 ): Promise<void> {
-  // A dialog fading in has half its colours: judge what stays on the screen.
+  // A dialog fading in has half its colours: judge what stays on the screen. A busy indicator
+  // spins for as long as its state lasts, and that state is judged as it is.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
-  const { violations } = await new AxeBuilder({ page }).exclude(DESIGN_COLOURS).analyze();
-  const designed = await page.locator(DESIGN_COLOURS).count();
-  if (designed > 0) {
-    const { violations: inDesigned } = await new AxeBuilder({ page })
-      .include(DESIGN_COLOURS)
-      .disableRules(['color-contrast'])
-      .analyze();
-    violations.push(...inDesigned);
-  }
+  // Every part of the page, the keypad's keys included, meets the contrast rule.
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
   const report = describeFindings(blocking);
   for (const testID of spotless) {

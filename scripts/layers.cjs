@@ -71,7 +71,7 @@ const LAYERS = [
     mayImport: ['base', 'theme', 'platform-types', 'records', 'protocol'],
     folders: '`src/core/` (outside `sagas/`)',
     holds:
-      'actions, `AppState`, creators, reducers (`src/core/reducers/`, one file per group of slices), selectors, routes, `NavigationService`, link intake, logger, `PlatformContext`, hooks',
+      'actions, `AppState`, creators, reducers (`src/core/reducers/`, one file per group of slices), selectors, routes, `NavigationService`, the browser addresses (`browserHistory`), link intake, logger, `PlatformContext`, hooks',
   },
   {
     id: 'sagas',

@@ -21,7 +21,20 @@ export interface NavigationServiceApi {
   registerInitialRoute(route: RouteName): void;
   /** The visited routes, oldest first, without repeats (a copy). */
   routeHistory(): RouteName[];
+  /**
+   * Takes the history a restored page had (the browser's reload, Back and Forward) and, when given
+   * a route, shows it with these parameters without recording it again.
+   */
+  restore(history: readonly RouteName[], show?: { route: RouteName; params?: object }): void;
+  /** Told after each `navigate`, with the history as it is now; returns the way to stop. */
+  onNavigate(listener: NavigateListener): () => void;
 }
+
+export type NavigateListener = (
+  route: RouteName,
+  params: object | undefined,
+  history: readonly RouteName[],
+) => void;
 
 export function createNavigationService(): NavigationServiceApi {
   let navigator: TopLevelNavigator | null = null;
@@ -35,24 +48,38 @@ export function createNavigationService(): NavigationServiceApi {
     logger.debug('navstack:', history);
   }
 
-  function navigate<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
+  const listeners = new Set<NavigateListener>();
+
+  /** Whether `route` can be shown now; says why not in the debug log. */
+  function canShow(route: RouteName): boolean {
     if (!navigator || !navigator.isReady()) {
       logger.debug('navigate: no navigator yet for', route);
-      return;
+      return false;
     }
     if (!navigator.getRootState()?.routeNames.includes(route)) {
       // Its screen is not part of this build; opening nothing beats a crash.
       logger.debug('navigate: no screen for route', route);
-      return;
+      return false;
     }
-    record(route);
+    return true;
+  }
+
+  function show(route: RouteName, params: object | undefined) {
     serial += 1;
-    navigator.dispatch(
+    navigator?.dispatch(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: route, key: `${route}-${serial}`, params: params as object | undefined }],
+        routes: [{ name: route, key: `${route}-${serial}`, params }],
       }),
     );
+  }
+
+  function navigate<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
+    if (!canShow(route)) return;
+    record(route);
+    show(route, params as object | undefined);
+    const now = [...history];
+    listeners.forEach((listener) => listener(route, params as object | undefined, now));
   }
 
   return {
@@ -72,6 +99,17 @@ export function createNavigationService(): NavigationServiceApi {
     },
     routeHistory() {
       return [...history];
+    },
+    restore(routes, target) {
+      history = [...routes];
+      logger.debug('navstack:', history);
+      if (target && canShow(target.route)) show(target.route, target.params);
+    },
+    onNavigate(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-// The browser build's simulator panel: a small tab at the left edge that opens a sheet of
+// The browser build's simulator panel: a tab in a strip below the screens opens a sheet of
 // controls over the simulated world, so a tester can switch Bluetooth off, take a lock out of
 // range, make it refuse the next credential or drop its link while the app runs. On a wide window
 // the sheet stands at the left; on a narrow one it is a bottom sheet that stops below the lock's
@@ -28,6 +28,9 @@ import { deniesNext, saveSimulatorSettings, undenyNext } from './simulatorSettin
 const NARROW_WIDTH = 600;
 /** The bottom sheet is never lower than this, even where the lock's buttons leave less room. */
 const MIN_SHEET_HEIGHT = 140;
+
+/** The strip below the screens that holds the panel's tab. */
+const STRIP_HEIGHT = 28;
 
 /** While open, the panel re-reads the world this often: links come and go without telling it. */
 export const PANEL_REFRESH_MS = 250;
@@ -226,20 +229,24 @@ export function SimulatorPanel({
     refresh();
   };
 
-  if (!open) {
-    return (
+  // The tab sits in a strip of its own below the screens, which leave it that room: it covers
+  // nothing of theirs at any window size.
+  const tab = (
+    <View style={styles.strip} testID="devpanel-strip">
       <Pressable
         ref={tabRef}
         testID="devpanel-open"
         accessibilityRole="button"
         accessibilityLabel="SIM: open the simulator panel"
-        onPress={() => setOpen(true)}
+        aria-expanded={open}
+        onPress={() => (open ? close() : setOpen(true))}
         style={styles.tab}
       >
         <Text style={styles.tabText}>SIM</Text>
       </Pressable>
-    );
-  }
+    </View>
+  );
+  if (!open) return tab;
 
   const poweredOn = world.adapterState() === 'PoweredOn';
   const top = Math.min(
@@ -247,60 +254,63 @@ export function SimulatorPanel({
     sheetTop === null ? height / 2 : Math.ceil(sheetTop) + 8,
   );
   return (
-    <View
-      testID="devpanel"
-      role="region"
-      accessibilityLabel="Simulated locks"
-      style={
-        narrow ? [styles.sheet, styles.bottomSheet, { top }] : [styles.sheet, styles.sideSheet]
-      }
-    >
-      <View style={styles.sheetHeader}>
-        <Text style={styles.title} role="heading">
-          Simulated locks
-        </Text>
-        <Pressable
-          ref={closeRef}
-          testID="devpanel-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close the simulator panel"
-          onPress={close}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
+    <>
+      {tab}
+      <View
+        testID="devpanel"
+        role="region"
+        accessibilityLabel="Simulated locks"
+        style={
+          narrow ? [styles.sheet, styles.bottomSheet, { top }] : [styles.sheet, styles.sideSheet]
+        }
+      >
+        <View style={styles.sheetHeader}>
+          <Text style={styles.title} role="heading">
+            Simulated locks
+          </Text>
+          <Pressable
+            ref={closeRef}
+            testID="devpanel-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close the simulator panel"
+            onPress={close}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+        </View>
+        <ScrollView style={styles.body}>
+          {openScreen ? (
+            <View style={styles.screens}>
+              {PANEL_SCREENS.map((screen) => (
+                <Pressable
+                  key={screen}
+                  testID={`devpanel-open-${screen}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Open ${screen}`}
+                  onPress={() => {
+                    setOpen(false);
+                    openScreen(screen);
+                  }}
+                  style={styles.screenButton}
+                >
+                  <Text style={styles.screenButtonText}>{screen}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <Switch
+            testID="devpanel-bluetooth"
+            label="Bluetooth"
+            value={poweredOn}
+            onChange={(value) => changed(() => world.setPoweredOn(value))}
+          />
+          {world.locks.map((lock) => (
+            <LockControls key={lock.deviceId} world={world} lock={lock} changed={changed} />
+          ))}
+        </ScrollView>
       </View>
-      <ScrollView style={styles.body}>
-        {openScreen ? (
-          <View style={styles.screens}>
-            {PANEL_SCREENS.map((screen) => (
-              <Pressable
-                key={screen}
-                testID={`devpanel-open-${screen}`}
-                accessibilityRole="button"
-                accessibilityLabel={`Open ${screen}`}
-                onPress={() => {
-                  setOpen(false);
-                  openScreen(screen);
-                }}
-                style={styles.screenButton}
-              >
-                <Text style={styles.screenButtonText}>{screen}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-        <Switch
-          testID="devpanel-bluetooth"
-          label="Bluetooth"
-          value={poweredOn}
-          onChange={(value) => changed(() => world.setPoweredOn(value))}
-        />
-        {world.locks.map((lock) => (
-          <LockControls key={lock.deviceId} world={world} lock={lock} changed={changed} />
-        ))}
-      </ScrollView>
-    </View>
+    </>
   );
 }
 
@@ -310,19 +320,22 @@ export function DevPanel({ openScreen }: DevPanelProps) {
 }
 
 const styles = StyleSheet.create({
+  strip: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: Background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: DesaturatedDarkBlue,
+  },
   tab: {
-    position: 'absolute',
-    left: 0,
-    top: '45%',
-    width: 30,
-    height: 48,
+    height: STRIP_HEIGHT,
+    paddingHorizontal: 12,
     borderTopRightRadius: 8,
-    borderBottomRightRadius: 8,
     backgroundColor: DevPanelTab,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabText: { color: Background, fontSize: 10, fontWeight: 'bold' },
+  tabText: { color: Background, fontSize: 12, fontWeight: 'bold' },
   sheet: {
     position: 'absolute',
     backgroundColor: Background,

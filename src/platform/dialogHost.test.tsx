@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createDialogHost, parseDateText } from './dialogHost';
+import { createDialogHost, defaultButtonIndex, parseDateText } from './dialogHost';
+import type { DialogButton } from './dialogs';
 import { createNativeDialogs } from './systemDialogs.native';
 import { createWebDialogs } from './pageDialogs.web';
 import { takeConsoleWrites } from '../testing/consoleGuard';
+
+/** A tap on the backdrop: a touch target that is no control (it has no place in the Tab order). */
+function tapOutside() {
+  fireEvent(screen.getByTestId('dialog-backdrop'), 'responderRelease');
+}
 
 function mountHost() {
   const layer = createDialogHost();
@@ -62,7 +68,7 @@ describe('in-app dialog host', () => {
         onDismiss,
       }),
     );
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    tapOutside();
     expect(screen.queryByTestId('dialog') !== null).toBe(!closes);
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(ok).not.toHaveBeenCalled();
@@ -95,7 +101,7 @@ describe('in-app dialog host', () => {
     expect(input.props.placeholder).toBe('password');
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Enter Password');
 
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    tapOutside();
     expect(screen.getByTestId('dialog')).toBeTruthy();
 
     fireEvent.changeText(input, 'secret ');
@@ -142,6 +148,75 @@ describe('in-app dialog host', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('Second');
+  });
+});
+
+describe('the Escape key in the browser', () => {
+  // The page's Escape key, as the browser build hears it.
+  const heard = new Set<() => void>();
+  const escapeKey = (onEscape: () => void) => {
+    heard.add(onEscape);
+    return () => heard.delete(onEscape);
+  };
+  const pressEscape = () => act(() => heard.forEach((onEscape) => onEscape()));
+  const yes = jest.fn();
+  const no = jest.fn();
+  const ok = jest.fn();
+  const dismissed = jest.fn();
+  beforeEach(() => [yes, no, ok, dismissed].forEach((f) => f.mockClear()));
+
+  it.each<[string, DialogButton[], boolean, jest.Mock | null]>([
+    ['only OK', [{ text: 'OK', onPress: ok }], false, ok],
+    [
+      'a cancel button',
+      [
+        { text: 'No', style: 'cancel', onPress: no },
+        { text: 'Yes', onPress: yes },
+      ],
+      false,
+      no,
+    ],
+    [
+      'cancelable',
+      [
+        { text: 'No', style: 'cancel', onPress: no },
+        { text: 'Yes', onPress: yes },
+      ],
+      true,
+      dismissed,
+    ],
+    [
+      'two answers, neither a cancel',
+      [
+        { text: 'Retry', onPress: yes },
+        { text: 'OK', onPress: ok },
+      ],
+      false,
+      null,
+    ],
+  ])('an alert with %s: Escape answers it as %#', (_, buttons, cancelable, expected) => {
+    const { dialogs, DialogHost } = createWebDialogs(escapeKey);
+    render(<DialogHost />);
+    act(() =>
+      dialogs.alert('Success!', 'Successfully updated', buttons, {
+        cancelable,
+        onDismiss: dismissed,
+      }),
+    );
+    pressEscape();
+    for (const callback of [yes, no, ok, dismissed]) {
+      expect(callback).toHaveBeenCalledTimes(callback === expected ? 1 : 0);
+    }
+    expect(screen.queryByTestId('dialog') === null).toBe(expected !== null);
+  });
+
+  it.each<[DialogButton[], number]>([
+    [[{ text: 'OK' }], 0],
+    [[{ text: 'No', style: 'cancel' }, { text: 'Yes' }], 0],
+    [[{ text: 'Yes' }, { text: 'No', style: 'cancel' }], 1],
+    [[{ text: 'Later' }, { text: 'Retry' }], 1],
+  ])('the default button of %j is number %i', (buttons, index) => {
+    expect(defaultButtonIndex(buttons)).toBe(index);
   });
 });
 
@@ -202,7 +277,7 @@ describe('date dialogues', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     act(() => dialogs.pickDate({ value: opened, onConfirm, onCancel }));
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    tapOutside();
     expect(screen.getByTestId('dialog')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);

@@ -5,7 +5,14 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type {
@@ -86,7 +93,16 @@ export interface DatePickerParts {
   systemDatePicker?: SystemDatePicker;
   /** The in-app dialogue's field; a text field for YYYY-MM-DD when not given. */
   dateField?: DateField;
+  /**
+   * Where the Escape key is heard (the browser's page): given, Escape closes the dialog on top as
+   * its cancel does, and also answers an alert that cannot be dismissed with its cancel button or
+   * its only button; the back button's close request is then not listened to.
+   */
+  escapeKey?: EscapeKey;
 }
+
+/** Calls `onEscape` on each press of Escape until the returned function is called. */
+export type EscapeKey = (onEscape: () => void) => () => void;
 
 export interface DialogLayer {
   dialogs: Dialogs;
@@ -95,6 +111,22 @@ export interface DialogLayer {
 }
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
+
+/**
+ * The button Enter presses when an alert opens: its cancel button where it has one, so that a
+ * question is never answered "Yes" by a key press nobody aimed; otherwise the last one.
+ */
+export function defaultButtonIndex(buttons: readonly DialogButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : buttons.length - 1;
+}
+
+/** The button Escape presses on an alert that cannot be dismissed; null where none fits. */
+export function escapeButton(buttons: readonly DialogButton[]): DialogButton | null {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return buttons.length === 1 ? buttons[0] : null;
+}
 
 /** When the focus goes back to a dialog's opener: after the close, and after the modal's fade. */
 const RESTORE_AFTER_MS = [0, 350];
@@ -107,6 +139,8 @@ function focusedElement(): { focus(): void } | null {
   if (typeof document === 'undefined') return null;
   const element = document.activeElement;
   if (!(element instanceof HTMLElement) || element === document.body) return null;
+  // A button of a dialog that is closing is no opener to come back to.
+  if (element.closest('[data-testid="dialog"]') !== null) return null;
   return {
     focus: () => {
       const now = document.activeElement;
@@ -116,7 +150,10 @@ function focusedElement(): { focus(): void } | null {
         !document.contains(now) ||
         // Still in the modal that is fading out.
         now.closest('[aria-modal="true"]') !== null;
-      if (lost && document.contains(element)) element.focus();
+      if (!lost) return;
+      if (document.contains(element)) element.focus();
+      // The opener's screen has gone (a dialog a screen raised on arrival): its heading instead.
+      else document.querySelector<HTMLElement>('[role="heading"][tabindex="-1"]')?.focus();
     },
   };
 }
@@ -143,6 +180,8 @@ function TextDateField({ label, value, onChange }: DateFieldProps) {
       style={styles.input}
       value={text}
       placeholder="YYYY-MM-DD"
+      placeholderTextColor={Placeholder}
+      autoFocus
       onChangeText={(next) => {
         setText(next);
         const date = parseDateText(next);
@@ -154,7 +193,11 @@ function TextDateField({ label, value, onChange }: DateFieldProps) {
 
 export function createDialogHost(
   systemAlert?: SystemAlert,
-  { systemDatePicker: SystemPicker, dateField: Field = TextDateField }: DatePickerParts = {},
+  {
+    systemDatePicker: SystemPicker,
+    dateField: Field = TextDateField,
+    escapeKey,
+  }: DatePickerParts = {},
 ): DialogLayer {
   let entries: readonly Entry[] = [];
   let nextId = 1;
@@ -171,8 +214,16 @@ export function createDialogHost(
   // In the browser: the control that had the keyboard focus when the first dialog opened, which
   // gets it back when the last one closes.
   let opener: { focus(): void } | null = null;
+  // The focus hand-backs still to come; a dialog that opens meanwhile keeps the focus instead.
+  let restoring: ReturnType<typeof setTimeout>[] = [];
+  // The opener of the dialogs that just closed, while its focus is still to be handed back.
+  let handingBack: { focus(): void } | null = null;
   const push = (entry: Entry) => {
-    if (entries.length === 0) opener = focusedElement();
+    restoring.forEach(clearTimeout);
+    restoring = [];
+    // A dialog opened from a closing one's button hands the focus back to the first opener.
+    if (entries.length === 0) opener = focusedElement() ?? handingBack;
+    handingBack = null;
     setEntries([...entries, entry]);
   };
   // Removed before its callback runs, so a callback that opens another dialog sees it on top.
@@ -184,7 +235,13 @@ export function createDialogHost(
       // Once the modal has let go of the focus: now, and again when its fade has ended.
       const target = opener;
       opener = null;
-      RESTORE_AFTER_MS.forEach((ms) => setTimeout(() => target.focus(), ms));
+      handingBack = target;
+      restoring = RESTORE_AFTER_MS.map((ms) =>
+        setTimeout(() => {
+          handingBack = null;
+          target.focus();
+        }, ms),
+      );
     }
   };
 
@@ -232,6 +289,14 @@ export function createDialogHost(
     if (!entry.cancelable) return;
     remove(entry.id);
     entry.onDismiss?.();
+  };
+  const escapeAlert = (entry: AlertEntry) => {
+    if (entry.cancelable) {
+      dismissAlert(entry);
+      return;
+    }
+    const button = escapeButton(entry.buttons);
+    if (button) pressButton(entry, button);
   };
   const submitPrompt = (entry: PromptEntry) => {
     const text = typed.get(entry.id) ?? '';
@@ -319,6 +384,29 @@ export function createDialogHost(
     );
   }
 
+  function AlertButtons({ entry }: { entry: AlertEntry }) {
+    const defaultButton = useRef<View>(null);
+    // The keyboard focus starts on the button Enter should press (fields focus themselves).
+    useEffect(() => {
+      defaultButton.current?.focus?.();
+    }, []);
+    const preferred = defaultButtonIndex(entry.buttons);
+    return (
+      <View style={[styles.buttons, entry.buttons.length > 2 && styles.buttonsStacked]}>
+        {entry.buttons.map((button, index) => (
+          <DialogButtonView
+            key={index}
+            ref={index === preferred ? defaultButton : undefined}
+            testID={`dialog-button-${index}`}
+            text={button.text}
+            destructive={button.style === 'destructive'}
+            onPress={() => pressButton(entry, button)}
+          />
+        ))}
+      </View>
+    );
+  }
+
   function DialogHost() {
     const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
     const top = pending.length > 0 ? pending[pending.length - 1] : null;
@@ -333,6 +421,16 @@ export function createDialogHost(
       else if (top?.kind === 'prompt') cancelPrompt(top);
       else if (top?.kind === 'date') cancelDate(top);
     };
+
+    // Heard from the moment the dialog shows, also while it fades in.
+    useEffect(() => {
+      if (!escapeKey || top === null) return undefined;
+      return escapeKey(() => {
+        if (top.kind === 'alert') escapeAlert(top);
+        else if (top.kind === 'prompt') cancelPrompt(top);
+        else cancelDate(top);
+      });
+    }, [top]);
 
     if (top?.kind === 'date' && SystemPicker) {
       const entry = top;
@@ -351,19 +449,27 @@ export function createDialogHost(
         visible={top !== null}
         transparent
         animationType="fade"
-        onRequestClose={onBack}
+        onRequestClose={escapeKey ? undefined : onBack}
         // The dialog is named by its title (in the browser the modal is the dialog element).
         aria-label={top ? headingOf(top).title : undefined}
       >
         {top !== null && (
           <View style={styles.screen}>
-            <Pressable
+            {/* A touch target only: a pressable would take a place in the Tab order. */}
+            <View
               testID="dialog-backdrop"
-              accessible={false}
               style={[StyleSheet.absoluteFill, styles.backdrop]}
-              onPress={onOutside}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={onOutside}
             />
-            <View key={top.id} testID="dialog" accessibilityRole="alert" style={styles.card}>
+            <View
+              key={top.id}
+              testID="dialog"
+              accessibilityRole="alert"
+              style={styles.card}
+              // Taps on the card's text stay on the card rather than reaching the backdrop.
+              onStartShouldSetResponder={() => true}
+            >
               <Text testID="dialog-title" style={styles.title}>
                 {headingOf(top).title}
               </Text>
@@ -373,17 +479,7 @@ export function createDialogHost(
                 </Text>
               ) : null}
               {top.kind === 'alert' ? (
-                <View style={[styles.buttons, top.buttons.length > 2 && styles.buttonsStacked]}>
-                  {top.buttons.map((button, index) => (
-                    <DialogButtonView
-                      key={index}
-                      testID={`dialog-button-${index}`}
-                      text={button.text}
-                      destructive={button.style === 'destructive'}
-                      onPress={() => pressButton(top, button)}
-                    />
-                  ))}
-                </View>
+                <AlertButtons entry={top} />
               ) : top.kind === 'prompt' ? (
                 <PromptBody entry={top} />
               ) : (
@@ -400,11 +496,13 @@ export function createDialogHost(
 }
 
 function DialogButtonView({
+  ref,
   testID,
   text,
   destructive = false,
   onPress,
 }: {
+  ref?: Ref<View>;
   testID: string;
   text: string;
   destructive?: boolean;
@@ -412,6 +510,7 @@ function DialogButtonView({
 }) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}

@@ -8,12 +8,14 @@ import {
   parseDateText,
   type DateField,
   type DialogLayer,
+  type EscapeKey,
 } from './dialogHost';
 
 const BrowserDateField: DateField = ({ label, value, onChange }) => (
   <input
     type="date"
     aria-label={label}
+    autoFocus
     data-testid="dialog-date-input"
     value={formatDateText(value)}
     style={{ fontSize: 16, padding: 6, marginTop: 8, marginBottom: 8 }}
@@ -25,6 +27,19 @@ const BrowserDateField: DateField = ({ label, value, onChange }) => (
   />
 );
 
-export function createWebDialogs(): DialogLayer {
-  return createDialogHost(undefined, { dateField: BrowserDateField });
+/** Escape anywhere on the page, taken before the page's other keys see it. */
+const documentEscape: EscapeKey = (onEscape) => {
+  if (typeof document === 'undefined') return () => {};
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    onEscape();
+  };
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
+};
+
+export function createWebDialogs(escapeKey: EscapeKey = documentEscape): DialogLayer {
+  return createDialogHost(undefined, { dateField: BrowserDateField, escapeKey });
 }

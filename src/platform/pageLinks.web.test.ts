@@ -54,6 +54,15 @@ describe('browser links', () => {
     expect(await links.getInitialURL()).toBe('http://127.0.0.1:8081/#top');
   });
 
+  it("leaves a screen's own query alone once the starting link is gone", () => {
+    const { win } = fakeWindow(shared);
+    const links = createWebLinks(win);
+    links.startingLinkDone?.();
+    win.history.replaceState(null, '', '/export?type=email');
+    links.startingLinkDone?.();
+    expect(win.location.href).toBe('http://127.0.0.1:8081/export?type=email');
+  });
+
   it.each([
     ['http://127.0.0.1:8081/', false],
     ['http://127.0.0.1:8081/?', false],

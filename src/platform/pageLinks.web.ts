@@ -6,6 +6,9 @@ import type { Links } from './links';
 const OPENABLE = /^(mailto|sms|https?):/i;
 
 export function createWebLinks(win: Window | undefined = globalThis.window): Links {
+  // The query the page was opened with; once it has gone, a later query (a screen's own address,
+  // as Export's channel) is none of the starting link's business.
+  let startingQuery = win?.location.search ?? '';
   return {
     async getInitialURL() {
       return win?.location.href ?? null;
@@ -23,7 +26,8 @@ export function createWebLinks(win: Window | undefined = globalThis.window): Lin
       win.open(url, '_blank', 'noopener');
     },
     startingLinkDone() {
-      if (!win || win.location.search === '') return;
+      if (!win || startingQuery === '' || win.location.search !== startingQuery) return;
+      startingQuery = '';
       const { pathname, hash } = win.location;
       win.history.replaceState(win.history.state, '', pathname + hash);
     },

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -20,6 +20,7 @@ import { Provider } from 'react-redux';
 import type { Subscription } from '../platform/central';
 import type { AppPlatform } from '../platform/platform';
 import { Background, PrimaryDark } from '../theme/palette';
+import { createBrowserHistory, type BrowserHistory } from '../core/browserHistory';
 import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
 import { NavigationService } from '../core/NavigationService';
 import { PlatformContext } from '../core/PlatformContext';
@@ -73,6 +74,12 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
   const intakeStarted = useRef(false);
   // Bumped each time the user leaves a failed screen for Home: the navigator is built anew.
   const [recoveries, setRecoveries] = useState(0);
+  // In the browser each screen has its address, and Back, Forward and reload follow it.
+  const [addresses] = useState<BrowserHistory | null>(() =>
+    platform.os === 'web' && typeof window !== 'undefined' ? createBrowserHistory(window) : null,
+  );
+  // Before the navigator is ready, so that the link intake finds the history in place.
+  useLayoutEffect(() => addresses?.connect(NavigationService), [addresses]);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
@@ -99,7 +106,17 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
               <RootErrorBoundary onHome={() => setRecoveries((n) => n + 1)}>
                 <NavigationContainer
                   key={recoveries}
-                  initialState={recoveries > 0 ? HOME_ONLY : undefined}
+                  initialState={
+                    recoveries > 0
+                      ? HOME_ONLY
+                      : addresses
+                        ? {
+                            routes: [
+                              { name: addresses.initial.route, params: addresses.initial.params },
+                            ],
+                          }
+                        : undefined
+                  }
                   ref={navigationRef}
                   theme={theme}
                   onReady={onReady}

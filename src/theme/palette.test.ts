@@ -8,6 +8,8 @@ const VALUES: [string, string][] = [
   ['Primary', '#DAA520'],
   ['PrimaryDark', '#996515'],
   ['Gold', '#FFD700'],
+  ['PrimaryDeep', '#8B6914'],
+  ['GoldDeep', '#A68C00'],
   ['Background', '#fff'],
   ['DesaturatedDarkBlue', '#4f738b'],
   ['Indigo', '#3f51b5'],

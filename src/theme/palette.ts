@@ -3,6 +3,13 @@
 export const Primary = '#DAA520';
 export const PrimaryDark = '#996515';
 export const Gold = '#FFD700';
+/**
+ * `Primary`'s hue, dark enough for the white text and icons drawn on it (5.1:1): the header bar
+ * and the keypad keys. White on `Primary` itself reads at 2.2:1 only.
+ */
+export const PrimaryDeep = '#8B6914';
+/** `Gold`'s hue, dark enough for an icon on white (3.3:1): the padlocks of the lock list. */
+export const GoldDeep = '#A68C00';
 export const Background = '#fff';
 export const DesaturatedDarkBlue = '#4f738b';
 export const Indigo = '#3f51b5';

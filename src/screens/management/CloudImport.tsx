@@ -74,7 +74,11 @@ export function CloudImport({ route }: Props) {
       <ImportHeader title="Import Locks" />
       {shown.downloading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={PrimaryDark} />
+          <ActivityIndicator
+            accessibilityLabel="Downloading the lock file"
+            size="large"
+            color={PrimaryDark}
+          />
           <Text style={styles.text}>Dowloading...</Text>
         </View>
       ) : (

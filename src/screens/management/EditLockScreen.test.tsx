@@ -182,11 +182,20 @@ describe('EditLock: saving', () => {
   it.each([
     [60, -60],
     [75, -75],
-    [70.4, -70.4],
+    [70.4, -70],
+    [74.7, -75],
   ])('stores the slider at %d as minrssi %d', (value, minrssi) => {
     const app = openEditLock(frontDoor());
     slide(value);
     expect(save(app)).toMatchObject({ inRange: true, minrssi });
+  });
+
+  it('shows what the threshold means and stores a fraction left by an older version whole', () => {
+    const app = openEditLock(frontDoor({ inRange: true, minrssi: -74.7 }));
+    expect(screen.getByTestId('edit-lock-threshold-value')).toHaveTextContent(
+      'Unlock at -75 dBm or stronger',
+    );
+    expect(save(app).minrssi).toBe(-75);
   });
 
   it('keeps the threshold when in range goes off, and ignores the slider while off', () => {

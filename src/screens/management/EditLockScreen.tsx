@@ -64,7 +64,8 @@ function initialValues(lock: LockRecord | undefined): FormValues {
     name: '',
     passwordRequired: lock ? !lock.savePassword : false,
     inRange: lock?.inRange ?? false,
-    threshold: lock ? -lock.minrssi : 0,
+    // Whole steps only; a fraction stored by an older version is rounded on the next save.
+    threshold: lock ? Math.round(-lock.minrssi) : 0,
   };
 }
 
@@ -78,7 +79,7 @@ export function applyChange(values: FormValues, change: LockInfoChange): FormVal
     return { ...values, inRange: change.inRange };
   }
   if ('minRSSI' in change && change.minRSSI && values.inRange) {
-    return { ...values, threshold: change.minRSSI };
+    return { ...values, threshold: Math.round(change.minRSSI) };
   }
   return values;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '../../credentials/expiry';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { LockIcon, SettingsIcon } from '../operation/icons';
-import { Divider, Gold, LightGrey, PrimaryDark } from '../../theme/palette';
+import { Divider, GoldDeep, LightGrey, PrimaryDark } from '../../theme/palette';
 
 export interface LockListProps {
   locks: readonly LockRecord[];
@@ -33,7 +33,7 @@ export function LockList({ locks, onSelectLock }: LockListProps) {
             onPress={() => onSelectLock(index)}
             style={styles.row}
           >
-            <LockIcon width={24} height={24} color={Gold} testID="lock-row-icon" />
+            <LockIcon width={24} height={24} color={GoldDeep} testID="lock-row-icon" />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1}>
                 {lock.name}

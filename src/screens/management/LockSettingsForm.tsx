@@ -2,7 +2,7 @@
 // holds nothing itself; every change is reported through `onChangeLockInfo`.
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { AshGrey, Gold, PrimaryDark } from '../../theme/palette';
+import { AshGrey, Gold, Placeholder, PrimaryDark } from '../../theme/palette';
 import { RangeSlider } from './RangeSlider';
 
 /** The range threshold's ends: very close (-60 dBm) to far (-75 dBm). */
@@ -28,6 +28,11 @@ const RANGE_LABELS: readonly (readonly [string, string, string])[] = [
   ['Far', '(14+ feet)', '-75'],
 ];
 
+/** What the threshold means: the weakest signal (in dBm) at which the lock is opened. */
+export function thresholdText(threshold: number): string {
+  return `Unlock at -${Math.round(threshold)} dBm or stronger`;
+}
+
 export function LockSettingsForm({
   name,
   savePasswordState,
@@ -46,6 +51,8 @@ export function LockSettingsForm({
         style={styles.input}
         value={name}
         placeholder="Enter Lock Name"
+        // A hint, not a value: the hint's grey, not the typed text's colour.
+        placeholderTextColor={Placeholder}
         onChangeText={(text) => onChangeLockInfo({ name: text })}
         autoCorrect={false}
       />
@@ -74,14 +81,18 @@ export function LockSettingsForm({
           trackColor={switchColors}
         />
       </View>
+      <Text testID="edit-lock-threshold-value" style={styles.thresholdText}>
+        {thresholdText(minRSSIState)}
+      </Text>
       <RangeSlider
         testID="edit-lock-threshold"
         accessibilityLabel="In range signal threshold"
+        valueText={thresholdText(minRSSIState)}
         value={minRSSIState}
         minimumValue={THRESHOLD_MIN}
         maximumValue={THRESHOLD_MAX}
         disabled={!inRangeState}
-        onValueChange={(value) => onChangeLockInfo({ minRSSI: value })}
+        onValueChange={(value) => onChangeLockInfo({ minRSSI: Math.round(value) })}
         activeColor={Gold}
       />
       <View style={styles.rangeLabels}>
@@ -120,6 +131,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { fontSize: 16, color: PrimaryDark, flexShrink: 1, marginRight: 12 },
   note: { fontSize: 12, color: PrimaryDark, marginTop: 4 },
+  thresholdText: { fontSize: 14, color: PrimaryDark, marginTop: 12 },
   rangeLabels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   rangeLabel: { flex: 1, alignItems: 'center' },
   alignStart: { alignItems: 'flex-start' },

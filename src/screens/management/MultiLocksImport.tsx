@@ -121,7 +121,7 @@ export function MultiLocksImport({ route }: Props) {
   if (importing) {
     return (
       <View style={styles.overlay} accessibilityLabel="Importing Locks">
-        <ActivityIndicator size="large" color={PrimaryDark} />
+        <ActivityIndicator accessibilityLabel="Importing Locks" size="large" color={PrimaryDark} />
         <Text style={styles.overlayText}>Importing Locks</Text>
       </View>
     );

@@ -1,4 +1,4 @@
-// The phone's slider. Given no step, so the value moves continuously.
+// The phone's slider, in whole steps.
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +11,7 @@ export function RangeSlider({
   onValueChange,
   disabled = false,
   accessibilityLabel,
+  valueText,
   activeColor,
   testID,
 }: RangeSliderProps) {
@@ -18,10 +19,12 @@ export function RangeSlider({
     <Slider
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityValue={valueText !== undefined ? { text: valueText } : undefined}
       style={styles.slider}
       value={value}
       minimumValue={minimumValue}
       maximumValue={maximumValue}
+      step={1}
       onValueChange={onValueChange}
       disabled={disabled}
       minimumTrackTintColor={activeColor}

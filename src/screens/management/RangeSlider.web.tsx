@@ -1,5 +1,5 @@
 // The browser's slider: a native range input, so a mouse drags it, the arrow, Page and Home/End
-// keys move it, and assistive technology reads it as a slider with its value.
+// keys move it in whole steps, and assistive technology reads it as a slider with its value.
 import type { ChangeEvent } from 'react';
 
 import type { RangeSliderModule, RangeSliderProps } from './rangeSliderProps';
@@ -11,6 +11,7 @@ export function RangeSlider({
   onValueChange,
   disabled = false,
   accessibilityLabel,
+  valueText,
   activeColor,
   testID,
 }: RangeSliderProps) {
@@ -19,10 +20,10 @@ export function RangeSlider({
       type="range"
       data-testid={testID}
       aria-label={accessibilityLabel}
+      aria-valuetext={valueText}
       min={minimumValue}
       max={maximumValue}
-      // No step: the value need not be a whole number.
-      step="any"
+      step={1}
       value={value}
       disabled={disabled}
       onChange={(event: ChangeEvent<HTMLInputElement>) =>

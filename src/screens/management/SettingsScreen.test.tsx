@@ -11,7 +11,7 @@ import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../../credent
 import { lock } from '../../credentials/testing/lockFixtures';
 import { createMemoryStore } from '../../platform/memoryStore';
 import { shapeFills, svgColor } from '../operation/svgTestUtils';
-import { Gold, LightGrey } from '../../theme/palette';
+import { GoldDeep, LightGrey } from '../../theme/palette';
 import { EditLockScreen } from './EditLockScreen';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -129,7 +129,9 @@ describe('Settings: the lock list', () => {
     const first = screen.getByTestId('lock-row-0');
     expect(within(first).getByText('Front door')).toBeTruthy();
     expect(within(first).queryByText(/Expiration Date/)).toBeNull();
-    expect(shapeFills(within(first).getByTestId('lock-row-icon'))).toContainEqual(svgColor(Gold));
+    expect(shapeFills(within(first).getByTestId('lock-row-icon'))).toContainEqual(
+      svgColor(GoldDeep),
+    );
     expect(shapeFills(within(first).getByTestId('lock-row-settings'))).toEqual([
       svgColor(LightGrey),
     ]);

@@ -6,11 +6,13 @@ export interface RangeSliderProps {
   value: number;
   minimumValue: number;
   maximumValue: number;
-  /** Reported on every move, with the value it moved to. */
+  /** Reported on every move, with the whole number it moved to (the slider moves in steps of 1). */
   onValueChange: (value: number) => void;
   disabled?: boolean;
   /** The control's accessible name. */
   accessibilityLabel: string;
+  /** The value as a screen reader should say it (with its unit). */
+  valueText?: string;
   /** Colour of the part of the track left of the thumb, and of the thumb. */
   activeColor: string;
   testID?: string;

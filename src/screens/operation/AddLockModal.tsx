@@ -1,7 +1,7 @@
 // The enrollment overlay: a box the add-lock screen draws over itself, asking for the new lock's
 // name and password. "OK" passes them on only when both are there; otherwise the box says what
 // is missing and stays.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '../../core/appState';
@@ -14,6 +14,7 @@ import {
   Scrim,
   TextMuted,
 } from '../../theme/palette';
+import { useFocusHold } from './useFocusHold';
 
 /** The password part of the credential block holds this many characters. */
 export const PASSWORD_MAX_LENGTH = 15;
@@ -40,6 +41,9 @@ export function missingEntry({ lockName, password }: EnrollmentInfo): string | n
 export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: AddLockModalProps) {
   const [lockName, setLockName] = useState(title);
   const [password, setPassword] = useState('');
+  const box = useRef<View>(null);
+  // A dialog to the keyboard: the focus is held inside, and Escape cancels.
+  useFocusHold(box, onPressCancel);
   const [missing, setMissing] = useState<string | null>(null);
   const confirm = () => {
     const info = { lockName, password };
@@ -49,7 +53,7 @@ export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: 
   };
   return (
     <View testID="add-lock-modal" style={[styles.scrim, { top: topInset }]}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View ref={box} style={styles.box} role="dialog" aria-modal aria-label={title}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>Please Enter lock name and password</Text>
         <TextInput

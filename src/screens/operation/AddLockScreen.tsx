@@ -234,7 +234,12 @@ export function AddLockScreen() {
       {loading ? (
         // Over the list without taking its touches: back, refresh and another row still work.
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator testID="add-lock-busy" size="large" color={PrimaryDark} />
+          <ActivityIndicator
+            testID="add-lock-busy"
+            accessibilityLabel="Connecting to the lock"
+            size="large"
+            color={PrimaryDark}
+          />
         </View>
       ) : null}
     </View>

@@ -10,7 +10,7 @@ import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '../../link/profile';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, OnPrimary, Primary } from '../../theme/palette';
+import { Background, OnPrimary, PrimaryDeep } from '../../theme/palette';
 import { LockTitleBar } from './widgets';
 
 export interface KeypadKey {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 12,
-    backgroundColor: Primary,
+    backgroundColor: PrimaryDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import {
   SettingsIcon,
   type IconProps,
 } from './icons';
-import { OnPrimary, Primary, Shadow } from '../../theme/palette';
+import { OnPrimary, PrimaryDeep, Shadow } from '../../theme/palette';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -71,6 +71,21 @@ export function useHeaderInset(os?: OsName, modelName?: string | null): number {
   return shownOs === 'ios' ? Math.max(offset, systemTop) : offset;
 }
 
+/**
+ * In the browser a new screen takes the keyboard focus to its heading, so that a keyboard or
+ * screen-reader user hears that the screen changed and starts from its top. The heading is no Tab
+ * stop.
+ */
+function focusHeading(node: unknown): void {
+  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+  if (!(node instanceof HTMLElement)) return;
+  // Focusable by script only; a dialog closing later hands the focus here if its opener is gone.
+  node.setAttribute('tabindex', '-1');
+  // A dialog that is showing (not one fading out) keeps the focus.
+  if (document.querySelector('[role="dialog"][aria-modal="true"]') !== null) return;
+  node.focus({ preventScroll: true });
+}
+
 function IconButton({
   label,
   testID,
@@ -108,6 +123,8 @@ export function ScreenHeader({
   modelName,
 }: ScreenHeaderProps) {
   const inset = useHeaderInset(os, modelName);
+  const heading = useRef<Text>(null);
+  useEffect(() => focusHeading(heading.current), []);
   const withLogo = variant === 'settings' || variant === 'close';
 
   const left = withLogo ? (
@@ -154,6 +171,7 @@ export function ScreenHeader({
       <View style={styles.row}>
         {left}
         <Text
+          ref={heading}
           accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, variant === 'back' && styles.titleRightMargin]}
@@ -168,7 +186,7 @@ export function ScreenHeader({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: Primary,
+    backgroundColor: PrimaryDeep,
     shadowColor: Shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
