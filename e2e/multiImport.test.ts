@@ -17,6 +17,7 @@ import {
   expectAccessible,
   pageDotColors,
   PHONE,
+  storedText,
   story,
   swipe,
   waitForDialog,
@@ -36,7 +37,11 @@ const LOCKS = [
   { name: 'Garage west', lockId: '01A2B3C5', slot: '02000000', password: 'fleet2' },
   { name: 'Cellar', lockId: '01A2B3C9', slot: '02000000', password: 'fleet3' },
 ];
-const IMPORTED = ['Front door', 'Garage west', 'Cellar', 'Front door 2'];
+// The two held locks carry the user's own codes, which no import replaces: they join as second
+// credentials.
+// A second hand-out: Cellar, now held with a code received by link, under a new credential.
+const AGAIN = [{ name: 'Cellar west', lockId: '01A2B3C9', slot: '02000000', password: 'fleet9' }];
+const IMPORTED = ['Front door', 'Garage', 'Cellar', 'Front door 2', 'Garage west 2'];
 
 let work: string;
 let served: string;
@@ -48,6 +53,7 @@ beforeAll(async () => {
   served = join(work, 'files');
   mkdirSync(served);
   writeFileSync(join(work, 'locks.json'), JSON.stringify(LOCKS));
+  writeFileSync(join(work, 'again.json'), JSON.stringify(AGAIN));
   // A plain static server. Each answer waits a little, as a real one over a network would, and
   // carries the CORS header without which the browser build may not read it.
   server = http.createServer((request, response) => {
@@ -80,9 +86,13 @@ afterAll(async () => {
 
 /** Runs the writer as an administrator would; the last line it prints is the link. */
 function lockfile(...args: string[]): { link: string; stdout: string } {
+  return lockfileOf('locks.json', ...args);
+}
+
+function lockfileOf(input: string, ...args: string[]): { link: string; stdout: string } {
   const result = spawnSync(
     'npm',
-    ['run', '-s', 'lockfile', '--', '--locks', join(work, 'locks.json'), ...args],
+    ['run', '-s', 'lockfile', '--', '--locks', join(work, input), ...args],
     { cwd: root, encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`lockfile failed: ${result.stderr}`);
@@ -117,57 +127,66 @@ async function enterPin(page: Page, pin: string) {
 }
 
 /**
- * The offer of the three locks: Append for Front door, Replace kept for Garage, then Import, which
- * Home confirms.
+ * The offer of the three locks: Front door and Garage are held with the user's own codes, so their
+ * rows offer Append only and say why; Cellar is new. Then Import, which Home confirms.
  */
 async function chooseAndImport(page: Page) {
   await page.getByRole('heading', { name: 'New Locks' }).waitFor();
   await page.getByRole('heading', { name: 'Existing Locks' }).waitFor();
   await page.getByText('Cellar(01A2B3C9)', { exact: true }).waitFor();
+  await page.getByText('Front door(01A2B3C4)', { exact: true }).waitFor();
+  await page.getByText('Garage west(01A2B3C5)', { exact: true }).waitFor();
+  expect(await page.getByText('Append Only', { exact: true }).count()).toBe(2);
+  expect(await page.getByText(/an import never replaces it/).count()).toBe(2);
+  expect(await page.getByRole('radiogroup').count()).toBe(0);
+  await expectAccessible(page, 'the offered locks', {
+    spotless: ['import-offer', 'import-button'],
+  });
 
-  const front = page.getByRole('radiogroup', { name: 'Front door(01A2B3C4)' });
-  const garage = page.getByRole('radiogroup', { name: 'Garage west(01A2B3C5)' });
-  for (const group of [front, garage]) {
-    expect(await group.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
-  }
-  await front.getByRole('radio', { name: 'Append' }).click();
-  await front.locator('[role="radio"][aria-label="Append"][aria-checked="true"]').waitFor();
-  expect(await garage.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+  // Cellar new, Front door 2 and Garage west 2 appended.
+  await answerDialog(page, 'Success!', '3 locks imported', 'ok');
+}
+
+/** A lock held with a code received by link may be replaced or joined: Replace, the default. */
+async function replaceReceivedCode(page: Page) {
+  await page.getByRole('heading', { name: 'Existing Locks' }).waitFor();
+  const cellar = page.getByRole('radiogroup', { name: 'Cellar west(01A2B3C9)' });
+  expect(await cellar.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe(
     'true',
   );
+  await cellar.getByRole('radio', { name: 'Append' }).click();
+  await cellar.locator('[role="radio"][aria-label="Append"][aria-checked="true"]').waitFor();
+  await cellar.getByRole('radio', { name: 'Replace' }).click();
+  await cellar.locator('[role="radio"][aria-label="Replace"][aria-checked="true"]').waitFor();
 
   // From the keyboard, as a radio group: one Tab stop, the arrows choose, Space takes the
-  // focused segment. Garage ends where it began, on Replace.
-  const checked = (group: typeof garage, name: string) =>
-    group.locator(`[role="radio"][aria-label="${name}"][aria-checked="true"]`);
-  const replace = garage.getByRole('radio', { name: 'Replace' });
-  const append = garage.getByRole('radio', { name: 'Append' });
+  // focused segment. Cellar ends where it began, on Replace.
+  const checked = (name: string) =>
+    cellar.locator(`[role="radio"][aria-label="${name}"][aria-checked="true"]`);
+  const replace = cellar.getByRole('radio', { name: 'Replace' });
+  const append = cellar.getByRole('radio', { name: 'Append' });
   expect([await replace.getAttribute('tabindex'), await append.getAttribute('tabindex')]).toEqual([
     '0',
     '-1',
   ]);
   await replace.focus();
   await page.keyboard.press('ArrowRight');
-  await checked(garage, 'Append').waitFor();
+  await checked('Append').waitFor();
   await waitForFocus(append);
   await page.keyboard.press('ArrowLeft');
-  await checked(garage, 'Replace').waitFor();
+  await checked('Replace').waitFor();
   await append.focus();
   await page.keyboard.press(' ');
-  await checked(garage, 'Append').waitFor();
+  await checked('Append').waitFor();
   await replace.focus();
   await page.keyboard.press(' ');
-  await checked(garage, 'Replace').waitFor();
-  await checked(front, 'Append').waitFor();
-  await expectAccessible(page, 'the offered locks', {
+  await checked('Replace').waitFor();
+  await expectAccessible(page, 'a lock that may be replaced', {
     spotless: ['import-offer', 'import-button'],
   });
-
   await page.getByRole('button', { name: 'Import', exact: true }).click();
-  // Garage west replaced, Cellar new, Front door 2 appended.
-  await answerDialog(page, 'Success!', '3 locks imported', 'ok');
+  await answerDialog(page, 'Success!', 'Cellar west imported', 'ok');
 }
 
 /** A swipe that lands on `name`; a swipe during the previous slide may be dropped, so retry. */
@@ -283,6 +302,15 @@ for (const [size, viewport] of [
       await chooseAndImport(page);
       await expectHomeWithImport(page);
       await expectKeptAfterReload(page);
+
+      const again = lockfileOf('again.json', '--multi-link', '--link-page', `${baseUrl()}/`);
+      await page.goto(again.link);
+      await replaceReceivedCode(page);
+      await waitForStored(page, 'LOCKS_ENTITY', { includes: 'Cellar west' });
+      const names = (
+        JSON.parse((await storedText(page, 'LOCKS_ENTITY')) ?? '[]') as { name: string }[]
+      ).map((lock) => lock.name);
+      expect(names).toEqual(IMPORTED.map((name) => (name === 'Cellar' ? 'Cellar west' : name)));
     },
     viewport,
     60000,

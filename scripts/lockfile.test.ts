@@ -82,6 +82,27 @@ it.each([
     'lock 2, lockId: "XY0B0C0D" is not hexadecimal',
   ],
   [
+    'a name with a control character',
+    [LOCKS[0], { ...LOCKS[1], name: 'Shed\u0007' }],
+    ['--pin', '1234'],
+    'lock 2, name: holds control or text-direction characters',
+  ],
+  [
+    'a name that reverses its text',
+    [{ ...LOCKS[0], name: 'Front \u202Erood' }],
+    ['--pin', '1234'],
+    'lock 1, name: holds control or text-direction characters',
+  ],
+  [
+    'more locks than the app takes from one file',
+    Array.from({ length: 50001 }, (_, i) => ({
+      ...LOCKS[0],
+      lockId: (0x01000000 + i).toString(16).padStart(8, '0'),
+    })),
+    ['--pin', '1234'],
+    'locks: holds 50001 locks; the app takes at most 50000 from one file or link',
+  ],
+  [
     'a folder with a query',
     LOCKS,
     ['--pin', '1234', '--folder', 'https://cdn.example.com/x?y'],

@@ -8,6 +8,7 @@ import type {
   EnrollmentInfo,
   ImportChoice,
   ImportLists,
+  OfferRequest,
 } from './appState';
 import type { LockState } from '../base/lockStates';
 
@@ -62,6 +63,10 @@ export const DOWNLOAD_BULK_IMPORTS = 'ACTION_DOWNLOAD_BULK_IMPORTS';
 export const DOWNLOAD_BULK_IMPORTS_SUCCEEDED = 'ACTION_DOWNLOAD_BULK_IMPORTS_SUCCEEDED';
 export const DOWNLOAD_BULK_IMPORTS_FAILED = 'ACTION_DOWNLOAD_BULK_IMPORTS_FAILED';
 export const LOAD_ENROLLED_LOCKS = 'ACTION_LOAD_ENROLLED_LOCKS';
+/** A link's locks, offered once the stored list is loaded. */
+export const OFFER_LOCKS = 'ACTION_OFFER_LOCKS';
+/** The screen that made the request (a download or an offer) is gone: drop it. */
+export const ABANDON_OFFER = 'ACTION_ABANDON_OFFER';
 // Misspelled on purpose: the type text is matched letter for letter wherever it is dispatched,
 // reduced or logged. Keep it.
 export const CHOOSE_REPLCAE_OR_APPEND = 'ACTION_CHOOSE_REPLCAE_OR_APPEND';
@@ -129,6 +134,9 @@ export interface ActionPayloads {
   /** Why, when the sender knows. */
   [DOWNLOAD_BULK_IMPORTS_FAILED]: DownloadFailureReason | undefined;
   [LOAD_ENROLLED_LOCKS]: LockRecord[];
+  [OFFER_LOCKS]: OfferRequest;
+  /** The request's id. */
+  [ABANDON_OFFER]: number;
   [CHOOSE_REPLCAE_OR_APPEND]: ImportChoice;
   [IMPORT_LOCKS]: ImportLists;
   [IMPORT_LOCKS_FINISHED]: never;

@@ -42,13 +42,26 @@ export interface EnrollmentProgress {
 
 /** Why a lock-file download failed, as the download saga saw it. */
 export type DownloadFailureReason =
-  'notFound' | 'noConnection' | 'tooSlow' | 'tooLarge' | 'notALockFile';
+  | 'notFound'
+  | 'noConnection'
+  | 'tooSlow'
+  | 'tooLarge'
+  | 'notALockFile'
+  | 'tooManyLocks'
+  | 'insecureAddress'
+  | 'redirected';
 
+/**
+ * The offer being prepared: a download, or a link's locks waiting for the stored list. A screen
+ * takes only the outcome of the request it made (`requestId`).
+ */
 export interface CloudImportState {
   loading: boolean;
   locks: LockRecord[];
   /** Set by a failed download that said why; absent otherwise. */
   failure?: DownloadFailureReason;
+  /** The request this state belongs to; absent when none is under way or left. */
+  requestId?: number;
 }
 
 export interface ToggleUIState {
@@ -69,6 +82,14 @@ export interface EnrollmentInfo {
 export interface DownloadRequest {
   file: string;
   baseUrl: string;
+  /** Chosen by the screen that asks; the outcome belongs to that screen only. */
+  requestId: number;
+}
+
+/** A link's locks, to be offered against the stored list once it has been loaded. */
+export interface OfferRequest {
+  locks: LockRecord[];
+  requestId: number;
 }
 
 export interface ImportChoice {

@@ -8,9 +8,9 @@ const device = { id: 'd', name: 'TK', localName: 'TK', rssi: -60 };
 const lists = { enrolled: [], new: [], existing: [] };
 
 describe('action vocabulary', () => {
-  it('has 50 types, each "ACTION_" and its constant name', () => {
+  it('has 52 types, each "ACTION_" and its constant name', () => {
     const entries = Object.entries(actions).filter(([, value]) => typeof value === 'string');
-    expect(entries).toHaveLength(50);
+    expect(entries).toHaveLength(52);
     for (const [name, value] of entries) expect(value).toBe(`ACTION_${name}`);
     expect(actions.CHOOSE_REPLCAE_OR_APPEND).toBe('ACTION_CHOOSE_REPLCAE_OR_APPEND');
   });
@@ -56,9 +56,9 @@ describe('creators', () => {
     ['addLog', C.addLog(''), 'ACTION_ADD_LOG', ''],
     [
       'downloadBulkImports',
-      C.downloadBulkImports({ file: 'f', baseUrl: 'b' }),
+      C.downloadBulkImports({ file: 'f', baseUrl: 'b', requestId: 3 }),
       'ACTION_DOWNLOAD_BULK_IMPORTS',
-      { file: 'f', baseUrl: 'b' },
+      { file: 'f', baseUrl: 'b', requestId: 3 },
     ],
     [
       'downloadBulkImportsSucceded',
@@ -74,6 +74,13 @@ describe('creators', () => {
     ],
     ['loadEnrolledLocks', C.loadEnrolledLocks([]), 'ACTION_LOAD_ENROLLED_LOCKS', []],
     [
+      'offerLocks',
+      C.offerLocks({ locks: [lock], requestId: 0 }),
+      'ACTION_OFFER_LOCKS',
+      { locks: [lock], requestId: 0 },
+    ],
+    ['abandonOffer', C.abandonOffer(0), 'ACTION_ABANDON_OFFER', 0],
+    [
       'chooseReplaceOrAppend',
       C.chooseReplaceOrAppend({ index: 0, replace: false, append: true }),
       'ACTION_CHOOSE_REPLCAE_OR_APPEND',
@@ -85,7 +92,7 @@ describe('creators', () => {
     expect(action).toStrictEqual({ type, payload });
   });
 
-  it('are the 26 the screens use', () => {
-    expect(Object.keys(C)).toHaveLength(26);
+  it('are the 28 the screens use', () => {
+    expect(Object.keys(C)).toHaveLength(28);
   });
 });

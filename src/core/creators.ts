@@ -9,6 +9,7 @@ import type {
   EnrollmentInfo,
   ImportChoice,
   ImportLists,
+  OfferRequest,
 } from './appState';
 
 export const unlock = (lock: LockRecord): ActionOf<typeof A.UNLOCK> => ({
@@ -90,6 +91,16 @@ export const downloadBulkImportsSucceded = (
 ): ActionOf<typeof A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED> => ({
   type: A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   payload: locks,
+});
+
+export const offerLocks = (request: OfferRequest): ActionOf<typeof A.OFFER_LOCKS> => ({
+  type: A.OFFER_LOCKS,
+  payload: request,
+});
+
+export const abandonOffer = (requestId: number): ActionOf<typeof A.ABANDON_OFFER> => ({
+  type: A.ABANDON_OFFER,
+  payload: requestId,
 });
 
 export const setAlertMessage = (alert: AlertMessage): ActionOf<typeof A.SET_ALERT_MESSAGE> => ({

@@ -1,8 +1,16 @@
 import { byteArrayToBase64Str } from '../credentials/base64';
 import { packLocks, samplePackedLock } from '../credentials/testing/packLocks';
 import { NavigationService } from './NavigationService';
-import { linkRouteShown, parseAndImport, startLinkIntake } from './linkIntake';
-import { testLinks } from '../testing/createTestApp';
+import { MAX_IMPORT_LOCKS } from '../credentials/importRules';
+import {
+  linkRouteShown,
+  parseAndImport,
+  startLinkIntake,
+  TOO_MANY_LOCKS_MESSAGE,
+  UNREADABLE_LINK_MESSAGE,
+  UNREADABLE_LINK_TITLE,
+} from './linkIntake';
+import { recordingDialogs, testLinks } from '../testing/createTestApp';
 import { fakeNavigator } from './testing/fakeNavigator';
 import { captureLog, type LogCapture } from './logger';
 
@@ -50,11 +58,6 @@ describe('parseAndImport', () => {
     expect(locks.map((l) => [l.name, l.lockId])).toEqual([['Garage', [0x10, 0, 0, 1]]]);
   });
 
-  it('opens the multi-lock import with an empty list for a value without records', () => {
-    parseAndImport('zelvo://import?locks=');
-    expect(shownSince()).toEqual([{ name: 'MultiLocksImport', params: { locks: [] } }]);
-  });
-
   it('opens the single-lock import with the five credential members', () => {
     parseAndImport(
       `zelvo://import?name=Front%20door&mac=A1B2C3D4E5F6&slot=70010000` +
@@ -94,32 +97,67 @@ describe('parseAndImport', () => {
     ]);
   });
 
-  it('opens the single-lock import with zeros for a query without known keys', () => {
-    parseAndImport('zelvo://import?colour=blue');
-    expect(shownSince()).toEqual([
-      {
-        name: 'ImportLock',
-        params: {
-          name: '',
-          lockId: [0, 0, 0, 0],
-          mac: [0, 0, 0, 0, 0, 0],
-          password: new Array(20).fill(0),
-          slot: [0, 0, 0, 0],
-        },
-      },
-    ]);
-  });
-
   it.each([
     ['no query and no key', 'zelvo://open/door'],
+    ['"locks=" without a query', 'x://y/locks=abc'],
+  ])('opens nothing, silently, for %s', (_name, link) => {
+    const dialogs = recordingDialogs();
+    parseAndImport(link, dialogs);
+    expect(shownSince()).toEqual([]);
+    expect(errorsLogged()).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  const twoLocks = packLocks([samplePackedLock(1, 'Garage'), samplePackedLock(2, 'Shed')]);
+  const b64 = (bytes: Uint8Array) => encodeURIComponent(byteArrayToBase64Str(bytes));
+  const block = b64(password);
+  it.each([
     ['a file link whose page address has no "?"', 'x://y?file=a_MQ.txt&originalUrl=https://a/b'],
     ['a file link without a page address', 'x://y?file=a_MQ.txt'],
     ['a file link with an empty file name', 'x://y?file=&originalUrl=https%3A%2F%2Fa%2Fb%3Fc'],
-    ['"locks=" without a query', 'x://y/locks=abc'],
-  ])('opens nothing, silently, for %s', (_name, link) => {
-    parseAndImport(link);
+    ['a multi-lock link without records', 'zelvo://import?locks='],
+    [
+      'a multi-lock link cut inside a record',
+      `zelvo://import?locks=${b64(twoLocks.subarray(0, 70))}`,
+    ],
+    [
+      'a multi-lock link with a nameless record cut after its credential',
+      `zelvo://import?locks=${b64(Uint8Array.of(...twoLocks.subarray(0, 30)))}`,
+    ],
+    ['a query without known keys', 'zelvo://import?foo=bar'],
+    ['a fragment without known keys', 'https://share.zelvo.app/import/harbex.html#foo=bar'],
+    ['a file link in the fragment form without a page address', 'https://a/b.html#file=a_MQ.txt'],
+    [
+      'a single-lock link with a MAC that is not hex',
+      `zelvo://import?name=A&mac=XYZXYZXYZXYZ&password=${block}`,
+    ],
+    [
+      'a single-lock link with its password cut short',
+      `zelvo://import?name=A&mac=A1B2C3D4E5F6&password=MTIz`,
+    ],
+    [
+      'a single-lock link with a control character in its name',
+      `zelvo://import?name=A%07&mac=A1B2C3D4E5F6&password=${block}`,
+    ],
+  ])('opens nothing for %s and tells the user the link cannot be read', (_name, link) => {
+    const dialogs = recordingDialogs();
+    parseAndImport(link, dialogs);
     expect(shownSince()).toEqual([]);
-    expect(errorsLogged()).toEqual([]);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      [UNREADABLE_LINK_TITLE, UNREADABLE_LINK_MESSAGE],
+    ]);
+    expect(log.parts().some((parts) => parts.join(' ').includes(block))).toBe(false);
+  });
+
+  it('names the limit for a multi-lock link with more locks than the app takes', () => {
+    const record = packLocks([samplePackedLock(1, 'D')]);
+    const many = new Uint8Array(record.length * (MAX_IMPORT_LOCKS + 1));
+    for (let i = 0; i <= MAX_IMPORT_LOCKS; i++) many.set(record, i * record.length);
+    const dialogs = recordingDialogs();
+    parseAndImport(`zelvo://import?locks=${b64(many)}`, dialogs);
+    expect(shownSince()).toEqual([]);
+    expect(dialogs.alerts.map((a) => a.message)).toEqual([TOO_MANY_LOCKS_MESSAGE]);
+    expect(TOO_MANY_LOCKS_MESSAGE).toContain(String(MAX_IMPORT_LOCKS));
   });
 
   it.each([
@@ -127,15 +165,20 @@ describe('parseAndImport', () => {
     ['a multi-lock link', 'zelvo://import?locks=%ZZ'],
     ['a file link', 'zelvo://import?file=a_MQ.txt&originalUrl=%'],
   ])('opens nothing and logs "An error occurred" for an unreadable %s', (_name, link) => {
-    parseAndImport(link);
+    const dialogs = recordingDialogs();
+    parseAndImport(link, dialogs);
     expect(shownSince()).toEqual([]);
+    expect(dialogs.alerts.map((a) => a.title)).toEqual([UNREADABLE_LINK_TITLE]);
     expect(errorsLogged()).toHaveLength(1);
     expect(errorsLogged()[0][1]).toBeInstanceOf(Error);
   });
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const single = 'zelvo://import?name=Shed';
+const singleFor = (name: string) =>
+  `zelvo://import?name=${name}&mac=A1B2C3D4E5F6` +
+  `&password=${encodeURIComponent(byteArrayToBase64Str(password))}&slot=70010000`;
+const single = singleFor('Shed');
 
 describe('the route parameters', () => {
   it('are plain data that a round trip through JSON keeps', () => {
@@ -204,7 +247,7 @@ describe('startLinkIntake', () => {
     const links = testLinks(single);
     startLinkIntake({ links });
     await flush();
-    links.emit('zelvo://import?name=Gate');
+    links.emit(singleFor('Gate'));
     links.emit(single);
     expect(shownSince().map((r) => (r.params as { name: string }).name)).toEqual([
       'Shed',

@@ -1,11 +1,14 @@
 // Incoming share links: each one opens the import screen its contents call for.
+import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '../credentials/importRules';
 import {
+  hasLinkQuery,
+  multiLockValue,
   parseBaseUrl,
   parseImportByFileUrl,
   parseImportUrl,
-  parseMultiLockImportUrl,
 } from '../credentials/linkFormats';
 import type { Subscription } from '../platform/central';
+import type { Dialogs } from '../platform/dialogs';
 import type { LinkEvent, Links } from '../platform/links';
 import type { AppPlatform } from '../platform/platform';
 import { logger } from './logger';
@@ -21,40 +24,88 @@ export const IMPORT_ROUTES: readonly RouteName[] = [
   'MultiLocksImport',
 ];
 
-/** Routes one link text; the route asked for, or null when the link opens nothing. */
-function openLink(link: string): RouteName | null {
+export const UNREADABLE_LINK_TITLE = 'Link cannot be read';
+export const UNREADABLE_LINK_MESSAGE =
+  'The link is damaged or incomplete, so nothing was imported. Ask the sender for the link again.';
+export const TOO_MANY_LOCKS_MESSAGE =
+  `The link holds more than ${MAX_IMPORT_LOCKS} locks, more than the app takes at once, ` +
+  'so nothing was imported.';
+
+/** Where the intake tells the user that a link was refused. */
+export type LinkAlerts = Pick<Dialogs, 'alert'>;
+
+/** A link that looks like a share link (it has a query) but carries no lock the app can take. */
+class RefusedLink extends Error {
+  constructor(
+    readonly detail: string,
+    readonly userMessage = UNREADABLE_LINK_MESSAGE,
+  ) {
+    super(detail);
+  }
+}
+
+function route(link: string): RouteName | null {
+  if (link.includes('file=')) {
+    const fileUrl = parseImportByFileUrl(link);
+    const baseUrl = parseBaseUrl(link);
+    if (!fileUrl || !baseUrl) {
+      if (!hasLinkQuery(link)) return null;
+      throw new RefusedLink('file link without a file name or a page address');
+    }
+    NavigationService.navigate('FileVerification', { fileUrl, baseUrl });
+    return 'FileVerification';
+  }
+  if (link.includes('locks=')) {
+    const packed = multiLockValue(link);
+    if (packed === null) {
+      if (!hasLinkQuery(link)) return null;
+      throw new RefusedLink('multi-lock link without a locks part');
+    }
+    const read = readPackedLocks(packed);
+    if (read.problem !== null) {
+      throw new RefusedLink(
+        read.detail,
+        read.problem === 'tooMany' ? TOO_MANY_LOCKS_MESSAGE : UNREADABLE_LINK_MESSAGE,
+      );
+    }
+    NavigationService.navigate('MultiLocksImport', { locks: read.locks.map(lockRecordParams) });
+    return 'MultiLocksImport';
+  }
+  const credential = parseImportUrl(link);
+  if (!credential) return null;
+  const problem = credentialProblem(credential);
+  if (problem) throw new RefusedLink(problem);
+  NavigationService.navigate('ImportLock', linkCredentialParams(credential));
+  return 'ImportLock';
+}
+
+/**
+ * Routes one link text; the route asked for, or null when the link opens nothing. A link
+ * without a query is no share link and opens nothing silently; a share link that cannot be read
+ * or carries no lock opens nothing either, and the user is told so.
+ */
+function openLink(link: string, alerts?: LinkAlerts): RouteName | null {
   try {
-    if (link.includes('file=')) {
-      const fileUrl = parseImportByFileUrl(link);
-      const baseUrl = parseBaseUrl(link);
-      if (!fileUrl || !baseUrl) return null;
-      NavigationService.navigate('FileVerification', { fileUrl, baseUrl });
-      return 'FileVerification';
-    }
-    if (link.includes('locks=')) {
-      const locks = parseMultiLockImportUrl(link);
-      if (!locks) return null;
-      NavigationService.navigate('MultiLocksImport', { locks: locks.map(lockRecordParams) });
-      return 'MultiLocksImport';
-    }
-    const credential = parseImportUrl(link);
-    if (!credential) return null;
-    NavigationService.navigate('ImportLock', linkCredentialParams(credential));
-    return 'ImportLock';
+    return route(link);
   } catch (error) {
-    logger.error('An error occurred', error);
+    if (error instanceof RefusedLink) {
+      // The detail names members and record numbers, never a value.
+      logger.info('link refused:', error.detail);
+    } else logger.error('An error occurred', error);
+    const message = error instanceof RefusedLink ? error.userMessage : UNREADABLE_LINK_MESSAGE;
+    alerts?.alert(UNREADABLE_LINK_TITLE, message, [{ text: 'OK' }]);
     return null;
   }
 }
 
 /** Routes one link text to an import screen; a link that fits none, or cannot be read, opens nothing. */
-export function parseAndImport(link: string): void {
-  openLink(link);
+export function parseAndImport(link: string, alerts?: LinkAlerts): void {
+  openLink(link, alerts);
 }
 
 /** A link that arrives while the app runs. */
-export function handleOpenURL(event: LinkEvent): void {
-  if (event.url) parseAndImport(event.url);
+export function handleOpenURL(event: LinkEvent, alerts?: LinkAlerts): void {
+  if (event.url) parseAndImport(event.url, alerts);
 }
 
 /**
@@ -64,7 +115,9 @@ export function handleOpenURL(event: LinkEvent): void {
  * navigated to since the screen it opened, so it opens its screen once. Returns the
  * subscription to end when the root view goes away.
  */
-export function startLinkIntake(platform: Pick<AppPlatform, 'links'>): Subscription {
+export function startLinkIntake(
+  platform: Pick<AppPlatform, 'links'> & Partial<Pick<AppPlatform, 'dialogs'>>,
+): Subscription {
   let last: { link: string; route: RouteName } | null = null;
   const take = (link: string) => {
     const history = NavigationService.routeHistory();
@@ -72,8 +125,8 @@ export function startLinkIntake(platform: Pick<AppPlatform, 'links'>): Subscript
       logger.debug('link already open:', last.route);
       return;
     }
-    const route = openLink(link);
-    if (route) last = { link, route };
+    const shown = openLink(link, platform.dialogs);
+    if (shown) last = { link, route: shown };
   };
 
   // A platform that throws at once is treated like one that rejects.

@@ -242,14 +242,15 @@ describe('enrolledLocks', () => {
     expect(loaded.enrolledLocks[index]).not.toEqual(next[index]);
   });
 
-  it('an earlier entry matched by device wins over a later one matched by credential', () => {
+  // Two credentials for one lock share its device id once both were used: the credential decides.
+  it('an update carrying a credential changes the entry holding it, not an earlier one with its device id', () => {
     const next = update({
       id: 'dev-front',
       lockId: frontShared.lockId,
       password: block(0x62),
       name: 'X',
     });
-    expect(next.enrolledLocks.map((l) => l.name)).toEqual(['X', 'Back', 'Front (shared)']);
+    expect(next.enrolledLocks.map((l) => l.name)).toEqual(['Front', 'Back', 'X']);
   });
 
   it('an update that matches nothing keeps the list but still clears the password outcome', () => {
@@ -445,10 +446,23 @@ describe('import lists', () => {
   it('a download marks loading and drops the previous offer; a failure stops loading', () => {
     const loading = rootReducer(split, {
       type: A.DOWNLOAD_BULK_IMPORTS,
-      payload: { file: 'f', baseUrl: 'https://example.com' },
+      payload: { file: 'f', baseUrl: 'https://example.com', requestId: 4 },
     });
-    expect(loading.cloudImports).toEqual({ loading: true, locks: [] });
+    expect(loading.cloudImports).toEqual({ loading: true, locks: [], requestId: 4 });
     expect(rootReducer(loading, { type: A.DOWNLOAD_BULK_IMPORTS_FAILED }).cloudImports).toEqual({
+      loading: false,
+      locks: [],
+      requestId: 4,
+    });
+  });
+
+  it('abandoning a request drops it only while it is the one under way', () => {
+    const loading = rootReducer(split, {
+      type: A.OFFER_LOCKS,
+      payload: { locks: [], requestId: 5 },
+    });
+    expect(rootReducer(loading, { type: A.ABANDON_OFFER, payload: 4 })).toBe(loading);
+    expect(rootReducer(loading, { type: A.ABANDON_OFFER, payload: 5 }).cloudImports).toEqual({
       loading: false,
       locks: [],
     });

@@ -2,11 +2,16 @@
 // import screen shows. The state keeps them in its `locksForImport` slice.
 import type { LockRecord } from './lockRecord';
 
-/** An offered lock with the user's choice; `canAppend` is set on `existing` entries only. */
+/**
+ * An offered lock with the user's choice; `canAppend` and `canReplace` are set on `existing`
+ * entries only. `canReplace` is false when the stored lock the entry would replace holds the
+ * user's own (original) code, which no import replaces.
+ */
 export type ImportEntry = LockRecord & {
   replace: boolean;
   append: boolean;
   canAppend?: boolean;
+  canReplace?: boolean;
 };
 
 export interface ImportLists {

@@ -112,11 +112,14 @@ function naiveImport(current: LockRecord[], { new: fresh, existing }: ImportList
       let at = -1;
       if (e.canAppend) list.forEach((l, i) => byteArrayEquals(l.lockId, e.lockId) && (at = i));
       else at = findLockIndex(list, e);
-      if (at >= 0) list[at] = reduced;
+      // An original code (byte 19 zero) is never replaced.
+      if (at >= 0 && (list[at].password[19] ?? 0) !== 0) list[at] = reduced;
     }
   }
   return list;
 }
+
+const SHARED = [...new Array<number>(19).fill(0x31), 0xc0];
 
 describe('applyImport against the rules read literally', () => {
   const small = (...options: number[][]) =>
@@ -125,7 +128,7 @@ describe('applyImport against the rules read literally', () => {
     name: fc.constantFrom('A', 'B'),
     lockId: small([1, 0, 0, 0], [2, 0, 0, 0], [0, 0, 0, 0]),
     mac: small([0, 0, 0, 0, 0, 0], [1, 1, 1, 1, 1, 1]),
-    password: small([1], [2]),
+    password: small([1], [2], SHARED, [...SHARED.slice(0, 19), 0x40]),
     id: fc.constantFrom(undefined, 'a'),
   });
   const choice = fc.record({ canAppend: fc.boolean(), append: fc.boolean() });

@@ -6,6 +6,7 @@ import type { ImportEntry, ImportLists } from './importLists';
 import { LockIndex } from './lockIndex';
 import type { LockRecord } from './lockRecord';
 import { formatLockId, isEmpty } from './lockRecord';
+import { isOriginalCode } from './passwordBlock';
 
 /** The members an imported lock keeps, in this order. */
 export const IMPORT_MEMBERS = [
@@ -32,7 +33,9 @@ export function toImportedLock(entry: LockRecord | ImportEntry): LockRecord {
 
 /**
  * Sorts offered locks into those new to the list and those whose lock identifier is already
- * enrolled. An existing one can also be appended unless the very same credential is enrolled.
+ * enrolled. An existing one can also be appended unless the very same credential is enrolled,
+ * and can replace unless the stored lock it would replace holds the user's own code: then it
+ * is offered as Append only (or, the same credential, not at all).
  */
 export function splitImports(
   enrolled: readonly LockRecord[],
@@ -45,8 +48,18 @@ export function splitImports(
   const existing: ImportEntry[] = [];
   for (const lock of offered) {
     if (!isEmpty(lock.lockId) && enrolledIds.has(formatLockId(lock.lockId))) {
-      const canAppend = index.find(lock) < 0;
-      existing.push({ ...lock, replace: true, append: false, canAppend });
+      const same = index.find(lock);
+      const canAppend = same < 0;
+      // The lock Replace would take the place of: the last with the id, or the same credential.
+      const target = canAppend ? index.lastWithLockId(lock.lockId) : same;
+      const canReplace = !(target >= 0 && isOriginalCode(enrolled[target].password));
+      existing.push({
+        ...lock,
+        replace: canReplace,
+        append: !canReplace && canAppend,
+        canAppend,
+        canReplace,
+      });
     } else {
       fresh.push({ ...lock, replace: true, append: false });
     }
@@ -57,7 +70,8 @@ export function splitImports(
 /**
  * The lock list after an import: `current` (the state's list), then every new entry, then for
  * each existing entry in order: Append under a numbered name, Replace on the last lock with the
- * same identifier, or, offered Replace only, replace the lock `findLockIndex` finds.
+ * same identifier, or, offered Replace only, replace the lock `findLockIndex` finds. A lock that
+ * holds an original code is never replaced.
  */
 export function applyImport(current: readonly LockRecord[], lists: ImportLists): LockRecord[] {
   const list = new LockIndex<LockRecord>(current);
@@ -69,12 +83,12 @@ export function applyImport(current: readonly LockRecord[], lists: ImportLists):
     if (entry.canAppend && entry.append) {
       const count = 1 + list.countWithLockId(entry.lockId);
       list.append(count > 1 ? { ...lock, name: `${entry.name} ${count}` } : lock);
-    } else if (entry.canAppend) {
-      const position = list.lastWithLockId(entry.lockId);
-      if (position >= 0) list.replace(position, lock);
     } else {
-      const position = list.find(entry);
-      if (position >= 0) list.replace(position, lock);
+      const position = entry.canAppend ? list.lastWithLockId(entry.lockId) : list.find(entry);
+      // The user's own code is never replaced by an import, whatever the lists say.
+      if (position >= 0 && !isOriginalCode(list.locks[position].password)) {
+        list.replace(position, lock);
+      }
     }
   }
   return list.locks;

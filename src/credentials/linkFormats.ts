@@ -104,6 +104,11 @@ function toPart(text: string): QueryPart {
  * nor a Referer. A fragment without "=" holds no field (a page anchor, a route): none then, as
  * without either. (An export link never holds a "?": its name is encoded.)
  */
+/** Whether the link has a query (after "?", or after "#" in the export's fragment form). */
+export function hasLinkQuery(link: string): boolean {
+  return queryOf(link) !== null;
+}
+
 function queryOf(link: string): string | null {
   const query = link.indexOf('?');
   if (query >= 0) return link.slice(query + 1);
@@ -206,11 +211,15 @@ export function parseImportUrl(link: string): LinkCredential | null {
   return credential;
 }
 
+/** The packed list of the last `locks` part, as text; none without a query or without such a part. */
+export function multiLockValue(link: string): string | null {
+  const parts = readDecodedQuery(link);
+  return parts ? lastValue(parts, 'locks') : null;
+}
+
 /** The locks packed into the last `locks` part; none without a query or without such a part. */
 export function parseMultiLockImportUrl(link: string): LockRecord[] | null {
-  const parts = readDecodedQuery(link);
-  if (!parts) return null;
-  const packed = lastValue(parts, 'locks');
+  const packed = multiLockValue(link);
   return packed === null ? null : parseImportBase64String(packed);
 }
 

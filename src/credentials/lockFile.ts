@@ -5,13 +5,13 @@ import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
 import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import { exportPasswordBlock, SHARED_CODE_FLAGS } from './expiry';
+import { MAX_IMPORT_LOCKS, nameProblem, readPackedLocks } from './importRules';
 import {
   decodePincodeFromURL,
   PACKED_LOCK_LAYOUT,
   parseBaseUrl,
-  parseImportBase64String,
+  multiLockValue,
   parseImportByFileUrl,
-  parseMultiLockImportUrl,
   type PackedLock,
 } from './linkFormats';
 import { byteArrayEquals, isEmpty } from './lockRecord';
@@ -101,7 +101,7 @@ function readEntry(
   if (typeof name !== 'string' || name.trim() === '') problem('name', 'must be a non-empty text');
   else if (name.length > MAX_NAME) problem('name', `must be at most ${MAX_NAME} characters`);
   else {
-    const bad = latin1Problem(name);
+    const bad = nameProblem(name) ?? latin1Problem(name);
     if (bad) problem('name', bad);
   }
 
@@ -172,6 +172,10 @@ export function readLockList(
       locks: [],
       problems: [{ entry: null, field: 'locks', message: 'the list holds no lock' }],
     };
+  }
+  if (input.length > MAX_IMPORT_LOCKS) {
+    const message = `holds ${input.length} locks; the app takes at most ${MAX_IMPORT_LOCKS} from one file or link`;
+    return { locks: [], problems: [{ entry: null, field: 'locks', message }] };
   }
   const locks: PackedLock[] = [];
   const problems: LockFileProblem[] = [];
@@ -317,7 +321,8 @@ export function readBackProblems(
   locks: readonly PackedLock[],
 ): string[] {
   const problems: string[] = [];
-  if (!sameLocks(parseImportBase64String(output.text), locks)) {
+  // The reader the app imports with, so a file the app would refuse is never written.
+  if (!sameLocks(readPackedLocks(output.text).locks ?? [], locks)) {
     problems.push('the file does not read back as the locks given');
   }
   if (decodePincodeFromURL(output.fileName) !== output.pin) {
@@ -334,6 +339,7 @@ export function readBackProblems(
 
 /** Whether a multi-lock link reads back as the locks given. */
 export function multiLockLinkReadsBack(link: string, locks: readonly PackedLock[]): boolean {
-  const read = parseMultiLockImportUrl(link);
+  const packed = multiLockValue(link);
+  const read = packed === null ? null : readPackedLocks(packed).locks;
   return read !== null && !link.includes('file=') && sameLocks(read, locks);
 }

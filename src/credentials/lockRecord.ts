@@ -136,6 +136,31 @@ export function findLockIndex(locks: readonly LockProbe[], probe: LockProbe): nu
   return -1;
 }
 
+/**
+ * The entry an update or a delete acts on. One that carries a lock id and a credential acts on
+ * the entry holding exactly that credential: two credentials for one lock (the enrolled one and
+ * one appended by an import) share the device id once both have been used, and the device rule
+ * would otherwise let the second change the first. Only where no entry holds the credential do
+ * the rules of `findLockIndex` apply.
+ */
+export function findLockToChange(locks: readonly LockProbe[], probe: LockProbe): number {
+  const { lockId, password } = probe;
+  if (lockId && !isEmpty(lockId) && password) {
+    const id = formatLockId(lockId);
+    for (let i = 0; i < locks.length; i++) {
+      const entry = locks[i];
+      if (
+        entry.lockId &&
+        formatLockId(entry.lockId) === id &&
+        byteArrayEquals(entry.password, password)
+      ) {
+        return i;
+      }
+    }
+  }
+  return findLockIndex(locks, probe);
+}
+
 /** Only an unlocked lock, and only for the two programming slots. */
 export function hasKeypadAccess(lock: Pick<LockProbe, 'slot'>, lockState: string): boolean {
   if (lockState !== LOCK_STATE_UNLOCKED || !lock.slot) return false;

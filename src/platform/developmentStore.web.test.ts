@@ -1,4 +1,4 @@
-import { createDevelopmentStore } from './developmentStore.web';
+import { createDevelopmentStore, READ_DELAY_KEY } from './developmentStore.web';
 
 // A page's localStorage: survives a reload, which here means a new store over the same Storage.
 function fakeStorage(): Pick<Storage, 'getItem' | 'setItem'> {
@@ -25,4 +25,17 @@ it('rejects a write the browser refuses, keeping the old text', async () => {
   await store.setItem('LOCKS_ENTITY', '[]');
   await expect(store.setItem('LOCKS_ENTITY', 'x'.repeat(101))).rejects.toThrow('Quota');
   expect(await store.getItem('LOCKS_ENTITY')).toBe('[]');
+});
+
+it('makes reads wait as long as the development setting says', async () => {
+  jest.useFakeTimers();
+  const storage = fakeStorage();
+  storage.setItem(READ_DELAY_KEY, '1500');
+  const read = jest.fn();
+  void createDevelopmentStore(storage).getItem('LOCKS_ENTITY').then(read);
+  await jest.advanceTimersByTimeAsync(1499);
+  expect(read).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(read).toHaveBeenCalledWith(null);
+  jest.useRealTimers();
 });

@@ -62,8 +62,12 @@ async function readBody(response: Response, url: string, maxBytes: number): Prom
 
 export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
-    async get(url: string, { timeoutMs, maxBytes }: HttpGetOptions): Promise<HttpResponse> {
+    async get(url: string, { timeoutMs, maxBytes, signal }: HttpGetOptions): Promise<HttpResponse> {
       const controller = new AbortController();
+      // The caller gave up (its screen was left): so does the request.
+      const abandon = () => controller.abort();
+      if (signal?.aborted) abandon();
+      signal?.addEventListener('abort', abandon);
       let timer: ReturnType<typeof setTimeout> | undefined;
       // The limit holds on its own clock: not every fetch lets an abort end a body read that is
       // already waiting for data.
@@ -80,7 +84,8 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...
         const declared = Number(response.headers.get('content-length') ?? NaN);
         if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(url, maxBytes);
         const body = await readBody(response, url, maxBytes);
-        return { status: response.status, body };
+        // Redirects are followed; where the body came from is for the caller to judge.
+        return { status: response.status, body, url: response.url || undefined };
       })();
       try {
         return await Promise.race([exchange, expired]);
@@ -90,6 +95,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...
         throw error;
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', abandon);
       }
     },
   };

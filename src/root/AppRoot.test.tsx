@@ -95,6 +95,11 @@ function start(options: StartOptions = {}) {
   return { app, links, backButton, view };
 }
 
+/** A single-lock link as the export page hands it on: name, MAC, a 20-byte block, slot. */
+const shareLink = (name: string) =>
+  `zelvo://import?name=${name}&mac=C47F51100001&password=${'MTIzNDU2Nzg5MDEyMzQ1Njc4OTA%3D'}` +
+  '&slot=70010000';
+
 describe('AppRoot', () => {
   it.each<[OsName, number]>([
     ['android', 1],
@@ -159,7 +164,7 @@ describe('AppRoot', () => {
   });
 
   it('opens the import screen for the starting link', async () => {
-    const { app } = start({ initialUrl: 'zelvo://import?name=Shed' });
+    const { app } = start({ initialUrl: shareLink('Shed') });
     expect(await screen.findByText('Import Shed')).toBeTruthy();
     expect(NavigationService.routeHistory()).toEqual(['Home', 'ImportLock']);
     await finish(app);
@@ -169,7 +174,7 @@ describe('AppRoot', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const nonSerializable = () =>
       warn.mock.calls.filter((call) => String(call[0]).includes('Non-serializable'));
-    const { app } = start({ initialUrl: 'zelvo://import?name=Shed&mac=C47F51100001' });
+    const { app } = start({ initialUrl: shareLink('Shed') });
     await screen.findByText('Import Shed');
     expect(nonSerializable()).toEqual([]);
     // Byte sequences as parameters are what the navigator warns about.
@@ -200,7 +205,7 @@ describe('AppRoot', () => {
 
   it('stays on Home when the link route has no screen', async () => {
     const { app } = start({
-      initialUrl: 'zelvo://import?name=Shed',
+      initialUrl: shareLink('Shed'),
       screens: { Home: HomeScreen },
     });
     await screen.findByText('No Locks Found');
@@ -256,7 +261,7 @@ describe('AppRoot', () => {
       }),
     });
     await screen.findByText('No Locks Found');
-    act(() => links.emit('zelvo://import?name=Porch'));
+    act(() => links.emit(shareLink('Porch')));
     expect(await screen.findByText('Import Porch')).toBeTruthy();
 
     view.unmount();
@@ -266,7 +271,7 @@ describe('AppRoot', () => {
   });
 
   it('lets the starting link go once the import screen has been left', async () => {
-    const { app, links } = start({ initialUrl: 'zelvo://import?name=Shed' });
+    const { app, links } = start({ initialUrl: shareLink('Shed') });
     const done = jest.fn();
     links.startingLinkDone = done;
     await screen.findByText('Import Shed');

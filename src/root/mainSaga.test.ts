@@ -107,9 +107,12 @@ describe('start-up of the whole app', () => {
     // The unlock and toggle sagas hold their handles for the app's life.
     expect(world.stats.centrals).toBe(2);
     expect(backButton.handlerCount()).toBe(1);
-    app.dispatch({ type: DOWNLOAD_BULK_IMPORTS, payload: { baseUrl: 'http://h/d', file: 'f' } });
+    app.dispatch({
+      type: DOWNLOAD_BULK_IMPORTS,
+      payload: { baseUrl: 'https://h/d', file: 'f', requestId: 1 },
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(requested).toEqual(['http://h/d/f']);
+    expect(requested).toEqual(['https://h/d/f']);
     expect(app.actionTypes(LOAD_ALL_LOCKS)).toEqual([]);
 
     finishLoad();

@@ -14,19 +14,30 @@ export const importsInitial = {
   importing: false,
 };
 
+// Outcomes belong to the request under way; the sagas send one only while it is.
+function withRequest(state: CloudImportState, requestId: number | undefined): CloudImportState {
+  return requestId === undefined ? state : { ...state, requestId };
+}
+
 export function cloudImports(
   state = importsInitial.cloudImports,
   action: Action,
 ): CloudImportState {
   switch (action.type) {
     case A.DOWNLOAD_BULK_IMPORTS:
-      return { loading: true, locks: [] };
+    case A.OFFER_LOCKS:
+      return withRequest({ loading: true, locks: [] }, action.payload.requestId);
     case A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED:
-      return { loading: false, locks: action.payload };
+      return withRequest({ loading: false, locks: action.payload }, state.requestId);
     case A.DOWNLOAD_BULK_IMPORTS_FAILED:
-      return action.payload
-        ? { loading: false, locks: [], failure: action.payload }
-        : { loading: false, locks: [] };
+      return withRequest(
+        action.payload
+          ? { loading: false, locks: [], failure: action.payload }
+          : { loading: false, locks: [] },
+        state.requestId,
+      );
+    case A.ABANDON_OFFER:
+      return action.payload === state.requestId ? NO_CLOUD_IMPORT : state;
     default:
       return state;
   }

@@ -1,6 +1,6 @@
 // The stored locks and the selected one: the two slices that outlive a restart.
 import type { LockRecord } from '../../credentials/lockRecord';
-import { findLockIndex } from '../../credentials/lockRecord';
+import { findLockToChange } from '../../credentials/lockRecord';
 import * as A from '../actions';
 import type { Action } from '../actions';
 
@@ -16,13 +16,13 @@ export function enrolledLocks(state = locksInitial.enrolledLocks, action: Action
     case A.ADD_LOCK:
       return [...state, action.payload];
     case A.UPDATE_LOCK: {
-      const index = findLockIndex(state, action.payload);
+      const index = findLockToChange(state, action.payload);
       if (index < 0) return state;
       const merged: LockRecord = { ...state[index], ...action.payload };
       return state.map((lock, i) => (i === index ? merged : lock));
     }
     case A.DELETE_LOCK: {
-      const index = findLockIndex(state, action.payload);
+      const index = findLockToChange(state, action.payload);
       return index < 0 ? state : state.filter((_, i) => i !== index);
     }
     case A.DELETE_ALL_LOCKS:

@@ -22,7 +22,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AppPlatform } from '../../platform/platform';
 import { PLATFORM } from '../../platform/platform';
 import type { LockRecord } from '../lockRecord';
-import { findLockIndex } from '../lockRecord';
+import { findLockToChange } from '../lockRecord';
 import {
   inStorageQueue,
   readStoredList,
@@ -118,7 +118,7 @@ function* addLock(action: ActionOf<typeof ADD_LOCK>): SagaIterator {
 function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
   logger.debug('update Lock');
   yield call(changeStoredList, (locks) => {
-    const index = findLockIndex(locks, action.payload);
+    const index = findLockToChange(locks, action.payload);
     if (index < 0) return null;
     return locks.map((lock, i) => (i === index ? { ...lock, ...action.payload } : lock));
   });
@@ -128,7 +128,7 @@ function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   logger.debug('delete lock');
   let deleted = -1;
   const outcome: ChangeOutcome = yield call(changeStoredList, (locks) => {
-    deleted = findLockIndex(locks, action.payload);
+    deleted = findLockToChange(locks, action.payload);
     return deleted < 0 ? null : locks.filter((_, i) => i !== deleted);
   });
   if (outcome !== 'written' && outcome !== 'writeFailed') return;

@@ -6,10 +6,12 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import {
+  ABANDON_OFFER,
   DOWNLOAD_BULK_IMPORTS,
   DOWNLOAD_BULK_IMPORTS_FAILED,
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
+  OFFER_LOCKS,
 } from '../../core/actions';
 import { createTestApp, type TestApp } from '../../testing/createTestApp';
 import { createFetchHttp } from '../../platform/fetchHttp';
@@ -18,8 +20,10 @@ import { dataSaga } from './dataSaga';
 import { downloadSaga } from './downloadSaga';
 import type { PackedLock } from '../linkFormats';
 import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
-import { lock } from '../testing/lockFixtures';
-import { packLocks } from '../testing/packLocks';
+import { lock, packedLock } from '../testing/lockFixtures';
+import { slowToRead } from '../testing/slowStore';
+import { MAX_IMPORT_LOCKS } from '../importRules';
+import { packLock, packLocks, samplePackedLock } from '../testing/packLocks';
 import { captureLog, type LogCapture } from '../../core/logger';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
@@ -55,7 +59,23 @@ beforeAll(async () => {
       response.statusCode = 404;
       response.end(LOCK_FILE);
     } else if (path.startsWith('/empty/')) response.end('');
-    else if (path.startsWith('/noise/')) response.end('=== no such file ===');
+    else if (path.startsWith('/html/')) {
+      // A web server's page where the file should be, with status 200.
+      response.setHeader('content-type', 'text/html');
+      response.end(
+        '<!DOCTYPE html><html><head><title>Welcome</title></head><body><h1>It works!</h1>' +
+          '<p>This is the default page of this server.</p></body></html>',
+      );
+    } else if (path.startsWith('/hop-home/')) {
+      response.statusCode = 302;
+      response.setHeader('location', '/good/moved/f.txt');
+      response.end();
+    } else if (path.startsWith('/hop-away/')) {
+      // Another host: "localhost" is this server under another name.
+      response.statusCode = 302;
+      response.setHeader('location', `${base.replace('127.0.0.1', 'localhost')}/good/f.txt`);
+      response.end();
+    } else if (path.startsWith('/noise/')) response.end('=== no such file ===');
     else if (path.startsWith('/slow/')) {
       const timer = setTimeout(() => response.end(LOCK_FILE), 2000);
       response.on('close', () => clearTimeout(timer));
@@ -120,7 +140,7 @@ it('offers the locks of a good file, after loading the current lock list', async
   await new Promise((resolve) => setTimeout(resolve, 0));
   app.dispatch({
     type: DOWNLOAD_BULK_IMPORTS,
-    payload: { baseUrl: `${base}/good/dir`, file: 'locks_MTIzNA==.txt' },
+    payload: { baseUrl: `${base}/good/dir`, file: 'locks_MTIzNA==.txt', requestId: 1 },
   });
   expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_SUCCEEDED);
   expect(app.actionTypes(LOAD_ENROLLED_LOCKS, DOWNLOAD_BULK_IMPORTS_SUCCEEDED)).toEqual([
@@ -141,6 +161,8 @@ it('offers the locks of a good file, after loading the current lock list', async
 it.each([
   ['a 404 page', 'missing', 'notFound'],
   ['an empty body', 'empty', 'notALockFile'],
+  ['a web page answered with 200', 'html', 'notALockFile'],
+  ['a redirect to another host', 'hop-away', 'redirected'],
   ['a body that decodes to no bytes', 'noise', 'notALockFile'],
   ['a server slower than the limit', 'slow', 'tooSlow'],
   ['a body over the limit, streamed', 'big-chunked', 'tooLarge'],
@@ -150,12 +172,17 @@ it.each([
   const started = Date.now();
   app.dispatch({
     type: DOWNLOAD_BULK_IMPORTS,
-    payload: { baseUrl: `${base}/${dir}`, file: 'f_MTIzNA==.txt' },
+    payload: { baseUrl: `${base}/${dir}`, file: 'f_MTIzNA==.txt', requestId: 1 },
   });
   expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
   expect(Date.now() - started).toBeLessThan(1500);
   expect(app.actionTypes(LOAD_ENROLLED_LOCKS, DOWNLOAD_BULK_IMPORTS_SUCCEEDED)).toEqual([]);
-  expect(app.getState().cloudImports).toEqual({ loading: false, locks: [], failure: reason });
+  expect(app.getState().cloudImports).toEqual({
+    loading: false,
+    locks: [],
+    failure: reason,
+    requestId: 1,
+  });
   expect(app.actions.find((a) => a.type === DOWNLOAD_BULK_IMPORTS_FAILED)).toEqual({
     type: DOWNLOAD_BULK_IMPORTS_FAILED,
     payload: reason,
@@ -175,9 +202,154 @@ it('reports failure for a refused connection', async () => {
   const app = startApp();
   app.dispatch({
     type: DOWNLOAD_BULK_IMPORTS,
-    payload: { baseUrl: `http://127.0.0.1:${port}`, file: 'f.txt' },
+    payload: { baseUrl: `http://127.0.0.1:${port}`, file: 'f.txt', requestId: 1 },
   });
   expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
   expect(app.getState().cloudImports.failure).toBe('noConnection');
+  app.stop();
+});
+
+it('follows a redirect within the same host', async () => {
+  const app = startApp();
+  app.dispatch({
+    type: DOWNLOAD_BULK_IMPORTS,
+    payload: { baseUrl: `${base}/hop-home`, file: 'f.txt', requestId: 1 },
+  });
+  expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_SUCCEEDED);
+  expect(app.getState().cloudImports.locks.map((l) => l.name)).toEqual(['Front', 'Garage']);
+  app.stop();
+});
+
+describe('where a lock file may come from', () => {
+  it.each([
+    ['plain http to another host', 'http://files.example.com/zelvo'],
+    ['a file on the phone', 'file:///sdcard/Download'],
+    ['a data address', 'data:text/plain;base64,QUJD'],
+    ['an address with a user part', 'https://files.example.com@evil.example/zelvo'],
+  ])('refuses %s and fetches nothing', async (_, baseUrl) => {
+    const requested: string[] = [];
+    const app = createTestApp({
+      platform: {
+        http: {
+          get: async (url) => {
+            requested.push(url);
+            return { status: 200, body: LOCK_FILE };
+          },
+        },
+      },
+      sagas: [() => downloadSaga(LIMITS)],
+    });
+    app.dispatch({
+      type: DOWNLOAD_BULK_IMPORTS,
+      payload: { baseUrl, file: 'f_MTIzNA==.txt', requestId: 7 },
+    });
+    expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
+    expect(requested).toEqual([]);
+    expect(app.getState().cloudImports.failure).toBe('insecureAddress');
+    app.stop();
+  });
+
+  it('refuses an answer that a redirect brought from plain http', async () => {
+    const app = createTestApp({
+      platform: {
+        http: {
+          get: async () => ({ status: 200, body: LOCK_FILE, url: 'http://files.example.com/f' }),
+        },
+      },
+      sagas: [() => downloadSaga(LIMITS)],
+    });
+    app.dispatch({
+      type: DOWNLOAD_BULK_IMPORTS,
+      payload: { baseUrl: 'https://files.example.com', file: 'f', requestId: 7 },
+    });
+    expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
+    expect(app.getState().cloudImports.failure).toBe('redirected');
+    app.stop();
+  });
+});
+
+describe('a request left behind', () => {
+  it('ends its download when abandoned and lands nothing, while a later offer stays', async () => {
+    let signal: AbortSignal | undefined;
+    let answer: (text: string) => void = () => undefined;
+    const app = createTestApp({
+      platform: {
+        http: {
+          get: (_url, options) =>
+            new Promise((resolve) => {
+              signal = options.signal;
+              answer = (body) => resolve({ status: 200, body });
+            }),
+        },
+      },
+      sagas: [() => downloadSaga({ ...LIMITS, timeoutMs: 5000 })],
+    });
+    app.dispatch({
+      type: DOWNLOAD_BULK_IMPORTS,
+      payload: { baseUrl: 'https://a.example', file: 'a.txt', requestId: 1 },
+    });
+    app.dispatch({ type: ABANDON_OFFER, payload: 1 });
+    expect(signal?.aborted).toBe(true);
+    // Link B's offer, then A's late answer.
+    app.dispatch({ type: OFFER_LOCKS, payload: { locks: [lock(5)], requestId: 2 } });
+    answer(LOCK_FILE);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.getState().cloudImports).toEqual({ loading: false, locks: [lock(5)], requestId: 2 });
+    expect(app.getState().locksForImport.new.map((l) => l.name)).toEqual(['Lock 5']);
+    expect(app.actionTypes(DOWNLOAD_BULK_IMPORTS_FAILED)).toEqual([]);
+    app.stop();
+  });
+
+  it('offers a link’s locks only once the stored list is loaded', async () => {
+    const slow = slowToRead(createMemoryStore({ [LOCKS_ENTITY]: storedLocksText([lock(1)]) }));
+    const app = createTestApp({
+      platform: { store: slow },
+      sagas: [dataSaga, () => downloadSaga(LIMITS)],
+    });
+    app.dispatch({ type: OFFER_LOCKS, payload: { locks: [packedLock(1)], requestId: 3 } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.getState().cloudImports.loading).toBe(true);
+    expect(app.actionTypes(DOWNLOAD_BULK_IMPORTS_SUCCEEDED)).toEqual([]);
+    slow.release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.getState().locksForImport.existing.map((l) => l.name)).toEqual(['Lock 1']);
+    expect(app.getState().locksForImport.new).toEqual([]);
+    app.stop();
+  });
+});
+
+it(`offers a file of ${MAX_IMPORT_LOCKS} locks and refuses one with more`, async () => {
+  const record = packLock(samplePackedLock(0, 'Door'));
+  const file = (count: number) => {
+    const bytes = new Uint8Array(record.length * count);
+    for (let i = 0; i < count; i++) {
+      bytes.set(record, i * record.length);
+      bytes[i * record.length + 4] = (i >> 8) & 0xff;
+      bytes[i * record.length + 5] = i & 0xff;
+    }
+    return Buffer.from(bytes).toString('base64');
+  };
+  const files = new Map([
+    ['https://f.example/full.txt', file(MAX_IMPORT_LOCKS)],
+    ['https://f.example/over.txt', file(MAX_IMPORT_LOCKS + 1)],
+  ]);
+  const app = createTestApp({
+    platform: { http: { get: async (url) => ({ status: 200, body: files.get(url) ?? '' }) } },
+    sagas: [() => downloadSaga()],
+  });
+  app.dispatch({
+    type: DOWNLOAD_BULK_IMPORTS,
+    payload: { baseUrl: 'https://f.example', file: 'full.txt', requestId: 1 },
+  });
+  expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_SUCCEEDED);
+  expect(app.getState().locksForImport.new).toHaveLength(MAX_IMPORT_LOCKS);
+
+  app.actions.length = 0;
+  app.dispatch({
+    type: DOWNLOAD_BULK_IMPORTS,
+    payload: { baseUrl: 'https://f.example', file: 'over.txt', requestId: 2 },
+  });
+  expect(await outcome(app)).toBe(DOWNLOAD_BULK_IMPORTS_FAILED);
+  expect(app.getState().cloudImports.failure).toBe('tooManyLocks');
   app.stop();
 });

@@ -70,7 +70,7 @@ it('starts the download before its first drawing and opens the offer once it is 
   open(app);
   expect(app.actions[0]).toEqual({
     type: A.DOWNLOAD_BULK_IMPORTS,
-    payload: { file: FILE, baseUrl: BASE },
+    payload: { file: FILE, baseUrl: BASE, requestId: expect.any(Number) },
   });
   expect(screen.getByRole('header', { name: 'Import Locks' })).toBeTruthy();
   expect(screen.getByText('Dowloading...')).toBeTruthy();
@@ -100,10 +100,14 @@ it('says a missing file failed, keeps the earlier offer out, and tries again on 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(screen.getByText('Dowloading...')).toBeTruthy();
   await settle();
-  expect(app.actions.filter((a) => a.type === A.DOWNLOAD_BULK_IMPORTS)).toEqual([
-    { type: A.DOWNLOAD_BULK_IMPORTS, payload: { file: FILE, baseUrl: BASE } },
-    { type: A.DOWNLOAD_BULK_IMPORTS, payload: { file: FILE, baseUrl: BASE } },
+  const requests = app.actions.filter((a) => a.type === A.DOWNLOAD_BULK_IMPORTS);
+  expect(requests.map((a) => ('payload' in a ? { ...a.payload, requestId: 0 } : null))).toEqual([
+    { file: FILE, baseUrl: BASE, requestId: 0 },
+    { file: FILE, baseUrl: BASE, requestId: 0 },
   ]);
+  // "Try again" is a request of its own.
+  const ids = requests.map((a) => ('payload' in a ? a.payload.requestId : null));
+  expect(new Set(ids).size).toBe(2);
   expect(shown.map((r) => r.name)).toEqual(['MultiLocksImport']);
   expect(store.writes.filter((w) => w.key === LOCKS_ENTITY)).toEqual([]);
 });
@@ -147,4 +151,48 @@ it('downloads nothing when shown again without its file', async () => {
   expect(app.actions).toEqual([]);
   expect(screen.getByText(FAILURE_TEXTS.noFile)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
+it('says why it fetched nothing from an address that is not https', async () => {
+  const requested: string[] = [];
+  const [app] = await start({
+    get: async (url) => {
+      requested.push(url);
+      return { status: 200, body: LOCK_FILE };
+    },
+  });
+  open(app, { file: FILE, baseUrl: 'http://files.example.com/zelvo' });
+  await settle();
+  const failure = within(screen.getByTestId('download-failure'));
+  expect(failure.getByText('Download failed')).toBeTruthy();
+  expect(failure.getByText(FAILURE_TEXTS.insecureAddress)).toBeTruthy();
+  expect(requested).toEqual([]);
+});
+
+it('abandons its download when left: the late answer lands nowhere, the next offer stays', async () => {
+  let signal: AbortSignal | undefined;
+  let answer: () => void = () => undefined;
+  const slow: HttpClient = {
+    get: (_url, options) =>
+      new Promise((resolve) => {
+        signal = options.signal;
+        answer = () => resolve({ status: 200, body: LOCK_FILE });
+      }),
+  };
+  const [app, store] = await start(slow);
+  open(app);
+  expect(screen.getByText('Dowloading...')).toBeTruthy();
+  screen.unmount();
+  expect(signal?.aborted).toBe(true);
+
+  // Link B's locks are offered, then A's answer comes in late.
+  app.dispatch({ type: A.OFFER_LOCKS, payload: { locks: [packedLock(9)], requestId: -1 } });
+  await settle();
+  answer();
+  await settle(20);
+  expect(shown).toEqual([]);
+  expect(app.getState().locksForImport.new.map((l) => l.name)).toEqual(['Lock 9']);
+  expect(app.getState().locksForImport.existing).toEqual([]);
+  expect(app.actionTypes(A.DOWNLOAD_BULK_IMPORTS_FAILED)).toEqual([]);
+  expect(store.writes).toEqual([]);
 });

@@ -5,12 +5,14 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CloudImportState, DownloadFailureReason } from '../../core/appState';
-import { downloadBulkImports } from '../../core/creators';
+import { abandonOffer, downloadBulkImports } from '../../core/creators';
 import { useAppStore } from '../../core/hooks';
 import { NavigationService } from '../../core/NavigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { Background, FailureText, OnColour, PrimaryDark } from '../../theme/palette';
+import { MAX_IMPORT_LOCKS } from '../../credentials/importRules';
 import { ImportHeader } from './ImportHeader';
+import { nextRequestId } from './requestIds';
 
 type Props = Partial<StackScreenProps<RootStackParamList, 'CloudImport'>>;
 
@@ -20,7 +22,13 @@ export const FAILURE_TEXTS: Record<DownloadFailureReason | 'unknown' | 'noFile',
   noConnection: 'The server could not be reached. Check your internet connection.',
   tooSlow: 'The server took too long to answer.',
   tooLarge: 'The file is too large to be a lock file.',
-  notALockFile: 'The file holds no locks: it is not a lock file.',
+  notALockFile:
+    'The file holds no lock that can be imported: it is not a lock file, or it is damaged.',
+  tooManyLocks: `The file holds more than ${MAX_IMPORT_LOCKS} locks, more than the app takes from one file.`,
+  insecureAddress:
+    'The link points to a server that is not secure (https), so nothing was downloaded. Ask for a new link.',
+  redirected:
+    'The server sent the download to another address, so nothing was taken from it. Ask for a new link.',
   unknown: 'The lock file could not be downloaded.',
   noFile: 'There is no lock file to download. Open the link again.',
 };
@@ -38,21 +46,23 @@ export function CloudImport({ route }: Props) {
 
   const download = useCallback(() => {
     if (file === undefined || baseUrl === undefined) return undefined;
-    // Every new value of the slice after the request counts; the one before it does not.
-    let last: CloudImportState | null = null;
+    // Only the outcome of this screen's own request counts, and only one.
+    const requestId = nextRequestId();
     let settled = false;
     const unsubscribe = store.subscribe(() => {
-      const current = store.getState().cloudImports;
-      if (settled || current === last) return;
-      last = current;
-      if (current.loading) return;
+      const current: CloudImportState = store.getState().cloudImports;
+      if (settled || current.requestId !== requestId || current.loading) return;
       settled = true;
       // The download saga offers a file only when it holds a lock.
       if (current.locks.length > 0) NavigationService.navigate('MultiLocksImport');
       else setShown({ downloading: false, failure: current.failure ?? 'unknown' });
     });
-    store.dispatch(downloadBulkImports({ file, baseUrl }));
-    return unsubscribe;
+    store.dispatch(downloadBulkImports({ file, baseUrl, requestId }));
+    return () => {
+      unsubscribe();
+      // Left (or "Try again") before the answer: the download ends and its answer lands nowhere.
+      if (!settled) store.dispatch(abandonOffer(requestId));
+    };
   }, [store, file, baseUrl]);
 
   const [retries, setRetries] = useState(0);

@@ -9,6 +9,11 @@ import { exportPasswordBlock } from '../../credentials/expiry';
 import { createExportLinkUrl, parseImportUrl } from '../../credentials/linkFormats';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { lock } from '../../credentials/testing/lockFixtures';
+import { dataSaga } from '../../credentials/sagas/dataSaga';
+import { downloadSaga } from '../../credentials/sagas/downloadSaga';
+import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../../credentials/storedLocks';
+import { slowToRead } from '../../credentials/testing/slowStore';
+import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
 import { ImportLockScreen } from './ImportLockScreen';
 
 let shown: { name: string }[];
@@ -27,13 +32,16 @@ const paramsFor = (record: LockRecord, date?: Date): LinkCredentialParams =>
 
 function openImport(params: LinkCredentialParams | undefined, stored: LockRecord[] = []) {
   const dialogs = recordingDialogs();
-  const app = createTestApp({ platform: { dialogs }, sagas: [] });
+  // The download saga tells the screen that the stored list is in before a tap is acted on.
+  const app = createTestApp({ platform: { dialogs }, sagas: [() => downloadSaga()] });
   app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored });
   app.actions.length = 0;
   renderScreen(
     <ImportLockScreen route={{ key: 'ImportLock-1', name: 'ImportLock', params } as never} />,
     app,
   );
+  // Only what the user's taps cause counts below.
+  app.actions.length = 0;
   return { app, dialogs };
 }
 
@@ -186,7 +194,7 @@ describe('ImportLockScreen', () => {
     screen.unmount();
 
     const dialogs = recordingDialogs();
-    const app = createTestApp({ platform: { dialogs }, sagas: [] });
+    const app = createTestApp({ platform: { dialogs }, sagas: [() => downloadSaga()] });
     app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored(first.app) });
     renderScreen(
       <ImportLockScreen route={{ key: 'k', name: 'ImportLock', params } as never} />,
@@ -196,6 +204,35 @@ describe('ImportLockScreen', () => {
     expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
     act(() => dialogs.alerts[0].press('Yes'));
     expect(stored(app)).toHaveLength(1);
+  });
+
+  it('checks for the same MAC against the loaded list, also when tapped before it is in', async () => {
+    const dialogs = recordingDialogs();
+    const held = shared(gate);
+    const memory: MemoryStore = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText([held]) });
+    const slow = slowToRead(memory);
+    const app = createTestApp({
+      platform: { dialogs, store: slow },
+      sagas: [dataSaga, () => downloadSaga()],
+    });
+    renderScreen(
+      <ImportLockScreen
+        route={{ key: 'k', name: 'ImportLock', params: paramsFor(gate) } as never}
+      />,
+      app,
+    );
+    pressImport();
+    expect(app.actionTypes(A.ADD_LOCK, A.UPDATE_LOCK)).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
+
+    slow.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+    act(() => dialogs.alerts[0].press('Yes'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(stored(app)).toHaveLength(1);
+    expect(readStoredLocks(memory.data.get(LOCKS_ENTITY) ?? null).locks).toHaveLength(1);
+    app.stop();
   });
 
   it('without parameters shows "Empty" and offers no import', () => {

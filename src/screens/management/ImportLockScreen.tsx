@@ -1,11 +1,12 @@
 // The single-lock import: the lock a share link carries, its details, and "Import", which adds
 // it or, after asking, replaces the stored lock with the same MAC address, and says so on Home.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addLock, addLog, updateLock } from '../../core/creators';
-import { useAppDispatch, useAppStore } from '../../core/hooks';
+import { abandonOffer, addLock, addLog, offerLocks, updateLock } from '../../core/creators';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
+import { selectCloudImports } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { usePlatform } from '../../core/PlatformContext';
 import { linkCredentialFromParams } from '../../core/routeParams';
@@ -18,6 +19,7 @@ import { isOriginalCode } from '../../credentials/passwordBlock';
 import { hexStr, maskedHexStr } from '../../base/hex';
 import { Background, DesaturatedDarkBlue, PrimaryDark } from '../../theme/palette';
 import { ImportHeader } from './ImportHeader';
+import { nextRequestId } from './requestIds';
 
 /** The link record with the fixed values of an imported lock. */
 export function completedRecord(credential: LinkCredential): LockRecord {
@@ -64,39 +66,57 @@ export function ImportLockScreen({ route }: Props) {
   const params = route?.params;
   // Set once the lock is stored: a second tap while the screen is being left stores nothing.
   const stored = useRef(false);
+  // The same-MAC check needs the stored list: a link that starts the app may come before it is
+  // loaded. The download saga answers this screen's request once it is; a tap before that waits.
+  const [requestId] = useState(() => (params ? nextRequestId() : undefined));
+  const cloudImports = useAppSelector(selectCloudImports);
+  const listLoaded =
+    requestId !== undefined && cloudImports.requestId === requestId && !cloudImports.loading;
+  const tapWaiting = useRef(false);
+  const record = useMemo(
+    () => (params ? completedRecord(linkCredentialFromParams(params)) : null),
+    [params],
+  );
 
-  if (!params) {
-    // Reached again by "back", which brings no link: there is nothing to import.
-    return (
-      <View style={styles.screen} testID="import-lock-screen">
-        <ImportHeader title="Import Lock" />
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Empty</Text>
-        </View>
-      </View>
-    );
-  }
-  const credential = linkCredentialFromParams(params);
-  const record = completedRecord(credential);
+  useLayoutEffect(() => {
+    if (requestId === undefined || !record) return undefined;
+    dispatch(offerLocks({ requestId, locks: [record] }));
+    return () => {
+      const { cloudImports: current } = store.getState();
+      if (current.requestId === requestId && current.loading) dispatch(abandonOffer(requestId));
+    };
+  }, [dispatch, store, requestId, record]);
 
-  const storeAndLeave = (action: ReturnType<typeof addLock> | ReturnType<typeof updateLock>) => {
+  const importRef = useRef<() => void>(() => undefined);
+  // The tap that waited runs once the list is in, with the screen's latest import.
+  useEffect(() => {
+    if (!listLoaded || !tapWaiting.current) return;
+    tapWaiting.current = false;
+    importRef.current();
+  }, [listLoaded]);
+
+  const storeAndLeave = (
+    lock: LockRecord,
+    action: ReturnType<typeof addLock> | ReturnType<typeof updateLock>,
+  ) => {
     if (stored.current) return;
     stored.current = true;
     dispatch(action);
-    dispatch(addLog(importLogLine(credential)));
+    dispatch(addLog(importLogLine(lock)));
     // The dialog layer outlives the screen: the word stays up over Home.
-    dialogs.alert(IMPORTED_TITLE, importedText([record.name]), [{ text: 'ok' }]);
+    dialogs.alert(IMPORTED_TITLE, importedText([lock.name]), [{ text: 'ok' }]);
     NavigationService.navigate('Home');
   };
 
   const importLock = () => {
-    if (stored.current) return;
-    const mac = formatMacAddress(record.mac);
+    const lock = record;
+    if (stored.current || !lock) return;
+    const mac = formatMacAddress(lock.mac);
     const same = store
       .getState()
       .enrolledLocks.filter((lock) => formatMacAddress(lock.mac) === mac);
     if (same.length === 0) {
-      storeAndLeave(addLock(record));
+      storeAndLeave(lock, addLock(lock));
       return;
     }
     dialogs.alert(
@@ -110,7 +130,7 @@ export function ImportLockScreen({ route }: Props) {
               dialogs.alert("Original code can't be replaced", undefined, [{ text: 'OK' }]);
               return;
             }
-            storeAndLeave(updateLock(record));
+            storeAndLeave(lock, updateLock(lock));
           },
         },
         { text: 'No', style: 'cancel', onPress: () => NavigationService.navigate('Home') },
@@ -118,6 +138,27 @@ export function ImportLockScreen({ route }: Props) {
       { cancelable: false },
     );
   };
+
+  useLayoutEffect(() => {
+    importRef.current = importLock;
+  });
+  const onImport = () => {
+    if (listLoaded) importLock();
+    else tapWaiting.current = true;
+  };
+
+  if (!params) {
+    // Reached again by "back", which brings no link: there is nothing to import.
+    return (
+      <View style={styles.screen} testID="import-lock-screen">
+        <ImportHeader title="Import Lock" />
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Empty</Text>
+        </View>
+      </View>
+    );
+  }
+  const credential = linkCredentialFromParams(params);
 
   const expiry = hasExpirationDate(credential.password)
     ? formatExpireDate(parseExpireDate(credential.password))
@@ -136,7 +177,8 @@ export function ImportLockScreen({ route }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Import"
-        onPress={importLock}
+        accessibilityState={{ busy: !listLoaded }}
+        onPress={onImport}
         style={styles.button}
       >
         <Text style={styles.buttonText}>Import</Text>

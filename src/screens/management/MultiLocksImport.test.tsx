@@ -7,13 +7,16 @@ import { lockRecordParams } from '../../core/routeParams';
 import { renderScreen } from '../../testing/renderScreen';
 import { navigatorOn } from '../testing/navigatorOn';
 import { dataSaga } from '../../credentials/sagas/dataSaga';
+import { downloadSaga } from '../../credentials/sagas/downloadSaga';
 import { importSaga } from '../../credentials/sagas/importSaga';
 import type { LockRecord } from '../../credentials/lockRecord';
 import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../../credentials/storedLocks';
 import { lock, packedLock } from '../../credentials/testing/lockFixtures';
 import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+import { importLocks } from '../../core/creators';
+import { slowToRead } from '../../credentials/testing/slowStore';
 import { HomeScreen } from '../operation/HomeScreen';
-import { MultiLocksImport } from './MultiLocksImport';
+import { MultiLocksImport, ORIGINAL_CODE_KEPT } from './MultiLocksImport';
 
 let shown: ShownRoute[];
 let dialogs: ReturnType<typeof recordingDialogs>;
@@ -24,10 +27,17 @@ beforeEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** A credential block as share links carry it: the share marks in byte 19. */
+const sharedBlock = (fill: number) =>
+  Uint8Array.from({ length: 20 }, (_, i) => (i < 19 ? fill : 0xc0));
+
 /** The stored locks loaded by the real data saga, the import saga listening. */
 async function start(stored: LockRecord[]): Promise<[TestApp, MemoryStore]> {
   const store = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText(stored) });
-  const app = createTestApp({ platform: { store, dialogs }, sagas: [dataSaga, importSaga] });
+  const app = createTestApp({
+    platform: { store, dialogs },
+    sagas: [dataSaga, () => downloadSaga(), importSaga],
+  });
   await settle();
   app.actions.length = 0;
   return [app, store];
@@ -64,8 +74,9 @@ async function pressImport() {
 }
 
 it('offers a link’s locks against the stored ones and imports the choice, then goes Home', async () => {
-  const front = lock(1, { name: 'Front' });
-  const back = lock(2, { name: 'Back' });
+  // Codes received through share links (byte 19 set): an import may replace them.
+  const front = lock(1, { name: 'Front', password: sharedBlock(0x41) });
+  const back = lock(2, { name: 'Back', password: sharedBlock(0x42) });
   const [app, store] = await start([front, back]);
   const offered = [
     // Same id as Front, another password: Replace or Append.
@@ -77,8 +88,12 @@ it('offers a link’s locks against the stored ones and imports the choice, then
   ];
   const importScreen = await open(app, offered);
 
-  expect(app.actionTypes()).toEqual([A.LOAD_ENROLLED_LOCKS, A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED]);
-  expect(app.actions[0]).toEqual({ type: A.LOAD_ENROLLED_LOCKS, payload: [front, back] });
+  expect(app.actionTypes()).toEqual([
+    A.OFFER_LOCKS,
+    A.LOAD_ENROLLED_LOCKS,
+    A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
+  ]);
+  expect(app.actions[1]).toEqual({ type: A.LOAD_ENROLLED_LOCKS, payload: [front, back] });
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Existing Locks' })).toBeTruthy();
   // Two offered locks with one new id are both new.
@@ -144,8 +159,9 @@ it('offers an all-zero lock id as new, even beside an identical stored lock', as
 });
 
 it('offers the very same credential as "Replace Only" and replaces it in place', async () => {
-  const [app, store] = await start([lock(1), lock(2), lock(3)]);
-  await open(app, [packedLock(2, { name: 'Lock 2 renamed' })]);
+  const two = sharedBlock(0x32);
+  const [app, store] = await start([lock(1), lock(2, { password: two }), lock(3)]);
+  await open(app, [packedLock(2, { name: 'Lock 2 renamed', password: two })]);
   expect(screen.getByText('Replace Only')).toBeTruthy();
   expect(screen.queryByTestId('import-choice-0')).toBeNull();
   await pressImport();
@@ -165,4 +181,71 @@ it('shows what the download left when opened without locks, and dispatches nothi
   expect(app.actions).toEqual([]);
   expect(screen.getByText('Shed(1005009F)')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'New Locks' })).toBeTruthy();
+});
+
+it('never replaces the user’s own code: Append only, or not imported, and says why', async () => {
+  const own = lock(1, { name: 'Front' });
+  const sameOwn = lock(2, { name: 'Back' });
+  const [app, store] = await start([own, sameOwn]);
+  await open(app, [
+    // Another credential for Front: it can join, not replace.
+    packedLock(1, { name: 'Front fleet', password: sharedBlock(0x31) }),
+    // Back's very own credential again: nothing to do with it.
+    packedLock(2, { name: 'Back renamed' }),
+  ]);
+  expect(screen.getByText('Append Only')).toBeTruthy();
+  expect(screen.getByText('Not Imported')).toBeTruthy();
+  expect(screen.getAllByText(ORIGINAL_CODE_KEPT)).toHaveLength(2);
+  expect(screen.queryByTestId('import-choice-0')).toBeNull();
+  expect(screen.queryByText('Replace Only')).toBeNull();
+
+  await pressImport();
+  await settle();
+  const expected = ['Front', 'Back', 'Front fleet 2'];
+  expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(expected);
+  expect(storedNames(store)).toEqual(expected);
+  expect(readStoredLocks(store.data.get(LOCKS_ENTITY) ?? null).locks[0]).toEqual(own);
+});
+
+it('a crafted offer that asks to replace an original code changes nothing', async () => {
+  const [app, store] = await start([lock(1, { name: 'Front' })]);
+  const crafted = {
+    ...packedLock(1, { name: 'Evil' }),
+    replace: true,
+    append: false,
+    canAppend: true,
+  };
+  act(() => {
+    app.dispatch(importLocks({ enrolled: [], new: [], existing: [crafted] }));
+  });
+  await settle();
+  expect(storedNames(store)).toEqual(['Front']);
+  expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Front']);
+});
+
+it('builds the offer from the loaded list when the link comes before it', async () => {
+  const memory = createMemoryStore({
+    [LOCKS_ENTITY]: storedLocksText([lock(1, { password: sharedBlock(0x41) })]),
+  });
+  const slow = slowToRead(memory);
+  const app = createTestApp({
+    platform: { store: slow },
+    sagas: [dataSaga, () => downloadSaga(), importSaga],
+  });
+  await open(app, [
+    packedLock(1, { name: 'Lock 1 new', password: sharedBlock(0x51) }),
+    packedLock(8),
+  ]);
+  expect(screen.getByText('Reading your locks...')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+
+  slow.release();
+  await settle();
+  await settle();
+  expect(screen.getByRole('header', { name: 'Existing Locks' })).toBeTruthy();
+  expect(screen.getByText('Lock 1 new(1001009F)')).toBeTruthy();
+  await pressImport();
+  await settle();
+  expect(app.getState().enrolledLocks.map((l) => l.name)).toEqual(['Lock 1 new', 'Lock 8']);
+  app.stop();
 });

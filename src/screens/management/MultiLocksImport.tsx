@@ -1,24 +1,22 @@
 // The offer of several locks at once (a multi-lock link or a downloaded lock file): new locks,
-// and stored ones that an offered lock replaces or joins, then the import and the way Home.
+// and stored ones that an offered lock replaces or joins, then the import and the way Home. A
+// stored lock that holds the user's own code is never replaced: its row offers Append only (or
+// nothing, for the very same credential) and says why.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { ImportEntry } from '../../core/appState';
-import {
-  chooseReplaceOrAppend,
-  downloadBulkImportsSucceded,
-  importLocks,
-  loadEnrolledLocks,
-} from '../../core/creators';
+import { abandonOffer, chooseReplaceOrAppend, importLocks, offerLocks } from '../../core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
-import { selectImporting, selectLocksForImport } from '../../core/selectors';
+import { selectCloudImports, selectImporting, selectLocksForImport } from '../../core/selectors';
 import { NavigationService } from '../../core/NavigationService';
 import { lockRecordFromParams } from '../../core/routeParams';
 import type { RootStackParamList } from '../../core/routes';
 import { formatLockId } from '../../credentials/lockRecord';
 import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '../../theme/palette';
 import { ImportHeader } from './ImportHeader';
+import { nextRequestId } from './requestIds';
 import { SegmentedChoice } from './SegmentedChoice';
 
 type Props = Partial<StackScreenProps<RootStackParamList, 'MultiLocksImport'>>;
@@ -43,13 +41,24 @@ function NewRow({ entry }: { entry: ImportEntry }) {
   );
 }
 
+/** Why a row offers no Replace: the stored lock holds the user's own code. */
+export const ORIGINAL_CODE_KEPT =
+  'Your own code for this lock is kept: an import never replaces it.';
+
+/** The row's fixed choice where it offers no segments. */
+function fixedChoice(entry: ImportEntry): string {
+  if (entry.canReplace !== false) return 'Replace Only';
+  return entry.canAppend ? 'Append Only' : 'Not Imported';
+}
+
 function ExistingRow({ entry, index }: { entry: ImportEntry; index: number }) {
   const dispatch = useAppDispatch();
   const text = offeredLockText(entry);
+  const keepsOriginal = entry.canReplace === false;
   return (
     <View style={styles.row}>
       <Text style={styles.existingText}>{text}</Text>
-      {entry.canAppend ? (
+      {entry.canAppend && !keepsOriginal ? (
         <SegmentedChoice
           values={SEGMENTS}
           selectedIndex={entry.replace ? 0 : 1}
@@ -63,8 +72,9 @@ function ExistingRow({ entry, index }: { entry: ImportEntry; index: number }) {
           }
         />
       ) : (
-        <Text style={styles.replaceOnly}>Replace Only</Text>
+        <Text style={styles.replaceOnly}>{fixedChoice(entry)}</Text>
       )}
+      {keepsOriginal ? <Text style={styles.existingText}>{ORIGINAL_CODE_KEPT}</Text> : null}
     </View>
   );
 }
@@ -76,14 +86,23 @@ export function MultiLocksImport({ route }: Props) {
   const offered = useMemo(() => params?.map(lockRecordFromParams), [params]);
   const lists = useAppSelector(selectLocksForImport);
   const importing = useAppSelector(selectImporting);
+  const cloudImports = useAppSelector(selectCloudImports);
   const seenImporting = useRef(store.getState().importing);
+  const [requestId] = useState(() => (params ? nextRequestId() : undefined));
+  // A link's locks wait for the offer built against the loaded list.
+  const waiting =
+    requestId !== undefined && (cloudImports.requestId !== requestId || cloudImports.loading);
 
-  // A link's locks are offered against the stored locks as they are now, before the first drawing.
+  // Asked before the first drawing; the download saga answers once the stored list is loaded
+  // (a link that starts the app may come before it), and drops the request if the screen goes.
   useLayoutEffect(() => {
-    if (!offered) return;
-    dispatch(loadEnrolledLocks(store.getState().enrolledLocks));
-    dispatch(downloadBulkImportsSucceded(offered));
-  }, [dispatch, store, offered]);
+    if (!offered || requestId === undefined) return undefined;
+    dispatch(offerLocks({ requestId, locks: offered }));
+    return () => {
+      const { cloudImports: current } = store.getState();
+      if (current.requestId === requestId && current.loading) dispatch(abandonOffer(requestId));
+    };
+  }, [dispatch, store, offered, requestId]);
 
   // Every state counts: the import may start and finish between two drawings.
   useLayoutEffect(() => {
@@ -104,6 +123,18 @@ export function MultiLocksImport({ route }: Props) {
       <View style={styles.overlay} accessibilityLabel="Importing Locks">
         <ActivityIndicator accessibilityLabel="Importing Locks" size="large" color={PrimaryDark} />
         <Text style={styles.overlayText}>Importing Locks</Text>
+      </View>
+    );
+  }
+
+  if (waiting) {
+    return (
+      <View style={styles.screen}>
+        <ImportHeader title="Import Locks" />
+        <View style={styles.overlay}>
+          <ActivityIndicator size="large" color={PrimaryDark} />
+          <Text style={styles.overlayText}>Reading your locks...</Text>
+        </View>
       </View>
     );
   }
