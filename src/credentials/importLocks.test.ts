@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { ImportLists } from '../core/appState';
+import type { ImportEntry, ImportLists } from '../core/appState';
 import { applyImport, importLogLine, toImportedLock } from './importLocks';
 import { LockIndex } from './lockIndex';
 import type { LockProbe, LockRecord } from './lockRecord';
@@ -47,6 +47,17 @@ describe('applyImport', () => {
       [sameId(7, 'A', 1), lock(2), sameId(7, 'B', 2)],
       { existing: [entry(sameId(7, 'New', 3), { canAppend: true })] },
       ['A', 'Lock 2', 'New'],
+    ],
+    [
+      'on Replace, replaces the stored lock, not a copy the same import appends before it',
+      [sameId(7, 'Front', 1)],
+      {
+        existing: [
+          entry(sameId(7, 'Front', 2), { canAppend: true, append: true, replace: false }),
+          entry(sameId(7, 'Renamed', 3), { canAppend: true }),
+        ],
+      },
+      ['Renamed', 'Front 2'],
     ],
     [
       'on Replace with no stored lock of that identifier, changes nothing',
@@ -100,21 +111,23 @@ describe('applyImport', () => {
   });
 });
 
-// The rules read literally, one walk of the list per entry.
+// The rules read literally, one walk of the list per entry: replacements choose among the locks
+// stored before the import, then the new locks and the appended copies join in their order.
 function naiveImport(current: LockRecord[], { new: fresh, existing }: ImportLists): LockRecord[] {
-  const list = [...current, ...fresh.map(toImportedLock)];
-  for (const e of existing) {
+  const list = [...current];
+  const appends = (e: ImportEntry) => e.canAppend && e.append;
+  for (const e of existing.filter((e) => !appends(e))) {
+    let at = -1;
+    if (e.canAppend) list.forEach((l, i) => byteArrayEquals(l.lockId, e.lockId) && (at = i));
+    else at = findLockIndex(list, e);
+    // An original code (byte 19 zero) is never replaced.
+    if (at >= 0 && (list[at].password[19] ?? 0) !== 0) list[at] = toImportedLock(e);
+  }
+  list.push(...fresh.map(toImportedLock));
+  for (const e of existing.filter(appends)) {
     const reduced = toImportedLock(e);
-    if (e.canAppend && e.append) {
-      const count = 1 + list.filter((l) => byteArrayEquals(l.lockId, e.lockId)).length;
-      list.push(count > 1 ? { ...reduced, name: `${e.name} ${count}` } : reduced);
-    } else {
-      let at = -1;
-      if (e.canAppend) list.forEach((l, i) => byteArrayEquals(l.lockId, e.lockId) && (at = i));
-      else at = findLockIndex(list, e);
-      // An original code (byte 19 zero) is never replaced.
-      if (at >= 0 && (list[at].password[19] ?? 0) !== 0) list[at] = reduced;
-    }
+    const count = 1 + list.filter((l) => byteArrayEquals(l.lockId, e.lockId)).length;
+    list.push(count > 1 ? { ...reduced, name: `${e.name} ${count}` } : reduced);
   }
   return list;
 }

@@ -76,20 +76,24 @@ export function splitImports(
 export function applyImport(current: readonly LockRecord[], lists: ImportLists): LockRecord[] {
   const list = new LockIndex<LockRecord>(current);
 
+  // Replacements first, so that each finds a lock that was stored before this import and never a
+  // copy the same import has just appended.
+  for (const entry of lists.existing) {
+    if (entry.canAppend && entry.append) continue;
+    const position = entry.canAppend ? list.lastWithLockId(entry.lockId) : list.find(entry);
+    // The user's own code is never replaced by an import, whatever the lists say.
+    if (position >= 0 && !isOriginalCode(list.locks[position].password)) {
+      list.replace(position, toImportedLock(entry));
+    }
+  }
+
   for (const entry of lists.new) list.append(toImportedLock(entry));
 
   for (const entry of lists.existing) {
+    if (!(entry.canAppend && entry.append)) continue;
     const lock = toImportedLock(entry);
-    if (entry.canAppend && entry.append) {
-      const count = 1 + list.countWithLockId(entry.lockId);
-      list.append(count > 1 ? { ...lock, name: `${entry.name} ${count}` } : lock);
-    } else {
-      const position = entry.canAppend ? list.lastWithLockId(entry.lockId) : list.find(entry);
-      // The user's own code is never replaced by an import, whatever the lists say.
-      if (position >= 0 && !isOriginalCode(list.locks[position].password)) {
-        list.replace(position, lock);
-      }
-    }
+    const count = 1 + list.countWithLockId(entry.lockId);
+    list.append(count > 1 ? { ...lock, name: `${entry.name} ${count}` } : lock);
   }
   return list.locks;
 }

@@ -4,7 +4,7 @@ import { exportPasswordBlock } from './expiry';
 import {
   createExportLinkUrl,
   decodePincodeFromURL,
-  maskPincodeInFileName,
+  maskLockFileName,
   isUnreadableLinkError,
   parseBaseUrl,
   parseImportBase64String,
@@ -330,15 +330,15 @@ describe('file links', () => {
   });
 
   it.each([
-    ['locks_MTIzNA==.txt', 'locks_***.txt'],
-    ['a_MTIz_NA.txt', 'a_***_NA.txt'],
-    ['a.b_MTIzNA', 'a.b_***'],
-    ['dir/x_MTIz.txt', 'dir/x_***.txt'],
-    ['locks.txt', 'locks.txt'],
-    ['locks_MTIzNA', 'locks_MTIzNA'],
-  ])('maskPincodeInFileName(%p) is %p', (fileName, expected) => {
-    expect(maskPincodeInFileName(fileName)).toBe(expected);
-    expect(decodePincodeFromURL(maskPincodeInFileName(fileName))).not.toMatch(/\d/);
+    ['locks-0123456789abcdef0123456789abcdef_MTIzNA==.txt', '***.txt'],
+    ['a_MTIz_NA.txt', '***.txt'],
+    ['a.b_MTIzNA', '***'],
+    ['dir/x_MTIz.txt', 'dir/***.txt'],
+    ['locks.txt', '***.txt'],
+    ['locks_MTIzNA', '***'],
+  ])('maskLockFileName(%p) is %p', (fileName, expected) => {
+    expect(maskLockFileName(fileName)).toBe(expected);
+    expect(decodePincodeFromURL(maskLockFileName(fileName))).not.toMatch(/\d/);
   });
 });
 

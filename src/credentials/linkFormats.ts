@@ -304,16 +304,13 @@ export function decodePincodeFromURL(fileName: string): string {
 }
 
 /**
- * The file name with the piece `decodePincodeFromURL` reads starred out, for logs: the piece is the
- * PIN in base64, which anyone reading the phone's log could decode.
+ * The file name starred out but for its folders and extension, for logs: the name is what keeps the
+ * file from anyone without the link, and it carries the PIN in base64.
  */
-export function maskPincodeInFileName(fileName: string): string {
-  const underscore = fileName.indexOf('_');
-  if (underscore < 0 || !fileName.includes('.')) return fileName;
-  const rest = fileName.slice(underscore + 1);
-  const end = rest.search(/[_.]/);
-  const pieceLength = end < 0 ? rest.length : end;
-  return `${fileName.slice(0, underscore + 1)}***${rest.slice(pieceLength)}`;
+export function maskLockFileName(fileName: string): string {
+  const folders = fileName.slice(0, fileName.lastIndexOf('/') + 1);
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(fileName.slice(folders.length))?.[0] ?? '';
+  return `${folders}***${extension}`;
 }
 
 /**

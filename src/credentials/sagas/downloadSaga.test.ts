@@ -154,7 +154,7 @@ it('offers the locks of a good file, after loading the current lock list', async
   expect(locksForImport.enrolled).toEqual([lock(1)]);
   expect(locksForImport.existing.map((l) => l.name)).toEqual(['Front']);
   expect(locksForImport.new.map((l) => l.name)).toEqual(['Garage']);
-  expect(log.parts()).toContainEqual(['download file data', `${base}/good/dir/locks_***.txt`]);
+  expect(log.parts()).toContainEqual(['download file data', `${base}/good/dir/***.txt`]);
   app.stop();
 });
 

@@ -26,7 +26,7 @@ import type { AppPlatform } from '../../platform/platform';
 import { PLATFORM } from '../../platform/platform';
 import { lockFileAddressProblem, redirectProblem } from '../fileAddress';
 import { readPackedLocks } from '../importRules';
-import { maskPincodeInFileName } from '../linkFormats';
+import { maskLockFileName } from '../linkFormats';
 import type { LockRecord } from '../lockRecord';
 import { inStorageQueue, storageQueueFor } from './storageQueue';
 
@@ -131,7 +131,7 @@ function* download(
 ): SagaIterator {
   const { file, baseUrl, requestId } = action.payload;
   const url = `${baseUrl}/${file}`;
-  const shown = `${baseUrl}/${maskPincodeInFileName(file)}`;
+  const shown = `${baseUrl}/${maskLockFileName(file)}`;
   logger.debug('download file data', shown);
   let locks: LockRecord[];
   try {
