@@ -45,9 +45,9 @@ const browserModules: [string, string][] = [
   ['enrollmentAck', 'src/simulator/lockDialogue.ts'],
   ['notificationsEnabled', 'src/simulator/lockDialogue.ts'],
   ['zelvo-dev:', 'src/platform/developmentStore.web.ts'],
-  ['Refuse enrollment', 'src/platform/DevPanel.web.tsx'],
-  ['Simulated locks', 'src/platform/DevPanel.web.tsx'],
-  ['waiting to be enrolled', 'src/platform/DevPanel.web.tsx'],
+  ['Refuse enrollment', 'src/platform/simulatorPanelLock.web.tsx'],
+  ['Simulated locks', 'src/platform/SimulatorPanel.web.tsx'],
+  ['waiting to be enrolled', 'src/platform/simulatorPanelLock.web.tsx'],
 ];
 
 describe.each(platforms)('the %s bundle', (platform) => {
