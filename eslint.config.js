@@ -16,6 +16,11 @@ const COLOURS = [
   },
 ];
 
+// The browser bundle carries what the app imports: date-fns whole is some 300 modules.
+const WHOLE_LIBRARIES = [
+  { name: 'date-fns', message: "Import each function from its own path: 'date-fns/format'." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -40,15 +45,30 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The browser bundle carries what the app imports: date-fns whole is some 300 modules.
+      // Libraries first, then the app's modules by '@/' path, then the file's neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-imports': ['error', { paths: WHOLE_LIBRARIES }],
+    },
+  },
+  {
+    // In the app and its browser tests, climbing out of a folder is what '@/' is for.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', 'index.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              message: "Import each function from its own path: 'date-fns/format'.",
-            },
+          paths: WHOLE_LIBRARIES,
+          patterns: [
+            { group: ['../*'], message: "Name a module outside this folder by its '@/' path." },
           ],
         },
       ],

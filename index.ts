@@ -4,11 +4,11 @@ import 'expo';
 import { createElement, Fragment } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/root/AppRoot';
-import { createAppStore } from './src/root/store';
-import { NavigationService } from './src/core/NavigationService';
-import { createPlatform, PlatformOverlay } from './src/platform/createPlatform';
-import { DevPanel } from './src/platform/DevPanel';
+import { NavigationService } from '@/core/NavigationService';
+import { createPlatform, PlatformOverlay } from '@/platform/createPlatform';
+import { DevPanel } from '@/platform/DevPanel';
+import { AppRoot } from '@/root/AppRoot';
+import { createAppStore } from '@/root/store';
 
 /** `name` is what the platform starts; `displayName` is the title it shows for the app. */
 const appName = { name: 'Zelvo', displayName: 'Zelvo' } as const;

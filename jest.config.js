@@ -22,8 +22,13 @@ const transformed = [
   'react-native-modal-datetime-picker',
 ];
 
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
+  // '@/' names a module from src, as tsconfig.json's paths do for TypeScript and Metro; from this
+  // folder, not <rootDir>, so a config that moves rootDir (a probe run) still finds the app.
+  moduleNameMapper: { ...expoPreset.moduleNameMapper, '^@/(.*)$': `${__dirname}/src/$1` },
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   // The developer log captured for every test; a write to console.error or .warn fails the test.
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],

@@ -2,6 +2,8 @@
 // locks already held, a blank entry, Bluetooth off, and leaving in the middle. The first story
 // goes Settings, "Add New Lock"; the others set up the simulator panel, which also opens AddLock
 // and other screens.
+import type { Page } from 'playwright-core';
+
 import {
   button,
   DESKTOP,
@@ -18,7 +20,6 @@ import {
   waitForLockTitle,
   withBrowser,
 } from './zelvo';
-import type { Page } from 'playwright-core';
 
 withBrowser();
 

@@ -2,6 +2,7 @@
 // the page's console output next to the screenshot.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const outDir = join(__dirname, '..', 'test-results');

@@ -1,5 +1,7 @@
 // A run that did not open the lock says why: the lock out of range, or Bluetooth switched off
 // while the run was still looking for it.
+import type { Page } from 'playwright-core';
+
 import {
   announcements,
   DESKTOP,
@@ -14,7 +16,6 @@ import {
   withBrowser,
   withPanel,
 } from './zelvo';
-import type { Page } from 'playwright-core';
 
 withBrowser();
 

@@ -4,6 +4,7 @@
 // before the stored locks are read is offered against them all the same.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -12,8 +13,9 @@ import {
   lockFileName,
   lockFileText,
   readLockList,
-} from '../src/credentials/lockFile';
-import { READ_DELAY_KEY } from '../src/platform/developmentStore.web';
+} from '@/credentials/lockFile';
+import { READ_DELAY_KEY } from '@/platform/developmentStore.web';
+
 import { baseUrl } from './browser';
 import {
   answerDialog,

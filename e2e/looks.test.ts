@@ -2,7 +2,8 @@
 // the way of the lock on a narrow window, dots that stay put, the prompt's field, the tab title.
 import type { Locator, Page } from 'playwright-core';
 
-import { FocusRing } from '../src/theme/palette';
+import { FocusRing } from '@/theme/palette';
+
 import {
   DESKTOP,
   expectAccessible,

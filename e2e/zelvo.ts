@@ -3,8 +3,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { ProbedLock, SimulatorProbe } from '../src/platform/simulatorProbe.web';
-import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '../src/theme/palette';
+import type { ProbedLock, SimulatorProbe } from '@/platform/simulatorProbe.web';
+import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '@/theme/palette';
+
 import { baseUrl, launch, openPage, type TestPage } from './browser';
 
 export const DESKTOP = { width: 1280, height: 800 };

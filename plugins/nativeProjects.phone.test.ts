@@ -1,13 +1,15 @@
 // The native projects as a phone build gets them: `expo prebuild` into a temporary copy, then the
 // AndroidManifest.xml, Info.plist and entitlements it wrote, read back. Each check names the
 // declaration it looks for, so a failure lists what is missing.
-import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { EXPORT_PAGE_BASE_URL } from '../src/credentials/config';
-import { EXPORT_PAGE_PATH } from '../src/credentials/exportPageSetting';
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { EXPORT_PAGE_BASE_URL } from '@/credentials/config';
+import { EXPORT_PAGE_PATH } from '@/credentials/exportPageSetting';
+
 import { prebuildInCopy } from '../scripts/prebuildCopy';
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;

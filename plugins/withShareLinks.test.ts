@@ -4,11 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { EXPORT_PAGE_BASE_URL } from '../src/credentials/config';
-import {
-  DEFAULT_EXPORT_PAGE_BASE_URL,
-  EXPORT_PAGE_PATH,
-} from '../src/credentials/exportPageSetting';
+import { EXPORT_PAGE_BASE_URL } from '@/credentials/config';
+import { DEFAULT_EXPORT_PAGE_BASE_URL, EXPORT_PAGE_PATH } from '@/credentials/exportPageSetting';
+
 import withShareLinks from './withShareLinks';
 
 const root = join(__dirname, '..');

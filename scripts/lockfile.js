@@ -24,6 +24,10 @@ Module._extensions['.ts'] = (module, filename) => {
   });
   module._compile(outputText, filename);
 };
+// '@/' names a module from src, as tsconfig.json's paths do for TypeScript and the bundler.
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = (request, ...rest) =>
+  resolveFilename(request.startsWith('@/') ? src + request.slice(2) : request, ...rest);
 
 const USAGE = `Usage:
   npm run lockfile -- --locks <locks.json> --pin <PIN> --folder <address> [options]

@@ -14,8 +14,8 @@ import {
   parseImportBase64String,
   parseImportByFileUrl,
   parseMultiLockImportUrl,
-} from '../src/credentials/linkFormats';
-import { formatLockId } from '../src/credentials/lockRecord';
+} from '@/credentials/linkFormats';
+import { formatLockId } from '@/credentials/lockRecord';
 
 let dir: string;
 beforeEach(() => {

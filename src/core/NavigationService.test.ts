@@ -1,7 +1,7 @@
+import { captureLog, type LogCapture } from './logger';
 import { createNavigationService } from './NavigationService';
 import type { RouteName } from './routes';
 import { fakeNavigator } from './testing/fakeNavigator';
-import { captureLog, type LogCapture } from './logger';
 
 type Step = ['register' | 'navigate', RouteName] | ['back'];
 

@@ -1,7 +1,7 @@
 // The platform object for screens that need more than the store (dialogs, links, device facts).
 import { createContext, useContext } from 'react';
 
-import type { AppPlatform } from '../platform/platform';
+import type { AppPlatform } from '@/platform/platform';
 
 export const PlatformContext = createContext<AppPlatform | null>(null);
 

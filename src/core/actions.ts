@@ -1,5 +1,7 @@
-import type { LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord, RadioRefusal } from '../platform/central';
+import type { LockState } from '@/base/lockStates';
+import type { LockRecord } from '@/credentials/lockRecord';
+import type { DeviceRecord, RadioRefusal } from '@/platform/central';
+
 import type {
   AlertMessage,
   DownloadFailureReason,
@@ -10,7 +12,6 @@ import type {
   ImportLists,
   OfferRequest,
 } from './appState';
-import type { LockState } from '../base/lockStates';
 
 // Lock operation
 export const UNLOCK = 'ACTION_UNLOCK';

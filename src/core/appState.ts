@@ -1,10 +1,11 @@
-import type { ImportLists } from '../credentials/importLists';
-import type { LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord, RadioRefusal } from '../platform/central';
-import type { LogLines } from './logLines';
-import type { LockState, LockUIState } from '../base/lockStates';
+import type { LockState, LockUIState } from '@/base/lockStates';
+import type { ImportLists } from '@/credentials/importLists';
+import type { LockRecord } from '@/credentials/lockRecord';
+import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
-export type { ImportEntry, ImportLists } from '../credentials/importLists';
+import type { LogLines } from './logLines';
+
+export type { ImportEntry, ImportLists } from '@/credentials/importLists';
 
 /** An alert waiting to be raised; pending while `msg` is not empty. */
 export interface AlertMessage {

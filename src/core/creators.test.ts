@@ -1,7 +1,8 @@
-import type { LockRecord } from '../credentials/lockRecord';
+import * as lockStates from '@/base/lockStates';
+import type { LockRecord } from '@/credentials/lockRecord';
+
 import * as actions from './actions';
 import * as C from './creators';
-import * as lockStates from '../base/lockStates';
 
 const lock = { name: 'Front' } as LockRecord;
 const device = { id: 'd', name: 'TK', localName: 'TK', rssi: -60 };

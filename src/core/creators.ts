@@ -1,6 +1,7 @@
 // The actions screens dispatch. Sagas build their actions inline.
-import type { LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
+import type { LockRecord } from '@/credentials/lockRecord';
+import type { DeviceRecord } from '@/platform/central';
+
 import * as A from './actions';
 import type { ActionOf } from './actions';
 import type {

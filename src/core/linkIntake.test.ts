@@ -1,7 +1,8 @@
-import { byteArrayToBase64Str } from '../credentials/base64';
-import { packLocks, samplePackedLock } from '../credentials/testing/packLocks';
-import { NavigationService } from './NavigationService';
-import { MAX_IMPORT_LOCKS } from '../credentials/importRules';
+import { byteArrayToBase64Str } from '@/credentials/base64';
+import { MAX_IMPORT_LOCKS } from '@/credentials/importRules';
+import { packLocks, samplePackedLock } from '@/credentials/testing/packLocks';
+import { recordingDialogs, testLinks } from '@/testing/createTestApp';
+
 import {
   linkRouteShown,
   parseAndImport,
@@ -10,9 +11,9 @@ import {
   UNREADABLE_LINK_MESSAGE,
   UNREADABLE_LINK_TITLE,
 } from './linkIntake';
-import { recordingDialogs, testLinks } from '../testing/createTestApp';
-import { fakeNavigator } from './testing/fakeNavigator';
 import { captureLog, type LogCapture } from './logger';
+import { NavigationService } from './NavigationService';
+import { fakeNavigator } from './testing/fakeNavigator';
 
 let log: LogCapture;
 let shownSince: () => { name: string; params?: object }[];

@@ -1,16 +1,17 @@
 // Incoming share links: each one opens the import screen its contents call for.
-import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '../credentials/importRules';
+import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '@/credentials/importRules';
 import {
   hasLinkQuery,
   multiLockValue,
   parseBaseUrl,
   parseImportByFileUrl,
   parseImportUrl,
-} from '../credentials/linkFormats';
-import type { Subscription } from '../platform/central';
-import type { Dialogs } from '../platform/dialogs';
-import type { LinkEvent, Links } from '../platform/links';
-import type { AppPlatform } from '../platform/platform';
+} from '@/credentials/linkFormats';
+import type { Subscription } from '@/platform/central';
+import type { Dialogs } from '@/platform/dialogs';
+import type { LinkEvent, Links } from '@/platform/links';
+import type { AppPlatform } from '@/platform/platform';
+
 import { logger } from './logger';
 import { NavigationService } from './NavigationService';
 import { linkCredentialParams, lockRecordParams } from './routeParams';

@@ -1,8 +1,3 @@
-import type { LockRecord } from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
-import * as A from './actions';
-import type { Action } from './actions';
-import type { AppState, EnrollmentProgress } from './appState';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_LOCKED,
@@ -16,10 +11,16 @@ import {
   LOCK_UI_STATE_UNLOCK_DISABLED,
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
-} from '../base/lockStates';
-import type { LockState } from '../base/lockStates';
+} from '@/base/lockStates';
+import type { LockState } from '@/base/lockStates';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { lock as fixtureLock } from '@/credentials/testing/lockFixtures';
+import type { DeviceRecord } from '@/platform/central';
+
+import * as A from './actions';
+import type { Action } from './actions';
+import type { AppState, EnrollmentProgress } from './appState';
 import { initialState, rootReducer } from './reducers';
-import { lock as fixtureLock } from '../credentials/testing/lockFixtures';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const block = (fill: number) => new Uint8Array(20).fill(fill);

@@ -1,8 +1,8 @@
 // Navigation parameters are plain data (texts, numbers and lists of byte values), so the
 // navigation state can be written out and read back, as the browser build does on a reload.
 // Byte members travel as number lists and become byte sequences again in the screen.
-import type { LinkCredential } from '../credentials/linkFormats';
-import type { ByteLike, LockRecord } from '../credentials/lockRecord';
+import type { LinkCredential } from '@/credentials/linkFormats';
+import type { ByteLike, LockRecord } from '@/credentials/lockRecord';
 
 /** A byte member as a list of values 0 to 255. */
 export type ByteList = number[];

@@ -1,6 +1,7 @@
 // Named reads of the state, shared by screens (through `useAppSelector`) and sagas (through
 // `select`). Each takes the whole state and returns a slice or a value derived from slices.
-import type { LockRecord } from '../credentials/lockRecord';
+import type { LockRecord } from '@/credentials/lockRecord';
+
 import type { AppState } from './appState';
 import { allLines } from './logLines';
 

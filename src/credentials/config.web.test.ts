@@ -1,5 +1,5 @@
-import { DEFAULT_EXPORT_PAGE_BASE_URL } from './exportPageSetting';
 import { ownBaseUrl } from './config.web';
+import { DEFAULT_EXPORT_PAGE_BASE_URL } from './exportPageSetting';
 
 // The browser build's setting is the address it is served from, whatever the page's query.
 describe('ownBaseUrl', () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { ImportEntry, ImportLists } from '../core/appState';
+import type { ImportEntry, ImportLists } from '@/core/appState';
+
 import { applyImport, importLogLine, toImportedLock } from './importLocks';
 import { LockIndex } from './lockIndex';
 import type { LockProbe, LockRecord } from './lockRecord';

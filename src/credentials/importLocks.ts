@@ -1,7 +1,8 @@
 // A multi-lock import: sorting the offered locks into new and existing, applying the user's
 // choices to the lock list, and the import's log line. Pure: the import reducer and the import
 // saga call these; the saga logs and stores.
-import { hexStr, maskedHexStr } from '../base/hex';
+import { hexStr, maskedHexStr } from '@/base/hex';
+
 import type { ImportEntry, ImportLists } from './importLists';
 import { LockIndex } from './lockIndex';
 import type { LockRecord } from './lockRecord';

@@ -2,10 +2,10 @@
 // before the app offers it: something the phone can find the lock by, a whole credential, and a
 // name the user can read as it is. The app's readers and the lock-file writer apply the same
 // rules, so a file the writer accepts is a file the app takes. Pure: no platform, no React.
+import { base64StrToByteArray } from './base64';
 import { PACKED_LOCK_LAYOUT, parseLockFromByteArray, type LinkCredential } from './linkFormats';
 import { isEmpty, type ByteLike, type LockRecord } from './lockRecord';
 import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
-import { base64StrToByteArray } from './base64';
 
 /**
  * The most locks one file or link may hold. A phone holds a few hundred; a building's or a fleet's

@@ -3,10 +3,11 @@
 // ACTION_DOWNLOAD_BULK_IMPORTS_SUCCEEDED), and the import saga with its storage write on a real
 // store. An import's cost should grow with its size, not faster: the time per lock at 40,000
 // against that at 10,000 is the figure to watch. Peak heap is the highest heap seen on the way.
-import { DOWNLOAD_BULK_IMPORTS_SUCCEEDED, IMPORT_LOCKS } from '../core/actions';
-import type { ImportLists } from '../core/appState';
-import { createTestApp } from '../testing/createTestApp';
-import { createMemoryStore } from '../platform/memoryStore';
+import { DOWNLOAD_BULK_IMPORTS_SUCCEEDED, IMPORT_LOCKS } from '@/core/actions';
+import type { ImportLists } from '@/core/appState';
+import { createMemoryStore } from '@/platform/memoryStore';
+import { createTestApp } from '@/testing/createTestApp';
+
 import { byteArrayToBase64Str } from './base64';
 import { parseImportBase64String } from './linkFormats';
 import type { LockRecord } from './lockRecord';

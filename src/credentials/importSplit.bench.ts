@@ -1,21 +1,18 @@
 // `npm run bench`: a lock file of 10,000 locks offered to a user with 1,000 stored locks: the
 // split into new and existing (the reducer of ACTION_DOWNLOAD_BULK_IMPORTS_SUCCEEDED), the import
 // of the user's choices, and the whole import on a real store.
-import {
-  DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
-  IMPORT_LOCKS,
-  LOAD_ENROLLED_LOCKS,
-} from '../core/actions';
-import type { ImportLists } from '../core/appState';
-import { locksForImport } from '../core/reducers';
-import { createTestApp } from '../testing/createTestApp';
-import { createMemoryStore } from '../platform/memoryStore';
+import { DOWNLOAD_BULK_IMPORTS_SUCCEEDED, IMPORT_LOCKS, LOAD_ENROLLED_LOCKS } from '@/core/actions';
+import type { ImportLists } from '@/core/appState';
+import { locksForImport } from '@/core/reducers';
+import { createMemoryStore } from '@/platform/memoryStore';
+import { createTestApp } from '@/testing/createTestApp';
+
 import { byteArrayToBase64Str } from './base64';
-import { dataSaga } from './sagas/dataSaga';
 import { applyImport } from './importLocks';
-import { importSaga } from './sagas/importSaga';
 import { parseImportBase64String } from './linkFormats';
 import type { LockRecord } from './lockRecord';
+import { dataSaga } from './sagas/dataSaga';
+import { importSaga } from './sagas/importSaga';
 import { LOCKS_ENTITY, storedLocksText } from './storedLocks';
 import { packLocks, samplePackedLock } from './testing/packLocks';
 

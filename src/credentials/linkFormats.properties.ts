@@ -1,12 +1,14 @@
 // Properties every link parser must keep on arbitrary input, shared by the test suite (few runs)
 // and the fuzz run (many).
-import * as fc from 'fast-check';
 import { format } from 'util';
 
-import { captureLog } from '../core/logger';
-import { parseAndImport } from '../core/linkIntake';
-import { NavigationService } from '../core/NavigationService';
-import { fakeNavigator } from '../core/testing/fakeNavigator';
+import * as fc from 'fast-check';
+
+import { parseAndImport } from '@/core/linkIntake';
+import { captureLog } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import { fakeNavigator } from '@/core/testing/fakeNavigator';
+
 import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import {
   decodePincodeFromURL,

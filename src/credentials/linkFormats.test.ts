@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
 import { exportPasswordBlock } from './expiry';
@@ -19,8 +21,6 @@ import { runParserProperties } from './linkFormats.properties';
 import type { LockRecord } from './lockRecord';
 import { make20BytePassword } from './passwordBlock';
 import { packLock, packLocks, samplePackedLock, type PackOptions } from './testing/packLocks';
-
-import * as fc from 'fast-check';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const PASSWORD_B64 = byteArrayToBase64Str(make20BytePassword('abc'));

@@ -1,9 +1,11 @@
 // Share links: the export link this app writes, and the single-lock, multi-lock and file links it
 // reads, with the packed lock list shared by multi-lock links and lock files.
+import { wellFormed } from '@/base/text';
+
 import { base64StrToByteArray, byteArrayToBase64Str, byteArrayToString } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
-import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import { exportPasswordBlock } from './expiry';
+import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import {
   formatMacAddress,
   formatSlotNumber,
@@ -11,7 +13,6 @@ import {
   type LockRecord,
   type PasswordBlock,
 } from './lockRecord';
-import { wellFormed } from '../base/text';
 
 /** What a single-lock link carries; members the link lacks are all zero (or empty). */
 export interface LinkCredential {

@@ -3,8 +3,8 @@
 // `npm run lockfile`; the app itself only reads these formats.
 import { base64StrToByteArray, byteArrayToBase64Str } from './base64';
 import { EXPORT_PAGE_BASE_URL } from './config';
-import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import { exportPasswordBlock, SHARED_CODE_FLAGS } from './expiry';
+import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import { MAX_IMPORT_LOCKS, nameProblem, readPackedLocks } from './importRules';
 import {
   decodePincodeFromURL,

@@ -2,7 +2,8 @@ import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
-} from '../base/lockStates';
+} from '@/base/lockStates';
+
 import {
   byteArrayEquals,
   findLockIndex,

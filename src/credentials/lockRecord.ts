@@ -1,6 +1,6 @@
 // The lock record, its byte members and the one rule by which the app finds a lock in a list.
 // Pure functions: no React Native, no Expo, runs in plain Node.
-import { LOCK_STATE_UNLOCKED } from '../base/lockStates';
+import { LOCK_STATE_UNLOCKED } from '@/base/lockStates';
 
 /** A byte member: unsigned 8-bit values. */
 export type Bytes = Uint8Array;

@@ -1,12 +1,7 @@
 // Which stored lock a scanned device is: the rule the scans for a stored lock use, and the one
 // the add-lock screen marks the locks already held by.
-import {
-  formatLockId,
-  formatMacAddress,
-  isEmpty,
-  type LockRecord,
-} from '../credentials/lockRecord';
-import type { DeviceRecord } from '../platform/central';
+import { formatLockId, formatMacAddress, isEmpty, type LockRecord } from '@/credentials/lockRecord';
+import type { DeviceRecord } from '@/platform/central';
 
 function hasLocalName(device: DeviceRecord): device is DeviceRecord & { localName: string } {
   return typeof device.localName === 'string' && device.localName !== '';

@@ -1,16 +1,17 @@
 // A lock run the phone's radio refuses (a permission, Location services, Bluetooth, the scan
 // limit): the user is told why in words and the run ends at once, leaving nothing open, instead of
 // three attempts that end in "Move closer to the lock".
-import { RESET_UI_STATE, SET_ALERT_MESSAGE, TOGGLE_LOCK, UNLOCK } from '../core/actions';
-import { LOCK_STATE_NOTCONNECTED } from '../base/lockStates';
-import type { BleCentral, CentralError, RadioRefusal } from '../platform/central';
-import { MOVE_CLOSER_MSG } from './sagas/lockRun';
+import { LOCK_STATE_NOTCONNECTED } from '@/base/lockStates';
+import { RESET_UI_STATE, SET_ALERT_MESSAGE, TOGGLE_LOCK, UNLOCK } from '@/core/actions';
+import type { BleCentral, CentralError, RadioRefusal } from '@/platform/central';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   type LockRunFixture,
-} from '../testing/lockRunFixture';
+} from '@/testing/lockRunFixture';
+
 import { BLUETOOTH_OFF_ALERT, REFUSAL_ALERTS, refusalOf } from './radioRefusals';
+import { MOVE_CLOSER_MSG } from './sagas/lockRun';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

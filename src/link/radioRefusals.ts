@@ -1,7 +1,7 @@
 // What the user is told when the phone's radio refused a scan or a connection: in words, with the
 // way to the app's settings where a permission is missing. Moving closer would not help with any
 // of these, so a run that meets one ends at once with its alert.
-import type { RadioRefusal } from '../platform/central';
+import type { RadioRefusal } from '@/platform/central';
 
 /** An alert as the lock run posts it (the shape of the store's alert record). */
 export interface RefusalAlert {

@@ -1,9 +1,10 @@
+import { hexStr } from '@/base/hex';
+
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   getCharUUIDToCharName,
 } from './profile';
-import { hexStr } from '../base/hex';
 import { eventLine, formatLogTime, rxLine, txLine } from './trafficLog';
 
 describe('formatLogTime', () => {

@@ -1,7 +1,8 @@
 // One-line text forms of frames and events for the traffic log (the `log` slice). Pure: the
 // time is passed in, defaulting to the clock only for callers' convenience.
 
-import { hexStr, maskedHexStr } from '../base/hex';
+import { hexStr, maskedHexStr } from '@/base/hex';
+
 import { getCharUUIDToCharName } from './profile';
 
 function pad(value: number, width: number): string {

@@ -2,8 +2,8 @@
 // browser's own simulated world, its settings kept in the page's storage.
 import { simulatedWorld } from './createPlatform.web';
 import type { DevPanelProps } from './devPanelProps';
-import type { DevPanelModule } from './splitModules';
 import { SimulatorPanel } from './SimulatorPanel.web';
+import type { DevPanelModule } from './splitModules';
 
 export function DevPanel({ openScreen }: DevPanelProps) {
   const storage = typeof localStorage !== 'undefined' ? localStorage : undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createDefaultWorld, type SimulatedWorld } from '../simulator';
+import { createDefaultWorld, type SimulatedWorld } from '@/simulator';
+
 import { PANEL_REFRESH_MS, SimulatorPanel } from './SimulatorPanel.web';
 import { SIMULATOR_SETTINGS_KEY } from './simulatorSettings.web';
 

@@ -6,14 +6,15 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import type { SimulatedWorld } from '../simulator';
+import type { SimulatedWorld } from '@/simulator';
+
 import { PANEL_SCREENS, type DevPanelProps, type PanelScreen } from './devPanelProps';
-import { saveSimulatorSettings } from './simulatorSettings.web';
 import { usePanelFocus, usePanelKeys } from './simulatorPanelKeys.web';
 import { LockControls } from './simulatorPanelLock.web';
 import { bottomSheetTop, NARROW_WIDTH, usePanelTicks } from './simulatorPanelPlace.web';
 import { panelStyles as styles } from './simulatorPanelStyles.web';
 import { Switch } from './simulatorPanelSwitch.web';
+import { saveSimulatorSettings } from './simulatorSettings.web';
 
 export { PANEL_REFRESH_MS } from './simulatorPanelPlace.web';
 

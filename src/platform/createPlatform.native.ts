@@ -3,15 +3,15 @@
 import { Platform } from 'react-native';
 
 import { createNativeAnnouncer } from './accessibilityAnnouncer.native';
-import { createNativeBackButton } from './hardwareBackButton.native';
 import { createNativeCentral } from './bleCentral.native';
 import { createNativeDeviceInfo } from './expoDeviceInfo.native';
-import { createNativeDialogs } from './systemDialogs.native';
-import { createFetchHttp } from './fetchHttp';
-import { createProtectedStore } from './secureStore.native';
 import { createNativeLinks } from './expoLinks.native';
+import { createFetchHttp } from './fetchHttp';
+import { createNativeBackButton } from './hardwareBackButton.native';
 import type { AppPlatform } from './platform';
+import { createProtectedStore } from './secureStore.native';
 import type { CreatePlatformModule } from './splitModules';
+import { createNativeDialogs } from './systemDialogs.native';
 
 // One dialog layer for the process: the platform's dialogs and the host that draws them.
 const dialogLayer = createNativeDialogs();

@@ -3,14 +3,15 @@
 // as a new phone would, with no locks), in-app dialogs, and no hardware back button.
 import { createElement, Fragment } from 'react';
 
-import { defaultLockRecords } from '../simulator';
+import { defaultLockRecords } from '@/simulator';
+
+import { createWebDeviceInfo } from './browserDeviceInfo.web';
+import { createDevelopmentStore } from './developmentStore.web';
+import { createDevelopmentWorld } from './developmentWorld.web';
+import { createFetchHttp } from './fetchHttp';
 import { createWebAnnouncer } from './liveRegionAnnouncer.web';
 import { createWebBackButton } from './noBackButton.web';
-import { createDevelopmentWorld } from './developmentWorld.web';
-import { createWebDeviceInfo } from './browserDeviceInfo.web';
 import { createWebDialogs } from './pageDialogs.web';
-import { createFetchHttp } from './fetchHttp';
-import { createDevelopmentStore } from './developmentStore.web';
 import { createWebLinks, openedWithLink } from './pageLinks.web';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';

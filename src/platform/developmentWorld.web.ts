@@ -1,5 +1,6 @@
 // The simulated locks the browser build talks to (the web platform keeps the one instance).
-import { createDefaultWorld, type SimulatedWorld } from '../simulator';
+import { createDefaultWorld, type SimulatedWorld } from '@/simulator';
+
 import { restoreSimulatorSettings, saveSimulatorSettings } from './simulatorSettings.web';
 
 /**

@@ -4,11 +4,12 @@
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { Placeholder } from '@/theme/palette';
+
 import { formatDateText, parseDateText } from './dateText';
 import { defaultButtonIndex, type AlertEntry, type PromptEntry } from './dialogEntries';
 import type { DialogButton } from './dialogs';
 import { dialogStyles as styles } from './dialogStyles';
-import { Placeholder } from '../theme/palette';
 
 export interface DateFieldProps {
   label: string;

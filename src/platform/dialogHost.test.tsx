@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { takeConsoleWrites } from '@/testing/consoleGuard';
+
 import { createDialogHost, defaultButtonIndex, parseDateText } from './dialogHost';
 import type { DialogButton } from './dialogs';
-import { createNativeDialogs } from './systemDialogs.native';
 import { createWebDialogs } from './pageDialogs.web';
-import { takeConsoleWrites } from '../testing/consoleGuard';
+import { createNativeDialogs } from './systemDialogs.native';
 
 /** A tap on the backdrop: a touch target that is no control (it has no place in the Tab order). */
 function tapOutside() {

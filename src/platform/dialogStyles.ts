@@ -10,7 +10,7 @@ import {
   SoftRed,
   TextDark,
   TextMuted,
-} from '../theme/palette';
+} from '@/theme/palette';
 
 export const dialogStyles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,7 +1,8 @@
 // The protected store against in-memory stand-ins for the keychain, the file system and the
 // random source; the cipher is the real one.
-import { storedLocksText } from '../credentials/storedLocks';
-import { lock } from '../credentials/testing/lockFixtures';
+import { storedLocksText } from '@/credentials/storedLocks';
+import { lock } from '@/credentials/testing/lockFixtures';
+
 import { createProtectedStore } from './secureStore.native';
 
 interface FakeDisk {

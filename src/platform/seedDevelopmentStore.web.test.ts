@@ -1,10 +1,11 @@
-import { deleteLock } from '../core/creators';
-import { captureLog } from '../core/logger';
-import { createTestApp } from '../testing/createTestApp';
-import { dataSaga } from '../credentials/sagas/dataSaga';
-import { extractPassword } from '../credentials/passwordBlock';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '../credentials/storedLocks';
-import { defaultLockRecords, FRONT_DOOR_PASSWORD, GARAGE_PASSWORD } from '../simulator';
+import { deleteLock } from '@/core/creators';
+import { captureLog } from '@/core/logger';
+import { extractPassword } from '@/credentials/passwordBlock';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '@/credentials/storedLocks';
+import { defaultLockRecords, FRONT_DOOR_PASSWORD, GARAGE_PASSWORD } from '@/simulator';
+import { createTestApp } from '@/testing/createTestApp';
+
 import { createDevelopmentStore } from './developmentStore.web';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 

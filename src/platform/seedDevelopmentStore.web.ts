@@ -1,9 +1,10 @@
 // The browser build starts with locks to try: on a first start, with nothing stored yet, the
 // development store receives the simulated world's own credentials. A store that holds anything
 // (even a list the user emptied) is left as it is.
-import { logger } from '../core/logger';
-import type { LockRecord } from '../credentials/lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../credentials/storedLocks';
+import { logger } from '@/core/logger';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+
 import type { KeyValueStore } from './keyValueStore';
 
 async function seed(store: KeyValueStore, locks: readonly LockRecord[]): Promise<void> {

@@ -1,10 +1,11 @@
 // One simulated lock's section of the simulator panel: its state and the faults a tester sets.
 import { Pressable, Text, View } from 'react-native';
 
-import { addFault, type SimulatedLock, type SimulatedWorld } from '../simulator';
-import { deniesNext, undenyNext } from './simulatorSettings.web';
+import { addFault, type SimulatedLock, type SimulatedWorld } from '@/simulator';
+
 import { panelStyles as styles } from './simulatorPanelStyles.web';
 import { Switch } from './simulatorPanelSwitch.web';
+import { deniesNext, undenyNext } from './simulatorSettings.web';
 
 /** "Front door" gives "front-door": the lock's part of its controls' test ids. */
 function lockSlug(lock: SimulatedLock): string {

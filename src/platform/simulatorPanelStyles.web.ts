@@ -11,7 +11,7 @@ import {
   SoftRed,
   SwitchTrackOff,
   TextDark,
-} from '../theme/palette';
+} from '@/theme/palette';
 
 /** The strip below the screens that holds the panel's tab. */
 const STRIP_HEIGHT = 28;

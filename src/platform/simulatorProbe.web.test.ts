@@ -5,8 +5,9 @@ import {
   DATA_TX_TYPE_CHARACTERISTIC_UUID as TX_TYPE,
   DataTypeASCIIPassword,
   DataTypeKeyData,
-} from '../link/profile';
-import { createDefaultWorld, type RecordedFrame } from '../simulator';
+} from '@/link/profile';
+import { createDefaultWorld, type RecordedFrame } from '@/simulator';
+
 import {
   installSimulatorProbe,
   keyCodesIn,

@@ -5,8 +5,8 @@ import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataTypeKeyData,
-} from '../link/profile';
-import type { LockMode, RecordedFrame, SimulatedWorld } from '../simulator';
+} from '@/link/profile';
+import type { LockMode, RecordedFrame, SimulatedWorld } from '@/simulator';
 
 export interface ProbedLock {
   label: string;

@@ -1,4 +1,5 @@
-import { createDefaultWorld } from '../simulator';
+import { createDefaultWorld } from '@/simulator';
+
 import {
   restoreSimulatorSettings,
   saveSimulatorSettings,

@@ -1,7 +1,7 @@
 // What the tester set on the simulator panel, kept in the page's storage so that a reload of the
 // page keeps it: Bluetooth on or off, and per lock whether it is in range and refuses the next
 // attempt. Links are not kept: a reload ends them.
-import type { SimulatedLock, SimulatedWorld } from '../simulator';
+import type { SimulatedLock, SimulatedWorld } from '@/simulator';
 
 export const SIMULATOR_SETTINGS_KEY = 'zelvo-dev:simulator';
 

@@ -3,27 +3,28 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
-import { HomeScreen } from '../screens/operation/HomeScreen';
-import { PrimaryDark } from '../theme/palette';
-import * as A from '../core/actions';
-import { AppRoot } from './AppRoot';
-import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
-import { NavigationService } from '../core/NavigationService';
-import { routeScreens, type RouteScreens } from './routeScreens';
-import { ROUTE_NAMES, type RootStackParamList } from '../core/routes';
+import { hexStr } from '@/base/hex';
+import * as A from '@/core/actions';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import { ROUTE_NAMES, type RootStackParamList } from '@/core/routes';
+import { backHandlerSaga } from '@/core/sagas/backHandlerSaga';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import type { Subscription } from '@/platform/central';
+import type { OsName } from '@/platform/platform';
+import { HomeScreen } from '@/screens/operation/HomeScreen';
+import { defaultLockRecords } from '@/simulator';
+import { takeConsoleWrites } from '@/testing/consoleGuard';
 import {
   createTestApp,
   pressableBackButton,
   recordingDialogs,
   testLinks,
-} from '../testing/createTestApp';
-import type { Subscription } from '../platform/central';
-import type { OsName } from '../platform/platform';
-import { captureLog, type LogCapture } from '../core/logger';
-import { takeConsoleWrites } from '../testing/consoleGuard';
-import { make20BytePassword } from '../credentials/passwordBlock';
-import { hexStr } from '../base/hex';
-import { defaultLockRecords } from '../simulator';
+} from '@/testing/createTestApp';
+import { PrimaryDark } from '@/theme/palette';
+
+import { AppRoot } from './AppRoot';
+import { routeScreens, type RouteScreens } from './routeScreens';
 
 // The phone reports its window at start; jest has no native side to do so.
 jest.mock('react-native-safe-area-context', () => ({

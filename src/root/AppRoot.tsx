@@ -17,17 +17,18 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { Subscription } from '../platform/central';
-import type { AppPlatform } from '../platform/platform';
-import { Background, PrimaryDark } from '../theme/palette';
-import { createBrowserHistory, type BrowserHistory } from '../core/browserHistory';
-import { linkRouteShown, startLinkIntake } from '../core/linkIntake';
-import { NavigationService } from '../core/NavigationService';
-import { PlatformContext } from '../core/PlatformContext';
+import { createBrowserHistory, type BrowserHistory } from '@/core/browserHistory';
+import { linkRouteShown, startLinkIntake } from '@/core/linkIntake';
+import { NavigationService } from '@/core/NavigationService';
+import { PlatformContext } from '@/core/PlatformContext';
+import type { RootStackParamList } from '@/core/routes';
+import type { Subscription } from '@/platform/central';
+import type { AppPlatform } from '@/platform/platform';
+import { Background, PrimaryDark } from '@/theme/palette';
+
 import { GestureRoot } from './GestureRoot';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { registeredRoutes, routeScreens, type RouteScreens } from './routeScreens';
-import type { RootStackParamList } from '../core/routes';
 import type { AppStore } from './store';
 
 const Stack = createStackNavigator<RootStackParamList>();

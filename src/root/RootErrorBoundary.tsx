@@ -4,8 +4,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../core/logger';
-import { Background, OnPrimary, PrimaryDark, TextDark, TextMuted } from '../theme/palette';
+import { logger } from '@/core/logger';
+import { Background, OnPrimary, PrimaryDark, TextDark, TextMuted } from '@/theme/palette';
 
 export const FAILED_TITLE = 'Something went wrong';
 export const FAILED_MESSAGE = 'This screen could not be shown.';

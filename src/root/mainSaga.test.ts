@@ -1,8 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { cancelled, delay, put, takeEvery } from 'redux-saga/effects';
 
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { createSimulatedWorld } from '../simulator/world';
 import {
   ADD_LOG,
   CLEAR_LOG,
@@ -10,11 +8,13 @@ import {
   LOAD_ALL_LOCKS,
   SHOW_LOG,
   UPDATE_PROGRESS,
-} from '../core/actions';
-import type { ActionOf } from '../core/actions';
-import { captureLog, type LogCapture } from '../core/logger';
-import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from '../core/sagas/sagaGuards';
-import { createTestApp, pressableBackButton } from '../testing/createTestApp';
+} from '@/core/actions';
+import type { ActionOf } from '@/core/actions';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { RESTART_PAUSE_MS, takeEverySafe, takeLatestSafe } from '@/core/sagas/sagaGuards';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import { createSimulatedWorld } from '@/simulator/world';
+import { createTestApp, pressableBackButton } from '@/testing/createTestApp';
 
 let log: LogCapture;
 const logged = () => log.parts();

@@ -1,16 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 
-import { dataSaga } from '../credentials/sagas/dataSaga';
-import { downloadSaga } from '../credentials/sagas/downloadSaga';
-import { importSaga } from '../credentials/sagas/importSaga';
-import { enrollSaga } from '../link/sagas/enrollSaga';
-import { elapsedSaga } from '../link/sagas/elapsedSaga';
-import { toggleSaga } from '../link/sagas/toggleSaga';
-import { unlockSaga } from '../link/sagas/unlockSaga';
-import { backHandlerSaga } from '../core/sagas/backHandlerSaga';
-import { logger } from '../core/logger';
-import { keepAlive, type SagaFn } from '../core/sagas/sagaGuards';
+import { logger } from '@/core/logger';
+import { backHandlerSaga } from '@/core/sagas/backHandlerSaga';
+import { keepAlive, type SagaFn } from '@/core/sagas/sagaGuards';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { downloadSaga } from '@/credentials/sagas/downloadSaga';
+import { importSaga } from '@/credentials/sagas/importSaga';
+import { elapsedSaga } from '@/link/sagas/elapsedSaga';
+import { enrollSaga } from '@/link/sagas/enrollSaga';
+import { toggleSaga } from '@/link/sagas/toggleSaga';
+import { unlockSaga } from '@/link/sagas/unlockSaga';
 
 /**
  * The sagas that run for the life of the app, in start order. The data saga goes first: while it

@@ -4,20 +4,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { AddLockScreen } from '../screens/operation/AddLockScreen';
-import { ContiLockScreen } from '../screens/operation/ContiLockScreen';
-import { EditLockScreen } from '../screens/management/EditLockScreen';
-import { LogScreen } from '../screens/management/LogScreen';
-import { SettingsScreen } from '../screens/management/SettingsScreen';
-import { ExportScreen } from '../screens/management/ExportScreen';
-import { ImportLockScreen } from '../screens/management/ImportLockScreen';
-import { HomeScreen } from '../screens/operation/HomeScreen';
-import { KeyPadScreen } from '../screens/operation/KeyPadScreen';
-import { LockScreen } from '../screens/operation/LockScreen';
-import { CloudImport } from '../screens/management/CloudImport';
-import { FileVerification } from '../screens/management/FileVerification';
-import { MultiLocksImport } from '../screens/management/MultiLocksImport';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../core/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/core/routes';
+import { CloudImport } from '@/screens/management/CloudImport';
+import { EditLockScreen } from '@/screens/management/EditLockScreen';
+import { ExportScreen } from '@/screens/management/ExportScreen';
+import { FileVerification } from '@/screens/management/FileVerification';
+import { ImportLockScreen } from '@/screens/management/ImportLockScreen';
+import { LogScreen } from '@/screens/management/LogScreen';
+import { MultiLocksImport } from '@/screens/management/MultiLocksImport';
+import { SettingsScreen } from '@/screens/management/SettingsScreen';
+import { AddLockScreen } from '@/screens/operation/AddLockScreen';
+import { ContiLockScreen } from '@/screens/operation/ContiLockScreen';
+import { HomeScreen } from '@/screens/operation/HomeScreen';
+import { KeyPadScreen } from '@/screens/operation/KeyPadScreen';
+import { LockScreen } from '@/screens/operation/LockScreen';
 
 /** A screen takes its route's props, or none. */
 export type ScreenFor<R extends RouteName> =

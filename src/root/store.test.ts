@@ -1,13 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, take } from 'redux-saga/effects';
 
-import { createMemoryStore } from '../platform/memoryStore';
-import type { AppPlatform } from '../platform/platform';
-import { PLATFORM } from '../platform/platform';
-import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from '../core/actions';
-import type { ActionOf } from '../core/actions';
-import { selectLogLines } from '../core/selectors';
-import { createTestApp } from '../testing/createTestApp';
+import { ADD_LOG, CLEAR_LOG, SHOW_LOG } from '@/core/actions';
+import type { ActionOf } from '@/core/actions';
+import { selectLogLines } from '@/core/selectors';
+import { createMemoryStore } from '@/platform/memoryStore';
+import type { AppPlatform } from '@/platform/platform';
+import { PLATFORM } from '@/platform/platform';
+import { createTestApp } from '@/testing/createTestApp';
 
 describe('the store', () => {
   it('gives sagas the platform through their context', async () => {

@@ -2,14 +2,15 @@ import type { Middleware, Store, StoreEnhancer } from 'redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import type { AppPlatform } from '../platform/platform';
-import { PLATFORM } from '../platform/platform';
-import type { Action } from '../core/actions';
-import type { AppState } from '../core/appState';
-import { logger } from '../core/logger';
+import type { Action } from '@/core/actions';
+import type { AppState } from '@/core/appState';
+import { logger } from '@/core/logger';
+import { rootReducer } from '@/core/reducers';
+import type { SagaFn } from '@/core/sagas/sagaGuards';
+import { PLATFORM } from '@/platform/platform';
+import type { AppPlatform } from '@/platform/platform';
+
 import { appSagas, mainSaga } from './mainSaga';
-import { rootReducer } from '../core/reducers';
-import type { SagaFn } from '../core/sagas/sagaGuards';
 
 export interface AppStoreOptions {
   /** Root sagas to run instead of the app's own (tests). */
@@ -30,7 +31,7 @@ export function createAppStore(platform: AppPlatform, options: AppStoreOptions =
   return { store, sagaTask };
 }
 
-export type { AppDispatch, AppStore } from '../core/storeTypes';
+export type { AppDispatch, AppStore } from '@/core/storeTypes';
 
 /** Middleware that appends every dispatched action, in dispatch order, to `into`. */
 export function recordActions(into: Action[]): Middleware<object, AppState> {

@@ -1,8 +1,9 @@
 // The browser build's neighbourhood: two locks the app already holds and one waiting to be
 // enrolled, all in range.
 
-import { formatMacAddress, type LockRecord } from '../credentials/lockRecord';
-import { make20BytePassword } from '../credentials/passwordBlock';
+import { formatMacAddress, type LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+
 import type { SimulatedLockOptions } from './lockDialogue';
 import { createSimulatedWorld, type SimulatedWorld, type SimulatedWorldOptions } from './world';
 

@@ -1,5 +1,5 @@
-import { make20BytePassword, encryptData } from '../credentials/passwordBlock';
-import { answerTypeFrame, bufferFrame, seqOf, typeFrame } from '../link/frames';
+import { make20BytePassword, encryptData } from '@/credentials/passwordBlock';
+import { answerTypeFrame, bufferFrame, seqOf, typeFrame } from '@/link/frames';
 import {
   CommStateAccepted,
   CommStateBusy,
@@ -28,7 +28,8 @@ import {
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
   TARNIK_DATA_SERVICE_UUID,
-} from '../link/profile';
+} from '@/link/profile';
+
 import { addFault, LockFaultAction, LockStep, SimulatedLockOptions } from './lockDialogue';
 import { Connection, openConnection } from './testDriver';
 import { createSimulatedWorld } from './world';

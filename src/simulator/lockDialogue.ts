@@ -1,9 +1,9 @@
 // The lock's side of the link: what a simulated lock remembers and how it answers the frames the
 // app writes. Plain TypeScript; the world (world.ts) carries the frames and the timing.
 
-import { hasExpired } from '../credentials/expiry';
-import { byteArrayEquals, formatLockId, formatMacAddress } from '../credentials/lockRecord';
-import { seqOf, typeFrame } from '../link/frames';
+import { hasExpired } from '@/credentials/expiry';
+import { byteArrayEquals, formatLockId, formatMacAddress } from '@/credentials/lockRecord';
+import { seqOf, typeFrame } from '@/link/frames';
 import {
   BUFFER_FRAME_LENGTH,
   CommStateAccepted,
@@ -35,7 +35,7 @@ import {
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
   SystemCommandStatusRequest,
-} from '../link/profile';
+} from '@/link/profile';
 
 export type LockMode = 'normal' | 'toggle' | 'programming';
 

@@ -1,7 +1,7 @@
 // The central handles of a simulated world, with react-native-ble-plx's behaviour where the app
 // can tell: base64 values, repeated scan reports, "Operation was cancelled" on monitor removal,
 // every monitor failing when a link drops. Each handle is one view of the same world.
-import { base64StrToByteArray } from '../credentials/base64';
+import { base64StrToByteArray } from '@/credentials/base64';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
@@ -10,8 +10,9 @@ import {
   DATA_TX_CTRL_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
-} from '../link/profile';
-import type { BleCentral, DeviceRecord } from '../platform/central';
+} from '@/link/profile';
+import type { BleCentral, DeviceRecord } from '@/platform/central';
+
 import { closeLink, maybeStartDialogue, onLink, openLink } from './worldLinks';
 import { endScan, startScan } from './worldScan';
 import {

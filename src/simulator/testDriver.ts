@@ -1,8 +1,8 @@
 // The app's side of a connection, reduced to what the simulator's own tests need: connect,
 // monitor the three notifying characteristics, pair what arrives, write messages.
 
-import { base64StrToByteArray, byteArrayToBase64Str } from '../credentials/base64';
-import { initialPairingState, pairNotification, type PairingState } from '../link/frames';
+import { base64StrToByteArray, byteArrayToBase64Str } from '@/credentials/base64';
+import { initialPairingState, pairNotification, type PairingState } from '@/link/frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
@@ -10,8 +10,9 @@ import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
-} from '../link/profile';
-import type { BleCentral, Subscription } from '../platform/central';
+} from '@/link/profile';
+import type { BleCentral, Subscription } from '@/platform/central';
+
 import type { SimulatedLock } from './lockDialogue';
 import type { SimulatedWorld } from './world';
 

@@ -1,4 +1,4 @@
-import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
 import {
   CommStateDenied,
   CommStateReady,
@@ -8,8 +8,9 @@ import {
   DataTypeASCIIPassword,
   LockedStateUnlockedPassTime,
   TARNIK_DATA_SERVICE_UUID,
-} from '../link/profile';
-import type { AdapterState, BleCentral, DeviceRecord } from '../platform/central';
+} from '@/link/profile';
+import type { AdapterState, BleCentral, DeviceRecord } from '@/platform/central';
+
 import { createDefaultWorld, defaultLockRecords, FRONT_DOOR_PASSWORD } from './defaultWorld';
 import { openConnection } from './testDriver';
 import { createSimulatedWorld } from './world';

@@ -2,7 +2,8 @@
 // reach them (simulatedCentral.ts). The state lives in one record (worldState.ts) that the
 // adapter, the scan and the links (worldAdapter.ts, worldScan.ts, worldLinks.ts) change. All
 // timing goes through setTimeout, so jest's fake timers drive it.
-import type { AdapterState, CentralFactory } from '../platform/central';
+import type { AdapterState, CentralFactory } from '@/platform/central';
+
 import {
   addFault,
   createSimulatedLock,

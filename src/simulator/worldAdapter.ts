@@ -1,6 +1,7 @@
 // The phone's Bluetooth adapter in a simulated world. Switching it off ends the scan, every link
 // and every connect under way, as the phone does.
-import type { AdapterState } from '../platform/central';
+import type { AdapterState } from '@/platform/central';
+
 import { closeLink } from './worldLinks';
 import { endScan } from './worldScan';
 import { poweredOn, type WorldState } from './worldState';

@@ -1,12 +1,13 @@
 // The links between the phone and the locks: the lock's frames go out one at a time after the
 // link latency, and a link that ends fails every pending write and every open monitor, as the
 // phone's Bluetooth stack does.
-import { byteArrayToBase64Str } from '../credentials/base64';
+import { byteArrayToBase64Str } from '@/credentials/base64';
 import {
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
-} from '../link/profile';
+} from '@/link/profile';
+
 import { createLockSession, type LinkPort, type SimulatedLock } from './lockDialogue';
 import { afterLatency, later, type Link, type WorldState } from './worldState';
 

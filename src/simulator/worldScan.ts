@@ -1,6 +1,7 @@
 // The one scan of a world: each lock in range that offers the service advertises once per
 // interval, reported once per scan unless duplicates were asked for.
-import type { ScanListener } from '../platform/central';
+import type { ScanListener } from '@/platform/central';
+
 import { nextAdvertisedRssi } from './lockDialogue';
 import {
   deviceRecord,

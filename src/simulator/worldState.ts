@@ -1,12 +1,8 @@
 // What one simulated world holds while it runs: the adapter, the locks, the links, the scan. The
 // world's parts (adapter, scan, links, the central handles) share this one record.
-import { TARNIK_DATA_SERVICE_UUID } from '../link/profile';
-import type {
-  AdapterState,
-  DeviceRecord,
-  MonitorListener,
-  ScanListener,
-} from '../platform/central';
+import { TARNIK_DATA_SERVICE_UUID } from '@/link/profile';
+import type { AdapterState, DeviceRecord, MonitorListener, ScanListener } from '@/platform/central';
+
 import { currentRssi, type LockSession, type SimulatedLock } from './lockDialogue';
 import { createRandom, type Random } from './random';
 

@@ -6,26 +6,26 @@
 //   backButton.press();
 import type { Task } from 'redux-saga';
 
-import type { BackButton } from '../platform/backButton';
-import type { CentralFactory, Subscription } from '../platform/central';
-import type { DeviceInfo } from '../platform/deviceInfo';
+import type { Action, ActionType } from '@/core/actions';
+import type { AppState } from '@/core/appState';
+import type { SagaFn } from '@/core/sagas/sagaGuards';
+import type { BackButton } from '@/platform/backButton';
+import type { CentralFactory, Subscription } from '@/platform/central';
+import type { DeviceInfo } from '@/platform/deviceInfo';
 import type {
   AlertOptions,
   DatePickOptions,
   DialogButton,
   Dialogs,
   PromptOptions,
-} from '../platform/dialogs';
-import type { HttpClient } from '../platform/http';
-import type { LinkEvent, Links } from '../platform/links';
-import { createMemoryStore } from '../platform/memoryStore';
-import type { AppPlatform } from '../platform/platform';
-import { createSimulatedWorld } from '../simulator';
-import type { Action, ActionType } from '../core/actions';
-import type { AppState } from '../core/appState';
-import type { SagaFn } from '../core/sagas/sagaGuards';
-import type { AppStore } from '../root/store';
-import { createAppStore, recordActions } from '../root/store';
+} from '@/platform/dialogs';
+import type { HttpClient } from '@/platform/http';
+import type { LinkEvent, Links } from '@/platform/links';
+import { createMemoryStore } from '@/platform/memoryStore';
+import type { AppPlatform } from '@/platform/platform';
+import type { AppStore } from '@/root/store';
+import { createAppStore, recordActions } from '@/root/store';
+import { createSimulatedWorld } from '@/simulator';
 
 export interface RecordedAlert {
   title: string;

@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put } from 'redux-saga/effects';
 
+import { hexStr } from '@/base/hex';
 import {
   ADD_LOCK,
   ADD_LOG,
@@ -10,13 +11,13 @@ import {
   UNLOCK_SUCCEEDED,
   type Action,
   type ActionType,
-} from '../core/actions';
-import { takeLatestSafe } from '../core/sagas/sagaGuards';
-import { make20BytePassword } from '../credentials/passwordBlock';
-import type { BleCentral } from '../platform/central';
-import { PLATFORM, type AppPlatform } from '../platform/platform';
-import { DATA_RX_BUFFER_CHARACTERISTIC_UUID, TARNIK_DATA_SERVICE_UUID } from '../link/profile';
-import { hexStr } from '../base/hex';
+} from '@/core/actions';
+import { takeLatestSafe } from '@/core/sagas/sagaGuards';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import { DATA_RX_BUFFER_CHARACTERISTIC_UUID, TARNIK_DATA_SERVICE_UUID } from '@/link/profile';
+import type { BleCentral } from '@/platform/central';
+import { PLATFORM, type AppPlatform } from '@/platform/platform';
+
 import {
   formatRun,
   formatSummary,

@@ -9,6 +9,12 @@
 // connect attempt, monitor, scan, adapter subscription, timer), the app's frames went out whole
 // and in order, a clean unlock of the same lock still succeeds, and no secret is in any log.
 
+import { hexStr } from '@/base/hex';
+import {
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCKED,
+} from '@/base/lockStates';
 import {
   CANCEL_ENROLL,
   CANCEL_UNLOCK,
@@ -24,31 +30,26 @@ import {
   TOGGLE_UNLOCK,
   UNLOCK,
   type Action,
-} from '../core/actions';
-import type { AppState } from '../core/appState';
-import {
-  LOCK_STATE_NOTCONNECTED,
-  LOCK_STATE_UNLOCKED,
-  LOCK_UI_STATE_UNLOCKED,
-} from '../base/lockStates';
-import { hexStr } from '../base/hex';
-import { initialState } from '../core/reducers';
-import { captureLog, entryText, type LogCapture } from '../core/logger';
-import { selectLogLines } from '../core/selectors';
-import type { SagaFn } from '../core/sagas/sagaGuards';
+} from '@/core/actions';
+import type { AppState } from '@/core/appState';
+import { captureLog, entryText, type LogCapture } from '@/core/logger';
+import { initialState } from '@/core/reducers';
+import type { SagaFn } from '@/core/sagas/sagaGuards';
+import { selectLogLines } from '@/core/selectors';
+import { byteArrayToBase64Str } from '@/credentials/base64';
+import { byteArrayEquals, type LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import { bufferFrame } from '@/link/frames';
+import { enrollSaga } from '@/link/sagas/enrollSaga';
+import { toggleSaga } from '@/link/sagas/toggleSaga';
+import { unlockSaga } from '@/link/sagas/unlockSaga';
+import type { SimulatedLock } from '@/simulator/lockDialogue';
+import { createRandom, type Random } from '@/simulator/random';
+import { createHostilePeer, type HostilePeer } from '@/simulator/testing/hostilePeer';
+import { createSimulatedWorld, type SimulatedWorld } from '@/simulator/world';
+
 import { createTestApp, type TestApp } from './createTestApp';
-import { byteArrayToBase64Str } from '../credentials/base64';
-import { byteArrayEquals, type LockRecord } from '../credentials/lockRecord';
-import { make20BytePassword } from '../credentials/passwordBlock';
-import { bufferFrame } from '../link/frames';
-import { enrollSaga } from '../link/sagas/enrollSaga';
 import { keysSent } from './lockRunFixture';
-import { toggleSaga } from '../link/sagas/toggleSaga';
-import { unlockSaga } from '../link/sagas/unlockSaga';
-import { createHostilePeer, type HostilePeer } from '../simulator/testing/hostilePeer';
-import type { SimulatedLock } from '../simulator/lockDialogue';
-import { createRandom, type Random } from '../simulator/random';
-import { createSimulatedWorld, type SimulatedWorld } from '../simulator/world';
 
 export type FailureKind =
   | 'error escaped a saga'

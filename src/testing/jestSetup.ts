@@ -4,7 +4,8 @@
 // fails the test it happened in, or the file when it came after the last test: those are React's
 // act() and key warnings, deprecations and the like, and each one is a fault to mend. What a
 // library writes while the test file loads is its own affair and goes to the console as before.
-import { captureLog, type LogCapture } from '../core/logger';
+import { captureLog, type LogCapture } from '@/core/logger';
+
 import { guardConsole, releaseConsole, takeConsoleWrites, type ConsoleWrite } from './consoleGuard';
 
 let log: LogCapture | null = null;

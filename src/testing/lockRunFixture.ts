@@ -2,27 +2,18 @@
 // that read like a user's story: dispatch, advance the clock, look at what the user and the lock
 // saw. Every fixture made is checked after each test for credentials leaking into the logs.
 
-import { hexStr } from '../base/hex';
+import { hexStr } from '@/base/hex';
 import {
   KEYPAD_BUTTON_PRESSED,
   LOAD_ALL_LOCKS,
   RESET_UI_STATE,
   type ActionType,
-} from '../core/actions';
-import { createTestApp, type TestApp } from './createTestApp';
-import { captureLog } from '../core/logger';
-import { selectLogLines } from '../core/selectors';
-import type { LockRecord } from '../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../credentials/passwordBlock';
-import type { BleCentral } from '../platform/central';
-import {
-  createSimulatedWorld,
-  type RecordedFrame,
-  type SimulatedLock,
-  type SimulatedLockOptions,
-  type SimulatedWorld,
-  type SimulatedWorldOptions,
-} from '../simulator';
+} from '@/core/actions';
+import { captureLog } from '@/core/logger';
+import { selectLogLines } from '@/core/selectors';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
+import { bufferFrame } from '@/link/frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
@@ -30,10 +21,20 @@ import {
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEncryptionKeyData,
   DataTypeKeyData,
-} from '../link/profile';
-import { bufferFrame } from '../link/frames';
-import { toggleSaga } from '../link/sagas/toggleSaga';
-import { unlockSaga } from '../link/sagas/unlockSaga';
+} from '@/link/profile';
+import { toggleSaga } from '@/link/sagas/toggleSaga';
+import { unlockSaga } from '@/link/sagas/unlockSaga';
+import type { BleCentral } from '@/platform/central';
+import {
+  createSimulatedWorld,
+  type RecordedFrame,
+  type SimulatedLock,
+  type SimulatedLockOptions,
+  type SimulatedWorld,
+  type SimulatedWorldOptions,
+} from '@/simulator';
+
+import { createTestApp, type TestApp } from './createTestApp';
 
 export const PASSWORD = 'open sesame';
 export const MAC = [0xc4, 0x7f, 0x51, 0x10, 0x00, 0x01];

@@ -4,7 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { PlatformContext } from '../core/PlatformContext';
+import { PlatformContext } from '@/core/PlatformContext';
+
 import type { TestApp } from './createTestApp';
 
 export function renderScreen(screen: ReactElement, app: TestApp) {

@@ -1,7 +1,7 @@
 // The alert a saga posts for the Home screen to raise.
-import * as A from '../actions';
-import type { Action } from '../actions';
-import type { AlertMessage } from '../appState';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import type { AlertMessage } from '@/core/appState';
 
 const NO_ALERT: AlertMessage = { title: '', msg: '', okAction: '' };
 

@@ -1,8 +1,8 @@
 // The slices of enrolling a new lock: the locks found by the scan and the enrollment's progress.
-import type { DeviceRecord } from '../../platform/central';
-import * as A from '../actions';
-import type { Action } from '../actions';
-import type { EnrollmentProgress } from '../appState';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import type { EnrollmentProgress } from '@/core/appState';
+import type { DeviceRecord } from '@/platform/central';
 
 const NOT_ENROLLING: EnrollmentProgress = {
   prompt: false,

@@ -1,9 +1,9 @@
 // The slices of importing locks: the downloaded lock file, the lists the user chooses from and
 // whether an import is being stored.
-import { splitImports } from '../../credentials/importLocks';
-import * as A from '../actions';
-import type { Action } from '../actions';
-import type { CloudImportState, ImportLists } from '../appState';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import type { CloudImportState, ImportLists } from '@/core/appState';
+import { splitImports } from '@/credentials/importLocks';
 
 const NO_CLOUD_IMPORT: CloudImportState = { loading: false, locks: [] };
 const NO_IMPORT_LISTS: ImportLists = { enrolled: [], new: [], existing: [] };

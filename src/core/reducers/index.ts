@@ -4,8 +4,9 @@
 // compare slices by identity.
 import { combineReducers } from 'redux';
 
-import type { Action } from '../actions';
-import type { AppState } from '../appState';
+import type { Action } from '@/core/actions';
+import type { AppState } from '@/core/appState';
+
 import { alertInitial, alertMessage } from './alert';
 import { enrolling, enrollmentInitial, scannedLocks } from './enrollment';
 import { cloudImports, importing, importsInitial, locksForImport } from './imports';

@@ -1,8 +1,8 @@
 // The stored locks and the selected one: the two slices that outlive a restart.
-import type { LockRecord } from '../../credentials/lockRecord';
-import { findLockToChange } from '../../credentials/lockRecord';
-import * as A from '../actions';
-import type { Action } from '../actions';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { findLockToChange } from '@/credentials/lockRecord';
 
 export const locksInitial = {
   enrolledLocks: [] as LockRecord[],

@@ -1,7 +1,7 @@
 // The traffic log and whether its menu entry has been revealed.
-import * as A from '../actions';
-import type { Action } from '../actions';
-import { appendLine, EMPTY_LOG, type LogLines } from '../logLines';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import { appendLine, EMPTY_LOG, type LogLines } from '@/core/logLines';
 
 export const logInitial = {
   log: EMPTY_LOG,

@@ -1,8 +1,5 @@
 // The slices of one unlock or toggle run and of the connection it holds: the button states, the
 // progress ring, the lock's verdict on the password, the signal and the elapsed seconds.
-import * as A from '../actions';
-import type { Action } from '../actions';
-import type { ErrorUIState, ToggleUIState } from '../appState';
 import {
   LOCK_STATE_LOCKED,
   LOCK_STATE_NOTCONNECTED,
@@ -15,8 +12,11 @@ import {
   LOCK_UI_STATE_UNLOCK_DISABLED,
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
-} from '../../base/lockStates';
-import type { LockState, LockUIState } from '../../base/lockStates';
+} from '@/base/lockStates';
+import type { LockState, LockUIState } from '@/base/lockStates';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import type { ErrorUIState, ToggleUIState } from '@/core/appState';
 
 /** Where the ring stands once the lock reports itself locked or unlocked. */
 export const PROGRESS_DONE = 99.99;

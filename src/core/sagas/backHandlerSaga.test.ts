@@ -1,9 +1,10 @@
-import { NavigationService } from '../NavigationService';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import type { RouteName } from '@/core/routes';
+import { fakeNavigator } from '@/core/testing/fakeNavigator';
+import { createTestApp, pressableBackButton } from '@/testing/createTestApp';
+
 import { backHandlerSaga } from './backHandlerSaga';
-import { createTestApp, pressableBackButton } from '../../testing/createTestApp';
-import { fakeNavigator } from '../testing/fakeNavigator';
-import type { RouteName } from '../routes';
-import { captureLog, type LogCapture } from '../logger';
 
 let log: LogCapture;
 beforeEach(() => {

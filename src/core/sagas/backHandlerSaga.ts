@@ -2,10 +2,10 @@
 import { eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, getContext, take } from 'redux-saga/effects';
 
-import type { BackButton } from '../../platform/backButton';
-import { PLATFORM, type AppPlatform } from '../../platform/platform';
-import { logger } from '../logger';
-import { NavigationService } from '../NavigationService';
+import { logger } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import type { BackButton } from '@/platform/backButton';
+import { PLATFORM, type AppPlatform } from '@/platform/platform';
 
 export type BackPress = 'back';
 

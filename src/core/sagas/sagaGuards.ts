@@ -3,8 +3,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import type { ActionOf, ActionType } from '../actions';
-import { logger } from '../logger';
+import type { ActionOf, ActionType } from '@/core/actions';
+import { logger } from '@/core/logger';
 
 /** A generator function as a saga step; tolerant of how its author typed the generator. */
 export type SagaFn<Args extends unknown[] = []> = (...args: Args) => Iterator<unknown>;

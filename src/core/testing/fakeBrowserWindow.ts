@@ -1,7 +1,7 @@
 // A browser window's address and session history, enough for the browser build's addresses: its
 // entries with their states, `pushState`, `replaceState`, `go` (which, as in a browser, moves and
 // then fires `popstate`, here at once) and a way to reload.
-import type { BrowserWindow } from '../browserHistory';
+import type { BrowserWindow } from '@/core/browserHistory';
 
 interface Entry {
   url: URL;

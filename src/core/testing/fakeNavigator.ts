@@ -2,8 +2,8 @@
 // as the real one does, and keeps the routes it was reset to, newest last.
 import type { NavigationAction } from '@react-navigation/native';
 
-import type { TopLevelNavigator } from '../NavigationService';
-import { ROUTE_NAMES } from '../routes';
+import type { TopLevelNavigator } from '@/core/NavigationService';
+import { ROUTE_NAMES } from '@/core/routes';
 
 export interface ShownRoute {
   name: string;

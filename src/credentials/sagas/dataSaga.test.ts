@@ -7,16 +7,17 @@ import {
   LOAD_SELECTED_LOCK_IDX,
   SELECT_LOCK,
   UPDATE_LOCK,
-} from '../../core/actions';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+} from '@/core/actions';
+import { captureLog, type LogCapture } from '@/core/logger';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { entry, lock, packedLock } from '@/credentials/testing/lockFixtures';
+import { slowToRead } from '@/credentials/testing/slowStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+
 import { dataSaga } from './dataSaga';
 import { importSaga } from './importSaga';
-import type { LockRecord } from '../lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
-import { entry, lock, packedLock } from '../testing/lockFixtures';
-import { slowToRead } from '../testing/slowStore';
-import { captureLog, type LogCapture } from '../../core/logger';
 
 let log: LogCapture;
 beforeEach(() => {

@@ -5,7 +5,7 @@
 import type { Channel, SagaIterator } from 'redux-saga';
 import { actionChannel, call, flush, getContext, put, select } from 'redux-saga/effects';
 
-import type { Action, ActionOf } from '../../core/actions';
+import type { Action, ActionOf } from '@/core/actions';
 import {
   ADD_LOCK,
   DELETE_ALL_LOCKS,
@@ -14,15 +14,22 @@ import {
   LOAD_SELECTED_LOCK_IDX,
   SELECT_LOCK,
   UPDATE_LOCK,
-} from '../../core/actions';
-import { logger } from '../../core/logger';
-import { selectSelectedLockIdx } from '../../core/selectors';
-import { takeEverySafe } from '../../core/sagas/sagaGuards';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { AppPlatform } from '../../platform/platform';
-import { PLATFORM } from '../../platform/platform';
-import type { LockRecord } from '../lockRecord';
-import { findLockToChange } from '../lockRecord';
+} from '@/core/actions';
+import { logger } from '@/core/logger';
+import { takeEverySafe } from '@/core/sagas/sagaGuards';
+import { selectSelectedLockIdx } from '@/core/selectors';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { findLockToChange } from '@/credentials/lockRecord';
+import {
+  LOCKS_ENTITY,
+  readStoredIndex,
+  readStoredLocks,
+  SELECT_LOCK_ENTITY,
+} from '@/credentials/storedLocks';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { AppPlatform } from '@/platform/platform';
+import { PLATFORM } from '@/platform/platform';
+
 import {
   inStorageQueue,
   readStoredList,
@@ -30,7 +37,6 @@ import {
   type StorageQueue,
   writeStoredList,
 } from './storageQueue';
-import { LOCKS_ENTITY, readStoredIndex, readStoredLocks, SELECT_LOCK_ENTITY } from '../storedLocks';
 
 interface Storage {
   store: KeyValueStore;

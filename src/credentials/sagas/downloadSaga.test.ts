@@ -12,19 +12,20 @@ import {
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
   OFFER_LOCKS,
-} from '../../core/actions';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import { createFetchHttp } from '../../platform/fetchHttp';
-import { createMemoryStore } from '../../platform/memoryStore';
+} from '@/core/actions';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { MAX_IMPORT_LOCKS } from '@/credentials/importRules';
+import type { PackedLock } from '@/credentials/linkFormats';
+import { LOCKS_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { lock, packedLock } from '@/credentials/testing/lockFixtures';
+import { packLock, packLocks, samplePackedLock } from '@/credentials/testing/packLocks';
+import { slowToRead } from '@/credentials/testing/slowStore';
+import { createFetchHttp } from '@/platform/fetchHttp';
+import { createMemoryStore } from '@/platform/memoryStore';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+
 import { dataSaga } from './dataSaga';
 import { downloadSaga } from './downloadSaga';
-import type { PackedLock } from '../linkFormats';
-import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
-import { lock, packedLock } from '../testing/lockFixtures';
-import { slowToRead } from '../testing/slowStore';
-import { MAX_IMPORT_LOCKS } from '../importRules';
-import { packLock, packLocks, samplePackedLock } from '../testing/packLocks';
-import { captureLog, type LogCapture } from '../../core/logger';
 
 const LIMITS = { timeoutMs: 300, maxBytes: 64 * 1024 };
 

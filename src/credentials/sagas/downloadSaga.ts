@@ -8,7 +8,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, getContext, put, race, select, take } from 'redux-saga/effects';
 
-import type { ActionOf } from '../../core/actions';
+import type { ActionOf } from '@/core/actions';
 import {
   ABANDON_OFFER,
   DOWNLOAD_BULK_IMPORTS,
@@ -16,18 +16,19 @@ import {
   DOWNLOAD_BULK_IMPORTS_SUCCEEDED,
   LOAD_ENROLLED_LOCKS,
   OFFER_LOCKS,
-} from '../../core/actions';
-import type { CloudImportState, DownloadFailureReason } from '../../core/appState';
-import { logger } from '../../core/logger';
-import { selectCloudImports, selectEnrolledLocks } from '../../core/selectors';
-import { takeLatestSafe } from '../../core/sagas/sagaGuards';
-import type { HttpResponse } from '../../platform/http';
-import type { AppPlatform } from '../../platform/platform';
-import { PLATFORM } from '../../platform/platform';
-import { lockFileAddressProblem, redirectProblem } from '../fileAddress';
-import { readPackedLocks } from '../importRules';
-import { maskLockFileName } from '../linkFormats';
-import type { LockRecord } from '../lockRecord';
+} from '@/core/actions';
+import type { CloudImportState, DownloadFailureReason } from '@/core/appState';
+import { logger } from '@/core/logger';
+import { takeLatestSafe } from '@/core/sagas/sagaGuards';
+import { selectCloudImports, selectEnrolledLocks } from '@/core/selectors';
+import { lockFileAddressProblem, redirectProblem } from '@/credentials/fileAddress';
+import { readPackedLocks } from '@/credentials/importRules';
+import { maskLockFileName } from '@/credentials/linkFormats';
+import type { LockRecord } from '@/credentials/lockRecord';
+import type { HttpResponse } from '@/platform/http';
+import { PLATFORM } from '@/platform/platform';
+import type { AppPlatform } from '@/platform/platform';
+
 import { inStorageQueue, storageQueueFor } from './storageQueue';
 
 export interface DownloadLimits {

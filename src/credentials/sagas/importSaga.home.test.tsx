@@ -2,17 +2,18 @@
 // finished, and Home raises the alert.
 import { act } from '@testing-library/react-native';
 
-import { IMPORT_LOCKS } from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
-import { createTestApp, recordingDialogs } from '../../testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { createMemoryStore } from '../../platform/memoryStore';
-import { HomeScreen } from '../../screens/operation/HomeScreen';
+import { IMPORT_LOCKS } from '@/core/actions';
+import { NavigationService } from '@/core/NavigationService';
+import { fakeNavigator } from '@/core/testing/fakeNavigator';
+import { LOCKS_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { entry, lock, packedLock } from '@/credentials/testing/lockFixtures';
+import { createMemoryStore } from '@/platform/memoryStore';
+import { HomeScreen } from '@/screens/operation/HomeScreen';
+import { createTestApp, recordingDialogs } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { dataSaga } from './dataSaga';
 import { importSaga } from './importSaga';
-import { LOCKS_ENTITY, storedLocksText } from '../storedLocks';
-import { entry, lock, packedLock } from '../testing/lockFixtures';
 
 beforeEach(() => {
   NavigationService.setTopLevelNavigator(fakeNavigator().navigator);

@@ -7,19 +7,20 @@ import {
   SELECT_LOCK,
   SET_ALERT_MESSAGE,
   UPDATE_LOCK,
-} from '../../core/actions';
-import type { ActionOf } from '../../core/actions';
-import type { ImportLists } from '../../core/appState';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+} from '@/core/actions';
+import type { ActionOf } from '@/core/actions';
+import type { ImportLists } from '@/core/appState';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { importLogLine } from '@/credentials/importLocks';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { entry, lock, packedLock } from '@/credentials/testing/lockFixtures';
+import { slowToRead } from '@/credentials/testing/slowStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+
 import { dataSaga } from './dataSaga';
-import { importLogLine } from '../importLocks';
 import { HOME_ENTRY_WAIT_MS, IMPORT_FAILED_ALERT, importSaga } from './importSaga';
-import type { LockRecord } from '../lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../storedLocks';
-import { entry, lock, packedLock } from '../testing/lockFixtures';
-import { slowToRead } from '../testing/slowStore';
-import { captureLog, type LogCapture } from '../../core/logger';
 
 let log: LogCapture;
 beforeEach(() => {

@@ -17,7 +17,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, getContext, put, race, select, take } from 'redux-saga/effects';
 
-import type { ActionOf } from '../../core/actions';
+import type { ActionOf } from '@/core/actions';
 import {
   ADD_LOG,
   IMPORT_LOCKS,
@@ -25,17 +25,18 @@ import {
   LOAD_ALL_LOCKS,
   RESET_ALERT_MESSAGE,
   SET_ALERT_MESSAGE,
-} from '../../core/actions';
-import type { AlertMessage, ImportLists } from '../../core/appState';
-import { logger } from '../../core/logger';
-import { selectEnrolledLocks } from '../../core/selectors';
-import { takeEverySafe } from '../../core/sagas/sagaGuards';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { AppPlatform } from '../../platform/platform';
-import { PLATFORM } from '../../platform/platform';
-import { applyImport, importLogLine, undoImport } from '../importLocks';
-import { importedText, IMPORTED_TITLE } from '../importNotice';
-import type { LockRecord } from '../lockRecord';
+} from '@/core/actions';
+import type { AlertMessage, ImportLists } from '@/core/appState';
+import { logger } from '@/core/logger';
+import { takeEverySafe } from '@/core/sagas/sagaGuards';
+import { selectEnrolledLocks } from '@/core/selectors';
+import { applyImport, importLogLine, undoImport } from '@/credentials/importLocks';
+import { importedText, IMPORTED_TITLE } from '@/credentials/importNotice';
+import type { LockRecord } from '@/credentials/lockRecord';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { AppPlatform } from '@/platform/platform';
+import { PLATFORM } from '@/platform/platform';
+
 import {
   inStorageQueue,
   readStoredList,

@@ -7,9 +7,9 @@ import type { Channel, SagaIterator } from 'redux-saga';
 import { channel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { LockRecord } from '../lockRecord';
-import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../storedLocks';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '@/credentials/storedLocks';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 
 const TURN = 'turn';
 type Turn = typeof TURN;

@@ -1,19 +1,20 @@
 // Two credentials for one lock: the user's enrolled one and a second one appended by an import.
 // Using the second must change the second only, in the state and in the store, however the
 // lock's device id is shared between them.
-import { hexStr } from '../../base/hex';
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { deleteLock, unlock, updateLock } from '../../core/creators';
-import { allLines } from '../../core/logLines';
-import { captureLog } from '../../core/logger';
-import { createTestApp } from '../../testing/createTestApp';
-import { unlockSaga } from '../../link/sagas/unlockSaga';
-import { keysSent } from '../../testing/lockRunFixture';
-import { createMemoryStore } from '../../platform/memoryStore';
-import { createSimulatedWorld } from '../../simulator';
-import type { LockRecord } from '../lockRecord';
-import { encryptData, make20BytePassword } from '../passwordBlock';
-import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../storedLocks';
+import { hexStr } from '@/base/hex';
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import { deleteLock, unlock, updateLock } from '@/core/creators';
+import { captureLog } from '@/core/logger';
+import { allLines } from '@/core/logLines';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
+import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '@/credentials/storedLocks';
+import { unlockSaga } from '@/link/sagas/unlockSaga';
+import { createMemoryStore } from '@/platform/memoryStore';
+import { createSimulatedWorld } from '@/simulator';
+import { createTestApp } from '@/testing/createTestApp';
+import { keysSent } from '@/testing/lockRunFixture';
+
 import { dataSaga } from './dataSaga';
 
 jest.useFakeTimers();

@@ -1,6 +1,6 @@
 // Small lock records for tests: distinct bytes per number so a mix-up shows.
-import type { ImportEntry } from '../importLists';
-import type { LockRecord } from '../lockRecord';
+import type { ImportEntry } from '@/credentials/importLists';
+import type { LockRecord } from '@/credentials/lockRecord';
 
 export function lock(n: number, overrides: Partial<LockRecord> = {}): LockRecord {
   return {

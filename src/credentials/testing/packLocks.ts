@@ -1,6 +1,6 @@
 // Builds packed lock lists the way the lock server writes them, for tests and benchmarks only:
 // the app itself never writes one.
-import type { PackedLock } from '../linkFormats';
+import type { PackedLock } from '@/credentials/linkFormats';
 
 export interface PackOptions {
   /** Write body lengths of 128 and more as (L, 0) instead of (L mod 128, L div 128). */

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 
 /** A store whose reads wait until `release` is called (a keychain slow to open at start-up). */
 export function slowToRead(store: KeyValueStore): KeyValueStore & { release(): void } {

@@ -1,13 +1,14 @@
 // The elapsed field on a real store, with the lock sagas running against the simulated world.
-import { CANCEL_UNLOCK, ELAPSED_SECONDS, RESET_UI_STATE } from '../../core/actions';
-import { cancelUnlock, toggleUnlock, unlock } from '../../core/creators';
-import { LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { createDefaultWorld, defaultLockRecords } from '../../simulator';
+import { LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import { CANCEL_UNLOCK, ELAPSED_SECONDS, RESET_UI_STATE } from '@/core/actions';
+import { cancelUnlock, toggleUnlock, unlock } from '@/core/creators';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { createDefaultWorld, defaultLockRecords } from '@/simulator';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+
+import { elapsedSaga } from './elapsedSaga';
 import { toggleSaga } from './toggleSaga';
 import { unlockSaga } from './unlockSaga';
-import { elapsedSaga } from './elapsedSaga';
 
 let app: TestApp;
 let frontDoor: LockRecord;

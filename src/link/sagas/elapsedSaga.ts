@@ -14,8 +14,8 @@ import {
   UNLOCK,
   type Action,
   type ActionOf,
-} from '../../core/actions';
-import { takeLatestSafe } from '../../core/sagas/sagaGuards';
+} from '@/core/actions';
+import { takeLatestSafe } from '@/core/sagas/sagaGuards';
 
 export const ELAPSED_TICK_MS = 1000;
 

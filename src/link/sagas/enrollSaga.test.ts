@@ -1,27 +1,24 @@
-import * as A from '../../core/actions';
+import * as A from '@/core/actions';
 import {
   cancelEnroll,
   enrollmentInfoEntered,
   startBLEScan,
   startEnroll,
   stopBLEScan,
-} from '../../core/creators';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral, CentralError, DeviceRecord, RadioRefusal } from '../../platform/central';
-import {
-  addFault,
-  type SimulatedLock,
-  type SimulatedLockOptions,
-} from '../../simulator/lockDialogue';
-import { createSimulatedWorld, type SimulatedWorld } from '../../simulator/world';
-import { enrollSaga } from './enrollSaga';
+} from '@/core/creators';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEnrollmentData,
-} from '../profile';
+} from '@/link/profile';
+import type { BleCentral, CentralError, DeviceRecord, RadioRefusal } from '@/platform/central';
+import { addFault, type SimulatedLock, type SimulatedLockOptions } from '@/simulator/lockDialogue';
+import { createSimulatedWorld, type SimulatedWorld } from '@/simulator/world';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+
+import { enrollSaga } from './enrollSaga';
 
 const MAC = [0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13];
 const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];

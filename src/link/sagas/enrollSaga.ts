@@ -30,17 +30,14 @@ import {
   STOP_BLE_SCAN,
   type Action,
   type ActionOf,
-} from '../../core/actions';
-import { addLock, updateLock } from '../../core/creators';
-import type { AppState, EnrollFailureReason } from '../../core/appState';
-import { logger } from '../../core/logger';
-import { selectEnrolledLocks, selectEnrolling } from '../../core/selectors';
-import { safe, takeEverySafe, takeLatestSafe } from '../../core/sagas/sagaGuards';
-import { findLockIndex, type LockRecord } from '../../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral, DeviceRecord, RadioRefusal, Subscription } from '../../platform/central';
-import { PLATFORM, type AppPlatform } from '../../platform/platform';
-import { refusalOf } from '../radioRefusals';
+} from '@/core/actions';
+import type { AppState, EnrollFailureReason } from '@/core/appState';
+import { addLock, updateLock } from '@/core/creators';
+import { logger } from '@/core/logger';
+import { safe, takeEverySafe, takeLatestSafe } from '@/core/sagas/sagaGuards';
+import { selectEnrolledLocks, selectEnrolling } from '@/core/selectors';
+import { findLockIndex, type LockRecord } from '@/credentials/lockRecord';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
 import {
   ackFrame,
   BEGIN_COMMAND_SEQ,
@@ -50,7 +47,7 @@ import {
   seqOf,
   typeFrame,
   type NotificationItem,
-} from '../frames';
+} from '@/link/frames';
 import {
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataCTRLACK,
@@ -62,7 +59,12 @@ import {
   DataTypeLockStatus,
   CommStateReady,
   SystemCommandBeginDEP,
-} from '../profile';
+} from '@/link/profile';
+import { refusalOf } from '@/link/radioRefusals';
+import type { BleCentral, DeviceRecord, RadioRefusal, Subscription } from '@/platform/central';
+import { PLATFORM, type AppPlatform } from '@/platform/platform';
+
+import type { AttemptLink } from './session';
 import {
   cancelConnection,
   charecteriscsNotifChannel,
@@ -74,7 +76,6 @@ import {
   writeMessage,
   writeToChar,
 } from './transport';
-import type { AttemptLink } from './session';
 
 /** The whole enrollment, the user's time in the prompt included. */
 export const ENROLL_LIMIT_MS = 60000;

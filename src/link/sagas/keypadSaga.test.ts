@@ -4,18 +4,23 @@ import {
   RESET_UI_STATE,
   TOGGLE_UNLOCK,
   UNLOCK,
-} from '../../core/actions';
-import { base64StrToByteArray } from '../../credentials/base64';
-import type { BleCentral } from '../../platform/central';
-import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeKeyData, LockedStateLocked } from '../profile';
-import { MESSAGE_WRITE_LIMIT_MS } from './messageQueue';
+} from '@/core/actions';
+import { base64StrToByteArray } from '@/credentials/base64';
+import {
+  DATA_RX_TYPE_CHARACTERISTIC_UUID,
+  DataTypeKeyData,
+  LockedStateLocked,
+} from '@/link/profile';
+import type { BleCentral } from '@/platform/central';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   MASKED_20,
   type FixtureOptions,
   type LockRunFixture,
-} from '../../testing/lockRunFixture';
+} from '@/testing/lockRunFixture';
+
+import { MESSAGE_WRITE_LIMIT_MS } from './messageQueue';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

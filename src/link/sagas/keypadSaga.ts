@@ -5,11 +5,12 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay } from 'redux-saga/effects';
 
-import { EXIT_FROM_PROGRAM_MODE, KEYPAD_BUTTON_PRESSED } from '../../core/actions';
-import { logger } from '../../core/logger';
-import { takeLatestSafe } from '../../core/sagas/sagaGuards';
-import { bufferFrame, nextSeq, typeFrame } from '../frames';
-import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from '../profile';
+import { EXIT_FROM_PROGRAM_MODE, KEYPAD_BUTTON_PRESSED } from '@/core/actions';
+import { logger } from '@/core/logger';
+import { takeLatestSafe } from '@/core/sagas/sagaGuards';
+import { bufferFrame, nextSeq, typeFrame } from '@/link/frames';
+import { DataTypeKeyData, KEY_CODE_STAR, KEY_CODE_TK } from '@/link/profile';
+
 import { sendMessage } from './lockDialogue';
 import type { LinkSession } from './session';
 

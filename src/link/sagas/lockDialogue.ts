@@ -16,18 +16,17 @@ import {
   UNLOCK_SUCCEEDED,
   UPDATE_LOCK,
   type Action,
-} from '../../core/actions';
-import type { AlertMessage } from '../../core/appState';
-import { logger } from '../../core/logger';
-import type { ByteLike } from '../../credentials/lockRecord';
-import { encryptData } from '../../credentials/passwordBlock';
-import type { DeviceRecord } from '../../platform/central';
+} from '@/core/actions';
+import type { AlertMessage } from '@/core/appState';
+import { logger } from '@/core/logger';
+import type { ByteLike } from '@/credentials/lockRecord';
+import { encryptData } from '@/credentials/passwordBlock';
 import {
   answerTypeFrame,
   parseLockStatus,
   type LockStatus,
   type NotificationItem,
-} from '../frames';
+} from '@/link/frames';
 import {
   CommStateAccepted,
   CommStateDenied,
@@ -38,7 +37,9 @@ import {
   DataTypeLockStatus,
   LockedStateUnlockedPassageMode,
   LockedStateUnlockedPassTime,
-} from '../profile';
+} from '@/link/profile';
+import type { DeviceRecord } from '@/platform/central';
+
 import { closeMessageQueue, queueMessage, type MessageQueue } from './messageQueue';
 import type { AttemptLink, LinkRun } from './session';
 import { charecteriscsNotifChannel, isEnd } from './transport';

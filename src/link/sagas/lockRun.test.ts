@@ -1,6 +1,12 @@
 // How an unlock or toggle run ends, whatever ends it: no connection left open, no state left
 // saying connected, no task of the run left behind, and the user told of a run that failed.
 import {
+  LOCK_STATE_CONNECTED,
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCK,
+} from '@/base/lockStates';
+import {
   CANCEL_UNLOCK,
   RESET_UI_STATE,
   SET_ALERT_MESSAGE,
@@ -8,18 +14,12 @@ import {
   UNLOCK,
   UPDATE_LOCK_STATE,
   UPDATE_RSSI,
-} from '../../core/actions';
-import {
-  LOCK_STATE_CONNECTED,
-  LOCK_STATE_NOTCONNECTED,
-  LOCK_STATE_UNLOCKED,
-  LOCK_UI_STATE_UNLOCK,
-} from '../../base/lockStates';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral } from '../../platform/central';
-import { addFault } from '../../simulator';
-import { LockedStateLocked, LockedStateUnlockedPassageMode } from '../profile';
+} from '@/core/actions';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import { LockedStateLocked, LockedStateUnlockedPassageMode } from '@/link/profile';
+import type { BleCentral } from '@/platform/central';
+import { addFault } from '@/simulator';
 import {
   createLockRunFixture,
   DEVICE_ID,
@@ -28,7 +28,7 @@ import {
   PASSWORD,
   type FixtureOptions,
   type LockRunFixture,
-} from '../../testing/lockRunFixture';
+} from '@/testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

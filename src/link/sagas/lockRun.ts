@@ -16,6 +16,7 @@ import {
   take,
 } from 'redux-saga/effects';
 
+import { LOCK_STATE_CONNECTED, LOCK_STATE_NOTCONNECTED, type LockState } from '@/base/lockStates';
 import {
   ACCEPTED,
   CANCEL_UNLOCK,
@@ -32,18 +33,14 @@ import {
   UPDATE_RSSI,
   type Action,
   type ActionOf,
-} from '../../core/actions';
-import type { AlertMessage } from '../../core/appState';
-import { logger } from '../../core/logger';
-import { selectLockState } from '../../core/selectors';
-import {
-  LOCK_STATE_CONNECTED,
-  LOCK_STATE_NOTCONNECTED,
-  type LockState,
-} from '../../base/lockStates';
-import type { LockRecord } from '../../credentials/lockRecord';
-import type { DeviceRecord, RadioRefusal } from '../../platform/central';
-import { REFUSAL_ALERTS, refusalOf } from '../radioRefusals';
+} from '@/core/actions';
+import type { AlertMessage } from '@/core/appState';
+import { logger } from '@/core/logger';
+import { selectLockState } from '@/core/selectors';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { REFUSAL_ALERTS, refusalOf } from '@/link/radioRefusals';
+import type { DeviceRecord, RadioRefusal } from '@/platform/central';
+
 import { connectToLock, isInRange } from './lockSearch';
 import { closeMessageQueue, openMessageQueue, type MessageQueue } from './messageQueue';
 import { logEvent, putLockState } from './runEvents';
@@ -56,7 +53,7 @@ import {
 } from './session';
 import { cancelConnection, checkRadio, discoverSvcsAndChars, type Connected } from './transport';
 
-export { BLUETOOTH_OFF_ALERT } from '../radioRefusals';
+export { BLUETOOTH_OFF_ALERT } from '@/link/radioRefusals';
 
 export const MAX_ATTEMPTS = 3;
 export const ATTEMPT_LIMIT_MS = 10000;

@@ -5,11 +5,12 @@
 import type { END, EventChannel, SagaIterator } from 'redux-saga';
 import { call, delay, put, race, takeMaybe } from 'redux-saga/effects';
 
-import { UPDATE_LOCK, UPDATE_RSSI, type Action } from '../../core/actions';
-import { logger } from '../../core/logger';
-import { formatMacAddress, type LockRecord } from '../../credentials/lockRecord';
-import type { BleCentral, CentralError, DeviceRecord } from '../../platform/central';
-import { refusalOf } from '../radioRefusals';
+import { UPDATE_LOCK, UPDATE_RSSI, type Action } from '@/core/actions';
+import { logger } from '@/core/logger';
+import { formatMacAddress, type LockRecord } from '@/credentials/lockRecord';
+import { refusalOf } from '@/link/radioRefusals';
+import type { BleCentral, CentralError, DeviceRecord } from '@/platform/central';
+
 import { logEvent } from './runEvents';
 import {
   connectOrJoin,

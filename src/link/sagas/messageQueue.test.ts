@@ -1,7 +1,8 @@
-import { base64StrToByteArray } from '../../credentials/base64';
-import type { BleCentral, DeviceRecord } from '../../platform/central';
-import { createSimulatedWorld, type SimulatedLock, type SimulatedWorld } from '../../simulator';
-import { DATA_RX_TYPE_CHARACTERISTIC_UUID } from '../profile';
+import { base64StrToByteArray } from '@/credentials/base64';
+import { DATA_RX_TYPE_CHARACTERISTIC_UUID } from '@/link/profile';
+import type { BleCentral, DeviceRecord } from '@/platform/central';
+import { createSimulatedWorld, type SimulatedLock, type SimulatedWorld } from '@/simulator';
+
 import {
   closeMessageQueue,
   CONNECTION_STALLED,

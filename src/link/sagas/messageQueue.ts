@@ -5,7 +5,8 @@
 // lock may still get its frames, so nothing may follow them, and later messages fail at once
 // instead of waiting for ever.
 
-import type { BleCentral, DeviceRecord } from '../../platform/central';
+import type { BleCentral, DeviceRecord } from '@/platform/central';
+
 import { writeMessage } from './transport';
 
 /** How long one message may take before the connection is given up for messages. */

@@ -4,9 +4,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
-import { ADD_LOG, UPDATE_LOCK_STATE, type Action } from '../../core/actions';
-import type { LockState } from '../../base/lockStates';
-import { eventLine } from '../trafficLog';
+import type { LockState } from '@/base/lockStates';
+import { ADD_LOG, UPDATE_LOCK_STATE, type Action } from '@/core/actions';
+import { eventLine } from '@/link/trafficLog';
 
 /** Writes an event line of the run ("T - text") to the traffic log. */
 export function* logEvent(text: string): SagaIterator {

@@ -2,7 +2,8 @@
 // while it lasts, and what one attempt of a run hands between its steps. Each field names its one
 // writer; everyone else only reads it.
 
-import type { BleCentral, RadioRefusal } from '../../platform/central';
+import type { BleCentral, RadioRefusal } from '@/platform/central';
+
 import type { MessageQueue, MessageQueues } from './messageQueue';
 
 /**

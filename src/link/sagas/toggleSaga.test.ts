@@ -1,4 +1,12 @@
 import {
+  LOCK_STATE_CONNECTED,
+  LOCK_STATE_LOCKED,
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  LOCK_UI_STATE_LOCKED,
+  LOCK_UI_STATE_UNLOCK_DISABLED,
+} from '@/base/lockStates';
+import {
   CANCEL_UNLOCK,
   CHANGE_TO_NORMAL_MODE,
   CHANGE_TO_TOGGLE_MODE,
@@ -11,18 +19,10 @@ import {
   UNLOCK_SUCCEEDED,
   UPDATE_LOCK_STATE,
   UPDATE_RSSI,
-} from '../../core/actions';
-import {
-  LOCK_STATE_CONNECTED,
-  LOCK_STATE_LOCKED,
-  LOCK_STATE_NOTCONNECTED,
-  LOCK_STATE_UNLOCKED,
-  LOCK_UI_STATE_LOCKED,
-  LOCK_UI_STATE_UNLOCK_DISABLED,
-} from '../../base/lockStates';
-import { encryptData } from '../../credentials/passwordBlock';
-import { addFault } from '../../simulator';
-import { LockedStateLocked, LockedStateUnlockedPassageMode } from '../profile';
+} from '@/core/actions';
+import { encryptData } from '@/credentials/passwordBlock';
+import { LockedStateLocked, LockedStateUnlockedPassageMode } from '@/link/profile';
+import { addFault } from '@/simulator';
 import {
   createLockRunFixture,
   DEVICE_ID,
@@ -30,7 +30,7 @@ import {
   keysSent,
   MASKED_20,
   type LockRunFixture,
-} from '../../testing/lockRunFixture';
+} from '@/testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

@@ -7,23 +7,21 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, delay, getContext } from 'redux-saga/effects';
 
 import {
+  LOCK_STATE_LOCKED,
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  type LockState,
+} from '@/base/lockStates';
+import {
   CHANGE_TO_NORMAL_MODE,
   LOCK_SUCCEEDED,
   TOGGLE_LOCK,
   TOGGLE_UNLOCK,
   UNLOCK_SUCCEEDED,
-} from '../../core/actions';
-import {
-  LOCK_STATE_LOCKED,
-  LOCK_STATE_NOTCONNECTED,
-  LOCK_STATE_UNLOCKED,
-  type LockState,
-} from '../../base/lockStates';
-import { takeLatestSafe } from '../../core/sagas/sagaGuards';
-import type { ByteLike, LockRecord } from '../../credentials/lockRecord';
-import type { MessageQueue } from './messageQueue';
-import { PLATFORM, type AppPlatform } from '../../platform/platform';
-import { answerTypeFrame, bufferFrame } from '../frames';
+} from '@/core/actions';
+import { takeLatestSafe } from '@/core/sagas/sagaGuards';
+import type { ByteLike, LockRecord } from '@/credentials/lockRecord';
+import { answerTypeFrame, bufferFrame } from '@/link/frames';
 import {
   DataTypeCommand,
   LockedStateLocked,
@@ -31,7 +29,9 @@ import {
   OperationStateToggleLockStateOperation,
   SystemCommandEnterPassageMode,
   SystemCommandExitPassageMode,
-} from '../profile';
+} from '@/link/profile';
+import { PLATFORM, type AppPlatform } from '@/platform/platform';
+
 import { keypadSaga } from './keypadSaga';
 import {
   isUnlockedState,
@@ -41,6 +41,7 @@ import {
   type DialoguePlan,
 } from './lockDialogue';
 import { attemptOnce, runLockOperation, type RunPlan } from './lockRun';
+import type { MessageQueue } from './messageQueue';
 import { logEvent, putLockState } from './runEvents';
 import { createLinkSession, type AttemptLink, type LinkRun, type LinkSession } from './session';
 

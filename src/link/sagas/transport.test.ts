@@ -1,9 +1,7 @@
 import { END, runSaga, type EventChannel } from 'redux-saga';
 
-import type { LockRecord } from '../../credentials/lockRecord';
-import type { BleCentral, DeviceRecord } from '../../platform/central';
-import { addFault } from '../../simulator/lockDialogue';
-import { createSimulatedWorld, type SimulatedWorld } from '../../simulator/world';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { lock } from '@/credentials/testing/lockFixtures';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
@@ -11,7 +9,11 @@ import {
   DataTypeEncryptionKeyData,
   DataTypeLockStatus,
   TARNIK_DATA_SERVICE_UUID,
-} from '../profile';
+} from '@/link/profile';
+import type { BleCentral, DeviceRecord } from '@/platform/central';
+import { addFault } from '@/simulator/lockDialogue';
+import { createSimulatedWorld, type SimulatedWorld } from '@/simulator/world';
+
 import {
   charecteriscsNotifChannel,
   checkPoewerOnChannel,
@@ -25,7 +27,6 @@ import {
   type NotificationItem,
   type ScanItem,
 } from './transport';
-import { lock } from '../../credentials/testing/lockFixtures';
 
 const MAC = [0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13];
 const LOCK_ID = [0x01, 0xa2, 0xb3, 0xc4];

@@ -6,18 +6,11 @@
 import { buffers, END, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, takeMaybe } from 'redux-saga/effects';
 
-import { logger } from '../../core/logger';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
-import type { LockRecord } from '../../credentials/lockRecord';
-import type {
-  AdapterState,
-  BleCentral,
-  DeviceRecord,
-  RadioRefusal,
-  Subscription,
-} from '../../platform/central';
-import { deviceMatchesLock } from '../deviceMatch';
-import { initialPairingState, pairNotification, type NotificationItem } from '../frames';
+import { logger } from '@/core/logger';
+import { base64StrToByteArray, byteArrayToBase64Str } from '@/credentials/base64';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { deviceMatchesLock } from '@/link/deviceMatch';
+import { initialPairingState, pairNotification, type NotificationItem } from '@/link/frames';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_CTRL_CHARACTERISTIC_UUID,
@@ -25,11 +18,18 @@ import {
   DATA_TX_BUFFER_CHARACTERISTIC_UUID,
   DATA_TX_TYPE_CHARACTERISTIC_UUID,
   TARNIK_DATA_SERVICE_UUID,
-} from '../profile';
-import { refusalOf } from '../radioRefusals';
-import { txLine } from '../trafficLog';
+} from '@/link/profile';
+import { refusalOf } from '@/link/radioRefusals';
+import { txLine } from '@/link/trafficLog';
+import type {
+  AdapterState,
+  BleCentral,
+  DeviceRecord,
+  RadioRefusal,
+  Subscription,
+} from '@/platform/central';
 
-export type { NotificationItem } from '../frames';
+export type { NotificationItem } from '@/link/frames';
 
 export const POWER_CHECK_MS = 1000;
 export const SCAN_LIMIT_MS = 30000;

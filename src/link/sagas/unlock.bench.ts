@@ -14,24 +14,12 @@ import {
   UNLOCK,
   UNLOCK_SUCCEEDED,
   type Action,
-} from '../../core/actions';
-import type { AppState } from '../../core/appState';
-import { createAppStore } from '../../root/store';
-import {
-  pressableBackButton,
-  recordingDialogs,
-  rejectingHttp,
-  testDeviceInfo,
-  testLinks,
-} from '../../testing/createTestApp';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
-import { createMemoryStore } from '../../platform/memoryStore';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
-import type { BleCentral, CentralFactory, MonitorListener } from '../../platform/central';
-import type { AppPlatform } from '../../platform/platform';
-import { createSimulatedWorld, type LockMode, type SimulatedWorld } from '../../simulator';
-import { answerTypeFrame, bufferFrame } from '../frames';
+} from '@/core/actions';
+import type { AppState } from '@/core/appState';
+import { base64StrToByteArray, byteArrayToBase64Str } from '@/credentials/base64';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
+import { answerTypeFrame, bufferFrame } from '@/link/frames';
 import {
   CommStateReady,
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
@@ -48,7 +36,20 @@ import {
   OperationStateToggleLockStateOperation,
   SystemCommandEnterPassageMode,
   TARNIK_DATA_SERVICE_UUID,
-} from '../profile';
+} from '@/link/profile';
+import type { BleCentral, CentralFactory, MonitorListener } from '@/platform/central';
+import { createMemoryStore } from '@/platform/memoryStore';
+import type { AppPlatform } from '@/platform/platform';
+import { createAppStore } from '@/root/store';
+import { createSimulatedWorld, type LockMode, type SimulatedWorld } from '@/simulator';
+import {
+  pressableBackButton,
+  recordingDialogs,
+  rejectingHttp,
+  testDeviceInfo,
+  testLinks,
+} from '@/testing/createTestApp';
+
 import { toggleSaga } from './toggleSaga';
 import { unlockSaga } from './unlockSaga';
 

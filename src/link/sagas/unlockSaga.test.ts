@@ -1,4 +1,12 @@
 import {
+  LOCK_STATE_CONNECTED,
+  LOCK_STATE_NOTCONNECTED,
+  LOCK_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCK,
+  LOCK_UI_STATE_UNLOCKED,
+  LOCK_UI_STATE_UNLOCKING,
+} from '@/base/lockStates';
+import {
   ACCEPTED,
   ADD_LOG,
   CANCEL_UNLOCK,
@@ -16,17 +24,9 @@ import {
   UPDATE_PROGRESS,
   UPDATE_RSSI,
   type ActionType,
-} from '../../core/actions';
-import {
-  LOCK_STATE_CONNECTED,
-  LOCK_STATE_NOTCONNECTED,
-  LOCK_STATE_UNLOCKED,
-  LOCK_UI_STATE_UNLOCK,
-  LOCK_UI_STATE_UNLOCKED,
-  LOCK_UI_STATE_UNLOCKING,
-} from '../../base/lockStates';
-import { encryptData, make20BytePassword } from '../../credentials/passwordBlock';
-import { addFault } from '../../simulator';
+} from '@/core/actions';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
+import { addFault } from '@/simulator';
 import {
   createLockRunFixture,
   DEVICE_ID,
@@ -34,7 +34,7 @@ import {
   keysSent,
   MASKED_20,
   type LockRunFixture,
-} from '../../testing/lockRunFixture';
+} from '@/testing/lockRunFixture';
 
 jest.useFakeTimers();
 afterEach(expectNoSecretsInLogs);

@@ -5,16 +5,20 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext } from 'redux-saga/effects';
 
-import { CHANGE_TO_TOGGLE_MODE, UNLOCK, UNLOCK_SUCCEEDED } from '../../core/actions';
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { takeLatestSafe } from '../../core/sagas/sagaGuards';
-import type { ByteLike, LockRecord } from '../../credentials/lockRecord';
-import type { MessageQueue } from './messageQueue';
-import { PLATFORM, type AppPlatform } from '../../platform/platform';
-import { OperationStateNormalOperation, OperationStateToggleLockStateOperation } from '../profile';
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import { CHANGE_TO_TOGGLE_MODE, UNLOCK, UNLOCK_SUCCEEDED } from '@/core/actions';
+import { takeLatestSafe } from '@/core/sagas/sagaGuards';
+import type { ByteLike, LockRecord } from '@/credentials/lockRecord';
+import {
+  OperationStateNormalOperation,
+  OperationStateToggleLockStateOperation,
+} from '@/link/profile';
+import { PLATFORM, type AppPlatform } from '@/platform/platform';
+
 import { keypadSaga } from './keypadSaga';
 import { isUnlockedState, reportSuccess, runDialogue, type DialoguePlan } from './lockDialogue';
 import { attemptOnce, runLockOperation, type RunPlan } from './lockRun';
+import type { MessageQueue } from './messageQueue';
 import { logEvent, putLockState } from './runEvents';
 import { createLinkSession, type AttemptLink, type LinkRun, type LinkSession } from './session';
 

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { dataSaga } from '../../credentials/sagas/dataSaga';
-import { downloadSaga } from '../../credentials/sagas/downloadSaga';
-import { importSaga } from '../../credentials/sagas/importSaga';
-import { lockFileText, readLockList } from '../../credentials/lockFile';
-import { LOCKS_ENTITY, storedLocksText } from '../../credentials/storedLocks';
-import { lock, packedLock } from '../../credentials/testing/lockFixtures';
-import type { HttpClient } from '../../platform/http';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+import * as A from '@/core/actions';
+import type { ShownRoute } from '@/core/testing/fakeNavigator';
+import { lockFileText, readLockList } from '@/credentials/lockFile';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { downloadSaga } from '@/credentials/sagas/downloadSaga';
+import { importSaga } from '@/credentials/sagas/importSaga';
+import { LOCKS_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { lock, packedLock } from '@/credentials/testing/lockFixtures';
+import type { HttpClient } from '@/platform/http';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { CloudImport, FAILURE_TEXTS } from './CloudImport';
 
 const BASE = 'https://files.example.com/zelvo';

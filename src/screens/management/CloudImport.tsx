@@ -4,13 +4,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CloudImportState, DownloadFailureReason } from '../../core/appState';
-import { abandonOffer, downloadBulkImports } from '../../core/creators';
-import { useAppStore } from '../../core/hooks';
-import { NavigationService } from '../../core/NavigationService';
-import type { RootStackParamList } from '../../core/routes';
-import { Background, FailureText, OnColour, PrimaryDark } from '../../theme/palette';
-import { MAX_IMPORT_LOCKS } from '../../credentials/importRules';
+import type { CloudImportState, DownloadFailureReason } from '@/core/appState';
+import { abandonOffer, downloadBulkImports } from '@/core/creators';
+import { useAppStore } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import type { RootStackParamList } from '@/core/routes';
+import { MAX_IMPORT_LOCKS } from '@/credentials/importRules';
+import { Background, FailureText, OnColour, PrimaryDark } from '@/theme/palette';
+
 import { ImportHeader } from './ImportHeader';
 import { nextRequestId } from './requestIds';
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
-import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { exportPasswordBlock } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { lock } from '../../credentials/testing/lockFixtures';
+import * as A from '@/core/actions';
+import type { ShownRoute } from '@/core/testing/fakeNavigator';
+import { exportPasswordBlock } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { lock } from '@/credentials/testing/lockFixtures';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { EditLockScreen } from './EditLockScreen';
 
 let dialogs: ReturnType<typeof recordingDialogs>;

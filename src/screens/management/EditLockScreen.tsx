@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { deleteLock, updateLock } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { selectSelectedLock } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { SHARED_CODE_FLAGS } from '../../credentials/expiry';
-import { isBlankName } from '../../credentials/lockName';
+import { deleteLock, updateLock } from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectSelectedLock } from '@/core/selectors';
+import { SHARED_CODE_FLAGS } from '@/credentials/expiry';
+import { isBlankName } from '@/credentials/lockName';
 import {
   formatLockId,
   formatMacAddress,
@@ -17,9 +17,9 @@ import {
   isEmpty,
   type ByteLike,
   type LockRecord,
-} from '../../credentials/lockRecord';
-import { isOriginalCode } from '../../credentials/passwordBlock';
-import { ScreenHeader } from '../operation/ScreenHeader';
+} from '@/credentials/lockRecord';
+import { isOriginalCode } from '@/credentials/passwordBlock';
+import { ScreenHeader } from '@/screens/operation/ScreenHeader';
 import {
   Background,
   ConfirmGreen,
@@ -27,7 +27,8 @@ import {
   Divider,
   DesaturatedDarkBlue,
   PrimaryDark,
-} from '../../theme/palette';
+} from '@/theme/palette';
+
 import { LockSettingsForm, type LockInfoChange } from './LockSettingsForm';
 import { useKeyboardVisible } from './useKeyboardVisible';
 

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { NavigationService } from '../../core/NavigationService';
-import { createTestApp, recordingDialogs, testLinks } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { captureLog } from '../../core/logger';
-import { byteArrayToBase64Str } from '../../credentials/base64';
-import { parseExpireDate } from '../../credentials/expiry';
-import { parseImportUrl } from '../../credentials/linkFormats';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { lock } from '../../credentials/testing/lockFixtures';
-import type { OsName } from '../../platform/platform';
+import * as A from '@/core/actions';
+import { captureLog } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import { byteArrayToBase64Str } from '@/credentials/base64';
+import { parseExpireDate } from '@/credentials/expiry';
+import { parseImportUrl } from '@/credentials/linkFormats';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { lock } from '@/credentials/testing/lockFixtures';
+import type { OsName } from '@/platform/platform';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs, testLinks } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { ExportScreen } from './ExportScreen';
 
 const NOW = new Date(2026, 11, 24, 10, 30);

@@ -7,17 +7,18 @@ import { addDays } from 'date-fns/addDays';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../core/logger';
-import { useStateReader } from '../../core/hooks';
-import { selectSelectedLock } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import type { RootStackParamList } from '../../core/routes';
-import { formatExpireDate } from '../../credentials/expiry';
-import { createExportLinkUrl } from '../../credentials/linkFormats';
-import type { OsName } from '../../platform/platform';
-import { ScreenHeader } from '../operation/ScreenHeader';
-import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '../../theme/palette';
+import { useStateReader } from '@/core/hooks';
+import { logger } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import type { RootStackParamList } from '@/core/routes';
+import { selectSelectedLock } from '@/core/selectors';
+import { formatExpireDate } from '@/credentials/expiry';
+import { createExportLinkUrl } from '@/credentials/linkFormats';
+import type { OsName } from '@/platform/platform';
+import { ScreenHeader } from '@/screens/operation/ScreenHeader';
+import { Background, DesaturatedDarkBlue, Primary, PrimaryDark } from '@/theme/palette';
+
 import {
   composeEmail,
   composeSms,

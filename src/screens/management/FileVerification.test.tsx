@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestApp, recordingDialogs } from '../../testing/createTestApp';
-import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { Placeholder } from '../../theme/palette';
+import type { ShownRoute } from '@/core/testing/fakeNavigator';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+import { Placeholder } from '@/theme/palette';
+
 import { FileVerification } from './FileVerification';
 
 const BASE = 'https://files.example.com/zelvo';

@@ -4,11 +4,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import type { RootStackParamList } from '../../core/routes';
-import { decodePincodeFromURL } from '../../credentials/linkFormats';
-import { Background, OnColour, Placeholder, Primary, PrimaryDark } from '../../theme/palette';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import type { RootStackParamList } from '@/core/routes';
+import { decodePincodeFromURL } from '@/credentials/linkFormats';
+import { Background, OnColour, Placeholder, Primary, PrimaryDark } from '@/theme/palette';
+
 import { ImportHeader } from './ImportHeader';
 
 type Props = Partial<StackScreenProps<RootStackParamList, 'FileVerification'>>;

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { linkCredentialParams, type LinkCredentialParams } from '../../core/routeParams';
-import { createTestApp, recordingDialogs } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { exportPasswordBlock } from '../../credentials/expiry';
-import { createExportLinkUrl, parseImportUrl } from '../../credentials/linkFormats';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { lock } from '../../credentials/testing/lockFixtures';
-import { dataSaga } from '../../credentials/sagas/dataSaga';
-import { downloadSaga } from '../../credentials/sagas/downloadSaga';
-import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../../credentials/storedLocks';
-import { slowToRead } from '../../credentials/testing/slowStore';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
+import * as A from '@/core/actions';
+import { linkCredentialParams, type LinkCredentialParams } from '@/core/routeParams';
+import { exportPasswordBlock } from '@/credentials/expiry';
+import { createExportLinkUrl, parseImportUrl } from '@/credentials/linkFormats';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { downloadSaga } from '@/credentials/sagas/downloadSaga';
+import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '@/credentials/storedLocks';
+import { lock } from '@/credentials/testing/lockFixtures';
+import { slowToRead } from '@/credentials/testing/slowStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { ImportLockScreen } from './ImportLockScreen';
 
 let shown: { name: string }[];

@@ -4,20 +4,21 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { abandonOffer, addLock, addLog, offerLocks, updateLock } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
-import { selectCloudImports } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { linkCredentialFromParams } from '../../core/routeParams';
-import type { RootStackParamList } from '../../core/routes';
-import { formatExpireDate, hasExpirationDate, parseExpireDate } from '../../credentials/expiry';
-import { importedText, IMPORTED_TITLE } from '../../credentials/importNotice';
-import type { LinkCredential } from '../../credentials/linkFormats';
-import { formatMacAddress, formatSlotNumber, type LockRecord } from '../../credentials/lockRecord';
-import { isOriginalCode } from '../../credentials/passwordBlock';
-import { hexStr, maskedHexStr } from '../../base/hex';
-import { Background, DesaturatedDarkBlue, PrimaryDark } from '../../theme/palette';
+import { hexStr, maskedHexStr } from '@/base/hex';
+import { abandonOffer, addLock, addLog, offerLocks, updateLock } from '@/core/creators';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import { linkCredentialFromParams } from '@/core/routeParams';
+import type { RootStackParamList } from '@/core/routes';
+import { selectCloudImports } from '@/core/selectors';
+import { formatExpireDate, hasExpirationDate, parseExpireDate } from '@/credentials/expiry';
+import { importedText, IMPORTED_TITLE } from '@/credentials/importNotice';
+import type { LinkCredential } from '@/credentials/linkFormats';
+import { formatMacAddress, formatSlotNumber, type LockRecord } from '@/credentials/lockRecord';
+import { isOriginalCode } from '@/credentials/passwordBlock';
+import { Background, DesaturatedDarkBlue, PrimaryDark } from '@/theme/palette';
+
 import { ImportHeader } from './ImportHeader';
 import { nextRequestId } from './requestIds';
 

@@ -1,10 +1,11 @@
 // "My Locks": one row per stored lock, in stored order; a tap reports the row's index.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatExpireDate, hasExpirationDate, parseExpireDate } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { LockIcon, SettingsIcon } from '../operation/icons';
-import { GoldDeep, LightGrey, PrimaryDark } from '../../theme/palette';
+import { formatExpireDate, hasExpirationDate, parseExpireDate } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { LockIcon, SettingsIcon } from '@/screens/operation/icons';
+import { GoldDeep, LightGrey, PrimaryDark } from '@/theme/palette';
+
 import { LIST_ROW } from './listRow';
 
 export interface LockListProps {

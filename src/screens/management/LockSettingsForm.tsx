@@ -2,7 +2,8 @@
 // holds nothing itself; every change is reported through `onChangeLockInfo`.
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { AshGrey, Gold, Placeholder, PrimaryDark } from '../../theme/palette';
+import { AshGrey, Gold, Placeholder, PrimaryDark } from '@/theme/palette';
+
 import { RangeSlider } from './RangeSlider';
 
 /** The range threshold's ends: very close (-60 dBm) to far (-75 dBm). */

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import * as A from '../../core/actions';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { lock } from '../../credentials/testing/lockFixtures';
+import * as A from '@/core/actions';
+import type { ShownRoute } from '@/core/testing/fakeNavigator';
+import { lock } from '@/credentials/testing/lockFixtures';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { LIST_REFRESH_MS, LogScreen } from './LogScreen';
 
 let shown: ShownRoute[];

@@ -14,14 +14,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { clearLog } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { lineAt, type LogLines } from '../../core/logLines';
-import { selectLog } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { ScreenHeader } from '../operation/ScreenHeader';
-import { Background, LogBackground, LogText, PrimaryDark } from '../../theme/palette';
+import { clearLog } from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { lineAt, type LogLines } from '@/core/logLines';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectLog } from '@/core/selectors';
+import { ScreenHeader } from '@/screens/operation/ScreenHeader';
+import { Background, LogBackground, LogText, PrimaryDark } from '@/theme/palette';
 
 /** Within this distance of the bottom the view counts as being at the end. */
 const AT_END_SLACK = 24;

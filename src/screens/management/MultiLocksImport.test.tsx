@@ -1,21 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
-import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { lockRecordParams } from '../../core/routeParams';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { dataSaga } from '../../credentials/sagas/dataSaga';
-import { downloadSaga } from '../../credentials/sagas/downloadSaga';
-import { importSaga } from '../../credentials/sagas/importSaga';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '../../credentials/storedLocks';
-import { lock, packedLock } from '../../credentials/testing/lockFixtures';
-import { createMemoryStore, type MemoryStore } from '../../platform/memoryStore';
-import { importLocks } from '../../core/creators';
-import { slowToRead } from '../../credentials/testing/slowStore';
-import { HomeScreen } from '../operation/HomeScreen';
+import * as A from '@/core/actions';
+import { importLocks } from '@/core/creators';
+import { lockRecordParams } from '@/core/routeParams';
+import type { ShownRoute } from '@/core/testing/fakeNavigator';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { downloadSaga } from '@/credentials/sagas/downloadSaga';
+import { importSaga } from '@/credentials/sagas/importSaga';
+import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '@/credentials/storedLocks';
+import { lock, packedLock } from '@/credentials/testing/lockFixtures';
+import { slowToRead } from '@/credentials/testing/slowStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { HomeScreen } from '@/screens/operation/HomeScreen';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { MultiLocksImport, ORIGINAL_CODE_KEPT } from './MultiLocksImport';
 
 let shown: ShownRoute[];

@@ -6,15 +6,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import type { ImportEntry } from '../../core/appState';
-import { abandonOffer, chooseReplaceOrAppend, importLocks, offerLocks } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../core/hooks';
-import { selectCloudImports, selectImporting, selectLocksForImport } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { lockRecordFromParams } from '../../core/routeParams';
-import type { RootStackParamList } from '../../core/routes';
-import { formatLockId } from '../../credentials/lockRecord';
-import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '../../theme/palette';
+import type { ImportEntry } from '@/core/appState';
+import { abandonOffer, chooseReplaceOrAppend, importLocks, offerLocks } from '@/core/creators';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { lockRecordFromParams } from '@/core/routeParams';
+import type { RootStackParamList } from '@/core/routes';
+import { selectCloudImports, selectImporting, selectLocksForImport } from '@/core/selectors';
+import { formatLockId } from '@/credentials/lockRecord';
+import { Background, ChoiceOrange, NewLockGreen, OnColour, PrimaryDark } from '@/theme/palette';
+
 import { ImportHeader } from './ImportHeader';
 import { nextRequestId } from './requestIds';
 import { SegmentedChoice } from './SegmentedChoice';

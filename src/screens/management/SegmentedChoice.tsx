@@ -2,7 +2,8 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { StyleSheet, View } from 'react-native';
 
-import { OnColour } from '../../theme/palette';
+import { OnColour } from '@/theme/palette';
+
 import type { SegmentedChoiceModule, SegmentedChoiceProps } from './segmentedChoiceProps';
 
 export type { SegmentedChoiceProps } from './segmentedChoiceProps';

@@ -5,7 +5,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OnColour } from '../../theme/palette';
+import { OnColour } from '@/theme/palette';
+
 import type { SegmentedChoiceModule, SegmentedChoiceProps } from './segmentedChoiceProps';
 
 export type { SegmentedChoiceProps } from './segmentedChoiceProps';

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
-import type { ShownRoute } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { exportPasswordBlock } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '../../credentials/storedLocks';
-import { lock } from '../../credentials/testing/lockFixtures';
-import { createMemoryStore } from '../../platform/memoryStore';
-import { shapeFills, svgColor } from '../operation/svgTestUtils';
-import { GoldDeep, LightGrey } from '../../theme/palette';
+import * as A from '@/core/actions';
+import type { ShownRoute } from '@/core/testing/fakeNavigator';
+import { exportPasswordBlock } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { lock } from '@/credentials/testing/lockFixtures';
+import { createMemoryStore } from '@/platform/memoryStore';
+import { shapeFills, svgColor } from '@/screens/operation/svgTestUtils';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+import { GoldDeep, LightGrey } from '@/theme/palette';
+
 import { EditLockScreen } from './EditLockScreen';
 import { SettingsScreen } from './SettingsScreen';
 

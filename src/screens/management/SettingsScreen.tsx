@@ -2,17 +2,18 @@
 // lock list whose rows open a lock's settings.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { deleteAllLocks, selectLock, showLog } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { selectEnrolledLocks, selectShowLog } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { AddIcon, DeleteIcon } from '../operation/icons';
-import { ScreenHeader } from '../operation/ScreenHeader';
-import { Background, OnColour, PrimaryDark, WarningRed } from '../../theme/palette';
-import { MultiTapButton } from '../operation/widgets/MultiTapButton';
-import { LockList } from './LockList';
+import { deleteAllLocks, selectLock, showLog } from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectEnrolledLocks, selectShowLog } from '@/core/selectors';
+import { AddIcon, DeleteIcon } from '@/screens/operation/icons';
+import { ScreenHeader } from '@/screens/operation/ScreenHeader';
+import { MultiTapButton } from '@/screens/operation/widgets/MultiTapButton';
+import { Background, OnColour, PrimaryDark, WarningRed } from '@/theme/palette';
+
 import { LIST_ROW } from './listRow';
+import { LockList } from './LockList';
 
 /** Presses on the version row that reveal the log entry. */
 const SHOW_LOG_TAPS = 3;

@@ -1,4 +1,5 @@
-import { testLinks } from '../../testing/createTestApp';
+import { testLinks } from '@/testing/createTestApp';
+
 import {
   composeEmail,
   composerFailureReason,

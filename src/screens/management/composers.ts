@@ -1,8 +1,8 @@
 // The mail and SMS composers: each turns its arguments into a "mailto:" or "sms:" address and
 // asks the platform's link service to open it, after asking whether anything can.
-import type { Links } from '../../platform/links';
-import type { OsName } from '../../platform/platform';
-import { wellFormed } from '../../base/text';
+import { wellFormed } from '@/base/text';
+import type { Links } from '@/platform/links';
+import type { OsName } from '@/platform/platform';
 
 export const CANNOT_HANDLE = 'Provided URL can not be handled';
 const PHONE_NOT_TEXT = 'Phone number should be a string';

@@ -4,16 +4,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { EnrollmentInfo } from '../../core/appState';
-import { isBlankName } from '../../credentials/lockName';
-import {
-  Background,
-  Divider,
-  FailureText,
-  PrimaryDark,
-  Scrim,
-  TextMuted,
-} from '../../theme/palette';
+import type { EnrollmentInfo } from '@/core/appState';
+import { isBlankName } from '@/credentials/lockName';
+import { Background, Divider, FailureText, PrimaryDark, Scrim, TextMuted } from '@/theme/palette';
+
 import { useFocusHold } from './useFocusHold';
 
 /** The password part of the credential block holds this many characters. */

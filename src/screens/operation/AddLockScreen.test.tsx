@@ -1,27 +1,23 @@
 // The add-lock screen on a real store, with the enroll saga against a simulated neighbourhood.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import {
-  createTestApp,
-  recordingDialogs,
-  testLinks,
-  type TestApp,
-} from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { make20BytePassword } from '../../credentials/passwordBlock';
-import { enrollSaga } from '../../link/sagas/enrollSaga';
-import { REFUSAL_ALERTS } from '../../link/radioRefusals';
-import type { CentralError, DeviceRecord, RadioRefusal } from '../../platform/central';
+import * as A from '@/core/actions';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import { REFUSAL_ALERTS } from '@/link/radioRefusals';
+import { enrollSaga } from '@/link/sagas/enrollSaga';
+import type { CentralError, DeviceRecord, RadioRefusal } from '@/platform/central';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
 import {
   addFault,
   createSimulatedWorld,
   defaultLockRecords,
   type SimulatedLock,
   type SimulatedWorld,
-} from '../../simulator';
+} from '@/simulator';
+import { createTestApp, recordingDialogs, testLinks, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { PASSWORD_MAX_LENGTH } from './AddLockModal';
 import { AddLockScreen } from './AddLockScreen';
 

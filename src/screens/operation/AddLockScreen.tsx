@@ -5,25 +5,26 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EnrollFailureReason } from '../../core/appState';
+import type { EnrollFailureReason } from '@/core/appState';
 import {
   cancelEnroll,
   enrollmentInfoEntered,
   startBLEScan,
   startEnroll,
   stopBLEScan,
-} from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { selectEnrolledLocks, selectEnrolling, selectScannedLocks } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { heldLockOf } from '../../link/deviceMatch';
-import { logger } from '../../core/logger';
-import { OPEN_APP_SETTINGS, REFUSAL_ALERTS } from '../../link/radioRefusals';
-import type { DeviceRecord, RadioRefusal } from '../../platform/central';
+} from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { logger } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectEnrolledLocks, selectEnrolling, selectScannedLocks } from '@/core/selectors';
+import { heldLockOf } from '@/link/deviceMatch';
+import { OPEN_APP_SETTINGS, REFUSAL_ALERTS } from '@/link/radioRefusals';
+import type { DeviceRecord, RadioRefusal } from '@/platform/central';
+import { Background, Divider, PrimaryDark, TextMuted } from '@/theme/palette';
+
 import { AddLockModal } from './AddLockModal';
 import { getHeaderOffset, ScreenHeader } from './ScreenHeader';
-import { Background, Divider, PrimaryDark, TextMuted } from '../../theme/palette';
 
 export const NEW_LOCK_TITLE = 'My lock';
 

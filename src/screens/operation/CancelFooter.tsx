@@ -1,10 +1,10 @@
 // The footer of the lock screens: "Cancel" while an unlock or toggle runs, which stops it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cancelUnlock } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { selectShowCancel } from '../../core/selectors';
-import { DesaturatedDarkBlue } from '../../theme/palette';
+import { cancelUnlock } from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { selectShowCancel } from '@/core/selectors';
+import { DesaturatedDarkBlue } from '@/theme/palette';
 
 export function CancelFooter({ testID }: { testID: string }) {
   const dispatch = useAppDispatch();

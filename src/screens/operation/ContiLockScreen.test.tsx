@@ -2,19 +2,20 @@
 // field against the simulated locks.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { setAlertMessage } from '../../core/creators';
-import { LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { exportPasswordBlock } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeASCIIPassword } from '../../link/profile';
-import { elapsedSaga } from '../../link/sagas/elapsedSaga';
-import { toggleSaga } from '../../link/sagas/toggleSaga';
-import { unlockSaga } from '../../link/sagas/unlockSaga';
-import { createDefaultWorld, defaultLockRecords, type SimulatedWorld } from '../../simulator';
+import { LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import * as A from '@/core/actions';
+import { setAlertMessage } from '@/core/creators';
+import { exportPasswordBlock } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { DATA_RX_TYPE_CHARACTERISTIC_UUID, DataTypeASCIIPassword } from '@/link/profile';
+import { elapsedSaga } from '@/link/sagas/elapsedSaga';
+import { toggleSaga } from '@/link/sagas/toggleSaga';
+import { unlockSaga } from '@/link/sagas/unlockSaga';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createDefaultWorld, defaultLockRecords, type SimulatedWorld } from '@/simulator';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { ContiLockScreen } from './ContiLockScreen';
 
 let shown: { name: string }[];

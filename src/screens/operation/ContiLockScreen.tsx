@@ -3,14 +3,10 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import {
-  cancelUnlock,
-  resetAlertMessage,
-  toggleLock,
-  toggleUnlock,
-  unlock,
-} from '../../core/creators';
-import { useAppDispatch, useAppSelector, useStateReader } from '../../core/hooks';
+import { cancelUnlock, resetAlertMessage, toggleLock, toggleUnlock, unlock } from '@/core/creators';
+import { useAppDispatch, useAppSelector, useStateReader } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
 import {
   selectAlertMessage,
   selectConnected,
@@ -20,14 +16,13 @@ import {
   selectRssi,
   selectSelectedLock,
   selectToggleUIState,
-} from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { lockButtonSides } from './HomeScreen';
+} from '@/core/selectors';
+import { Background, PrimaryDark } from '@/theme/palette';
+
 import { CancelFooter } from './CancelFooter';
+import { lockButtonSides } from './HomeScreen';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, PrimaryDark } from '../../theme/palette';
 import {
   BLEConnectStatusView,
   LockUnlockView,

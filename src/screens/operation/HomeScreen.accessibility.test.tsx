@@ -1,21 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import type { Action } from '../../core/actions';
-import {
-  LOCK_STATE_CONNECTED,
-  LOCK_STATE_LOCKED,
-  LOCK_STATE_UNLOCKED,
-} from '../../base/lockStates';
-import { createTestApp, recordingDialogs, type TestApp } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { make20BytePassword } from '../../credentials/passwordBlock';
-import type { Announcer } from '../../platform/announcer';
-import type { OsName } from '../../platform/platform';
+import { LOCK_STATE_CONNECTED, LOCK_STATE_LOCKED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import { lock } from '@/credentials/testing/lockFixtures';
+import type { Announcer } from '@/platform/announcer';
+import type { OsName } from '@/platform/platform';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { HomeScreen } from './HomeScreen';
-import { lock } from '../../credentials/testing/lockFixtures';
 
 const lockRecord = (n: number, overrides: Partial<LockRecord> = {}): LockRecord =>
   lock(n, {

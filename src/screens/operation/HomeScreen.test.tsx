@@ -1,33 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Dimensions } from 'react-native';
 
-import * as A from '../../core/actions';
-import type { Action } from '../../core/actions';
 import {
   LOCK_STATE_CONNECTED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   type LockState,
-} from '../../base/lockStates';
-import { NavigationService } from '../../core/NavigationService';
-import {
-  createTestApp,
-  recordingDialogs,
-  testLinks,
-  type TestApp,
-} from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { drag } from '../testing/drag';
-import { navigatorOn } from '../testing/navigatorOn';
-import { exportPasswordBlock } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { make20BytePassword } from '../../credentials/passwordBlock';
-import { OPEN_APP_SETTINGS } from '../../link/radioRefusals';
+} from '@/base/lockStates';
+import * as A from '@/core/actions';
+import type { Action } from '@/core/actions';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { NavigationService } from '@/core/NavigationService';
+import { exportPasswordBlock } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { make20BytePassword } from '@/credentials/passwordBlock';
+import { lock } from '@/credentials/testing/lockFixtures';
+import { OPEN_APP_SETTINGS } from '@/link/radioRefusals';
+import { drag } from '@/screens/testing/drag';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { createTestApp, recordingDialogs, testLinks, type TestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+import { Gold, PrimaryDark } from '@/theme/palette';
+
 import { HomeScreen, lockButtonSides } from './HomeScreen';
 import { shapeFills, svgColor } from './svgTestUtils';
-import { Gold, PrimaryDark } from '../../theme/palette';
-import { captureLog, type LogCapture } from '../../core/logger';
-import { lock } from '../../credentials/testing/lockFixtures';
 
 const lockRecord = (n: number, overrides: Partial<LockRecord> = {}): LockRecord =>
   lock(n, {

@@ -12,10 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cancelUnlock, resetAlertMessage } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
+import { cancelUnlock, resetAlertMessage } from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
 import {
   selectConnected,
   selectEnrolledLocks,
@@ -27,13 +27,14 @@ import {
   selectSelectedLockIdx,
   selectShowCancel,
   selectToggleUIState,
-} from '../../core/selectors';
-import { hasKeypadAccess } from '../../credentials/lockRecord';
-import { Background, DesaturatedDarkBlue } from '../../theme/palette';
+} from '@/core/selectors';
+import { hasKeypadAccess } from '@/credentials/lockRecord';
+import { Background, DesaturatedDarkBlue } from '@/theme/palette';
+
+import { useStateAnnouncements } from './home/useAnnouncements';
 import { usePager } from './home/usePager';
 import { usePasswordPrompt } from './home/usePasswordPrompt';
 import { useSagaAlerts } from './home/useSagaAlerts';
-import { useStateAnnouncements } from './home/useAnnouncements';
 import { KeypadIcon } from './icons';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';

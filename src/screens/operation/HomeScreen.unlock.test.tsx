@@ -1,16 +1,17 @@
 // Home with the unlock saga and a simulated lock behind it: what the user sees through a run.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import type { recordingDialogs } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import { addFault } from '@/simulator';
+import type { recordingDialogs } from '@/testing/createTestApp';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   PASSWORD,
   type FixtureOptions,
-} from '../../testing/lockRunFixture';
-import { addFault } from '../../simulator';
+} from '@/testing/lockRunFixture';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { HomeScreen } from './HomeScreen';
 
 beforeEach(() => jest.useFakeTimers());

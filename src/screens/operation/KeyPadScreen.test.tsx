@@ -1,18 +1,19 @@
 // The keypad over an unlocked simulated lock: what the lock receives, and when the screen leaves.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { unlock } from '../../core/creators';
-import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '../../base/lockStates';
-import type { recordingDialogs } from '../../testing/createTestApp';
-import { fakeNavigator } from '../../core/testing/fakeNavigator';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
+import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import * as A from '@/core/actions';
+import { unlock } from '@/core/creators';
+import { fakeNavigator } from '@/core/testing/fakeNavigator';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import type { recordingDialogs } from '@/testing/createTestApp';
 import {
   createLockRunFixture,
   expectNoSecretsInLogs,
   type LockRunFixture,
-} from '../../testing/lockRunFixture';
+} from '@/testing/lockRunFixture';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { EXIT_ALERT_MESSAGE, KeyPadScreen } from './KeyPadScreen';
 
 let shown: { name: string }[];

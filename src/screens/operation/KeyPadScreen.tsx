@@ -3,14 +3,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { exitFromProgramMode, keypadKeyPressed } from '../../core/creators';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { selectConnected, selectRssi, selectSelectedLock } from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
-import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '../../link/profile';
+import { exitFromProgramMode, keypadKeyPressed } from '@/core/creators';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectConnected, selectRssi, selectSelectedLock } from '@/core/selectors';
+import { KEY_CODE_STAR, KEY_CODE_TK, KEY_CODE_ZERO } from '@/link/profile';
+import { Background, OnPrimary, PrimaryDeep } from '@/theme/palette';
+
 import { ScreenHeader } from './ScreenHeader';
-import { Background, OnPrimary, PrimaryDeep } from '../../theme/palette';
 import { LockTitleBar } from './widgets';
 
 export interface KeypadKey {

@@ -1,23 +1,24 @@
 // The lock screen on a real store: what it shows and dispatches, and a run against a simulated lock.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as A from '../../core/actions';
-import { unlock } from '../../core/creators';
 import {
   LOCK_UI_STATE_UNLOCK,
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   LOCK_STATE_UNLOCKED,
   type LockUIState,
-} from '../../base/lockStates';
-import { createTestApp, type TestApp } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
-import { navigatorOn } from '../testing/navigatorOn';
-import { exportPasswordBlock } from '../../credentials/expiry';
-import type { LockRecord } from '../../credentials/lockRecord';
-import { DataTypeASCIIPassword } from '../../link/profile';
-import { createLockRunFixture, expectNoSecretsInLogs } from '../../testing/lockRunFixture';
-import { defaultLockRecords } from '../../simulator';
+} from '@/base/lockStates';
+import * as A from '@/core/actions';
+import { unlock } from '@/core/creators';
+import { exportPasswordBlock } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { DataTypeASCIIPassword } from '@/link/profile';
+import { navigatorOn } from '@/screens/testing/navigatorOn';
+import { defaultLockRecords } from '@/simulator';
+import { createTestApp, type TestApp } from '@/testing/createTestApp';
+import { createLockRunFixture, expectNoSecretsInLogs } from '@/testing/lockRunFixture';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { LockScreen } from './LockScreen';
 
 let shown: { name: string }[];

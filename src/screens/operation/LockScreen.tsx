@@ -3,20 +3,21 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { unlock } from '../../core/creators';
-import { useAppDispatch, useAppSelector, useStateReader } from '../../core/hooks';
+import { unlock } from '@/core/creators';
+import { useAppDispatch, useAppSelector, useStateReader } from '@/core/hooks';
+import { NavigationService } from '@/core/NavigationService';
+import { usePlatform } from '@/core/PlatformContext';
 import {
   selectConnected,
   selectNormalUIState,
   selectProgress,
   selectSelectedLock,
-} from '../../core/selectors';
-import { NavigationService } from '../../core/NavigationService';
-import { usePlatform } from '../../core/PlatformContext';
+} from '@/core/selectors';
+import { Background, PrimaryDark } from '@/theme/palette';
+
 import { CancelFooter } from './CancelFooter';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
-import { Background, PrimaryDark } from '../../theme/palette';
 import { BLEConnectStatusView, UnlockPanel } from './widgets';
 
 /** The fixed text of the status row. */

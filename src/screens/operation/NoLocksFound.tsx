@@ -1,7 +1,7 @@
 // What a lock screen shows under its header when there is no selected lock to operate.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DesaturatedDarkBlue } from '../../theme/palette';
+import { DesaturatedDarkBlue } from '@/theme/palette';
 
 export function NoLocksFound() {
   return (

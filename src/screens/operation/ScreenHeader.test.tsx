@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createTestApp } from '../../testing/createTestApp';
-import { renderScreen } from '../../testing/renderScreen';
+import { createTestApp } from '@/testing/createTestApp';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { ScreenHeader, getHeaderOffset, type ScreenHeaderVariant } from './ScreenHeader';
 
 describe('getHeaderOffset', () => {

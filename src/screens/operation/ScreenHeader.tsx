@@ -2,8 +2,10 @@ import { useContext, useEffect, useRef, useState, type ComponentType, type React
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PlatformContext } from '../../core/PlatformContext';
-import type { OsName } from '../../platform/platform';
+import { PlatformContext } from '@/core/PlatformContext';
+import type { OsName } from '@/platform/platform';
+import { OnPrimary, PrimaryDeep, Shadow } from '@/theme/palette';
+
 import {
   BackIcon,
   CloseIcon,
@@ -13,7 +15,6 @@ import {
   SettingsIcon,
   type IconProps,
 } from './icons';
-import { OnPrimary, PrimaryDeep, Shadow } from '../../theme/palette';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;

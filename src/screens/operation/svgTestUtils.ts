@@ -1,6 +1,6 @@
 // Reading what react-native-svg hands to its native views, for component tests.
-import type { ReactTestInstance } from 'react-test-renderer';
 import { processColor } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 const SHAPES = ['RNSVGPath', 'RNSVGRect', 'RNSVGCircle'];
 

@@ -10,6 +10,7 @@
 // pair the lock's key with another message's type, and the pairing rule would log it unmasked),
 // and a failed cancel or stop still takes effect (the answer is what fails).
 
+import { base64StrToByteArray, byteArrayToBase64Str } from '@/credentials/base64';
 import {
   BUFFER_FRAME_LENGTH,
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
@@ -19,8 +20,7 @@ import {
   DataCTRLACK,
   DataCTRLNACK,
   DataTypeEncryptionKeyData,
-} from '../../link/profile';
-import { base64StrToByteArray, byteArrayToBase64Str } from '../../credentials/base64';
+} from '@/link/profile';
 import type {
   BleCentral,
   CentralFactory,
@@ -28,10 +28,10 @@ import type {
   MonitorListener,
   ScanListener,
   Subscription,
-} from '../../platform/central';
-import { TYPE_FRAME_LENGTH } from '../lockDialogue';
-import { createRandom, type Random } from '../random';
-import type { SimulatedWorld } from '../world';
+} from '@/platform/central';
+import { TYPE_FRAME_LENGTH } from '@/simulator/lockDialogue';
+import { createRandom, type Random } from '@/simulator/random';
+import type { SimulatedWorld } from '@/simulator/world';
 
 export interface HostileOptions {
   seed: number;

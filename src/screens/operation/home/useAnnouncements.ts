@@ -8,8 +8,8 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../base/lockStates';
-import { usePlatform } from '../../../core/PlatformContext';
+} from '@/base/lockStates';
+import { usePlatform } from '@/core/PlatformContext';
 
 /** The states worth saying, with the words the button shows for them. */
 export const SPOKEN_STATES: Partial<Record<LockUIState, string>> = {

@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, PanResponder } from 'react-native';
 
-import { cancelUnlock, selectLock } from '../../../core/creators';
-import { useAppDispatch } from '../../../core/hooks';
-import { usePlatform } from '../../../core/PlatformContext';
+import { cancelUnlock, selectLock } from '@/core/creators';
+import { useAppDispatch } from '@/core/hooks';
+import { usePlatform } from '@/core/PlatformContext';
 
 const SLIDE_MS = 200;
 /** A horizontal pan counts as a swipe past this distance (or this speed, in px per ms). */

@@ -2,13 +2,13 @@
 // password prompt, whose right answer starts the operation recorded for this visit.
 import { useCallback, useEffect, useRef } from 'react';
 
-import { toggleLock, toggleUnlock, unlock } from '../../../core/creators';
-import { useAppDispatch, useStateReader } from '../../../core/hooks';
-import { usePlatform } from '../../../core/PlatformContext';
-import { selectSelectedLock } from '../../../core/selectors';
-import { hasExpired } from '../../../credentials/expiry';
-import type { LockRecord } from '../../../credentials/lockRecord';
-import { extractPassword } from '../../../credentials/passwordBlock';
+import { toggleLock, toggleUnlock, unlock } from '@/core/creators';
+import { useAppDispatch, useStateReader } from '@/core/hooks';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectSelectedLock } from '@/core/selectors';
+import { hasExpired } from '@/credentials/expiry';
+import type { LockRecord } from '@/credentials/lockRecord';
+import { extractPassword } from '@/credentials/passwordBlock';
 
 export type Operation = 'unlock' | 'toggleUnlock' | 'toggleLock';
 

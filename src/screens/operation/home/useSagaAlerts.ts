@@ -3,18 +3,14 @@
 // of them is answered: a posted alert first, then "accepted", then "denied".
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ErrorUIState } from '../../../core/appState';
-import { CHANGE_TO_NORMAL_MODE, CHANGE_TO_TOGGLE_MODE } from '../../../core/actions';
-import { logger } from '../../../core/logger';
-import { resetAlertMessage, updateLock } from '../../../core/creators';
-import { useAppDispatch, useAppSelector, useAppStore, useStateReader } from '../../../core/hooks';
-import { usePlatform } from '../../../core/PlatformContext';
-import { OPEN_APP_SETTINGS } from '../../../link/radioRefusals';
-import {
-  selectAlertMessage,
-  selectErrorUIState,
-  selectSelectedLock,
-} from '../../../core/selectors';
+import { CHANGE_TO_NORMAL_MODE, CHANGE_TO_TOGGLE_MODE } from '@/core/actions';
+import type { ErrorUIState } from '@/core/appState';
+import { resetAlertMessage, updateLock } from '@/core/creators';
+import { useAppDispatch, useAppSelector, useAppStore, useStateReader } from '@/core/hooks';
+import { logger } from '@/core/logger';
+import { usePlatform } from '@/core/PlatformContext';
+import { selectAlertMessage, selectErrorUIState, selectSelectedLock } from '@/core/selectors';
+import { OPEN_APP_SETTINGS } from '@/link/radioRefusals';
 
 /**
  * Whether each verdict flag has been answered since it last went from false to true. Renders can

@@ -1,8 +1,9 @@
 import { Circle, Path } from 'react-native-svg';
 
+import { BleStatus } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { IconProps } from './types';
-import { BleStatus } from '../../../theme/palette';
 
 // The Bluetooth rune as one stroked line.
 const RUNE = 'M6.5 7 L17 17 L12 21.5 V2.5 L17 7 L6.5 17';

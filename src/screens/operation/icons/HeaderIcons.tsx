@@ -1,9 +1,10 @@
 // The glyphs of the header buttons and list actions: white, but for the dark add ring.
 import { Circle, Path } from 'react-native-svg';
 
+import { OnPrimary, TextDark } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { ColorIconProps, IconProps } from './types';
-import { OnPrimary, TextDark } from '../../../theme/palette';
 
 const GEAR =
   'M8.26 3.22 L8.38 0.94 L11.62 0.94 L11.74 3.22 L13.56 3.97 L15.26 2.45 L17.55 4.74 ' +

@@ -1,6 +1,7 @@
 import { Circle } from 'react-native-svg';
 
-import { Indigo } from '../../../theme/palette';
+import { Indigo } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { ColorIconProps } from './types';
 

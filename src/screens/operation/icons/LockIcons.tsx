@@ -1,8 +1,9 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
+import { Keyhole, PadlockClosed, PadlockOpen } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { ColorIconProps } from './types';
-import { Keyhole, PadlockClosed, PadlockOpen } from '../../../theme/palette';
 
 // Both padlocks share the body; only the shackle moves.
 function PadlockBody({ color }: { color: string }) {

@@ -1,8 +1,9 @@
 import { Text as SvgText } from 'react-native-svg';
 
+import { LockButtonText } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { IconProps } from './types';
-import { LockButtonText } from '../../../theme/palette';
 
 export interface LockUnlockTextIconProps extends IconProps {
   text?: string;

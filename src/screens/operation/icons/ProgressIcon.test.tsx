@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { CadetGrey } from '../../../theme/palette';
+import { CadetGrey } from '@/theme/palette';
+
 import { ProgressIcon, progressArcPath } from './ProgressIcon';
 
 // Half a hundredth of a percent is 0.036 degrees off the top or bottom of the ring.

@@ -1,12 +1,9 @@
 import { Circle, Path } from 'react-native-svg';
 
+import { ProgressArcDefault, ProgressFillDefault, ProgressTrackDefault } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { IconProps } from './types';
-import {
-  ProgressArcDefault,
-  ProgressFillDefault,
-  ProgressTrackDefault,
-} from '../../../theme/palette';
 
 const CENTER = 500;
 const ARC_RADIUS = 495;

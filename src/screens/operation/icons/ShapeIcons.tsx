@@ -1,9 +1,10 @@
 // Plain shapes: signal bars, the page dot and a spare circle.
 import { Circle, Rect } from 'react-native-svg';
 
+import { CircleIconDefault, DotIconDefault, SignalIconDefault } from '@/theme/palette';
+
 import { IconCanvas } from './IconCanvas';
 import type { ColorIconProps } from './types';
-import { CircleIconDefault, DotIconDefault, SignalIconDefault } from '../../../theme/palette';
 
 /** Four bars of rising height. */
 export function SignalIcon({ color = SignalIconDefault, ...canvas }: ColorIconProps) {

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { svgColor } from '@/screens/operation/svgTestUtils';
 import {
   BleStatus,
   CadetGrey,
@@ -13,8 +14,8 @@ import {
   PadlockOpen,
   SignalIconDefault,
   TextDark,
-} from '../../../theme/palette';
-import { svgColor } from '../svgTestUtils';
+} from '@/theme/palette';
+
 import {
   AddIcon,
   BackIcon,

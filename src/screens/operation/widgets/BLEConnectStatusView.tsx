@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BleConnectedIcon, BleDisconnectedIcon } from '../icons';
+import { BleConnectedIcon, BleDisconnectedIcon } from '@/screens/operation/icons';
 
 export function BLEConnectStatusView({ connected }: { connected: boolean }) {
   return (

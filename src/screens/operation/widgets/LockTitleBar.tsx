@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryDark } from '../../../theme/palette';
+import { PrimaryDark } from '@/theme/palette';
+
 import { BLEConnectStatusView } from './BLEConnectStatusView';
 import { SignalIndicatorView } from './SignalIndicatorView';
 import { SignalView } from './SignalView';

@@ -10,15 +10,10 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../base/lockStates';
-import {
-  Gold,
-  LockButtonFace,
-  LockButtonRing,
-  PadlockClosed,
-  PadlockOpen,
-} from '../../../theme/palette';
-import { shapeFills, svgColor, svgTexts } from '../svgTestUtils';
+} from '@/base/lockStates';
+import { shapeFills, svgColor, svgTexts } from '@/screens/operation/svgTestUtils';
+import { Gold, LockButtonFace, LockButtonRing, PadlockClosed, PadlockOpen } from '@/theme/palette';
+
 import { LockUnlockView } from './LockUnlockView';
 import { ToggleLockView } from './ToggleLockView';
 import { UnlockPanel } from './UnlockPanel';

@@ -10,8 +10,8 @@ import {
   LOCK_UI_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCKING,
   type LockUIState,
-} from '../../../base/lockStates';
-import { LockIcon, LockUnlockTextIcon, ProgressIcon, UnlockIcon } from '../icons';
+} from '@/base/lockStates';
+import { LockIcon, LockUnlockTextIcon, ProgressIcon, UnlockIcon } from '@/screens/operation/icons';
 import {
   Gold,
   LockButtonFace,
@@ -19,7 +19,7 @@ import {
   LockButtonText,
   PadlockClosed,
   PadlockOpen,
-} from '../../../theme/palette';
+} from '@/theme/palette';
 
 type Padlock = 'open' | 'closed';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { DotIcon } from '../icons';
-import { Gold, PrimaryDark } from '../../../theme/palette';
+import { DotIcon } from '@/screens/operation/icons';
+import { Gold, PrimaryDark } from '@/theme/palette';
 
 export interface PageDotsProps {
   count: number;

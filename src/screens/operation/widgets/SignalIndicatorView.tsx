@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SignalIcon } from '../icons';
-import { Background, SignalFair, SignalStrong, SignalWeak } from '../../../theme/palette';
+import { SignalIcon } from '@/screens/operation/icons';
+import { Background, SignalFair, SignalStrong, SignalWeak } from '@/theme/palette';
 
 /** Colour of the signal bars for a reading in dBm; the background colour when there is none. */
 export function signalColor(rssi: number): string {

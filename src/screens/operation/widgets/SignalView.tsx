@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DesaturatedDarkBlue } from '../../../theme/palette';
+import { DesaturatedDarkBlue } from '@/theme/palette';
 
 export function SignalView({ rssi }: { rssi: number }) {
   const hasReading = rssi > -Infinity && rssi !== 0;

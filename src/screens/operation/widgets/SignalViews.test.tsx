@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { svgColor, shapeFills } from '@/screens/operation/svgTestUtils';
 import {
   Background,
   DesaturatedDarkBlue,
@@ -8,8 +9,8 @@ import {
   SignalFair,
   SignalStrong,
   SignalWeak,
-} from '../../../theme/palette';
-import { svgColor, shapeFills } from '../svgTestUtils';
+} from '@/theme/palette';
+
 import { BLEConnectStatusView } from './BLEConnectStatusView';
 import { LockTitleBar } from './LockTitleBar';
 import { PageDots } from './PageDots';

@@ -6,8 +6,9 @@ import {
   LOCK_UI_STATE_UNLOCK,
   LOCK_UI_STATE_UNLOCK_DISABLED,
   type LockUIState,
-} from '../../../base/lockStates';
-import { Background } from '../../../theme/palette';
+} from '@/base/lockStates';
+import { Background } from '@/theme/palette';
+
 import { LockUnlockView } from './LockUnlockView';
 
 export interface ToggleLockViewProps {

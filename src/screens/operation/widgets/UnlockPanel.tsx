@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LOCK_UI_STATE_UNLOCKED, type LockUIState } from '../../../base/lockStates';
-import { KeypadIcon } from '../icons';
+import { LOCK_UI_STATE_UNLOCKED, type LockUIState } from '@/base/lockStates';
+import { KeypadIcon } from '@/screens/operation/icons';
+
 import { LockUnlockView } from './LockUnlockView';
 
 export interface UnlockPanelProps {
