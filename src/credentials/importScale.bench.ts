@@ -10,29 +10,15 @@ import { createTestApp } from '@/testing/createTestApp';
 
 import { byteArrayToBase64Str } from './base64';
 import { parseImportBase64String } from './linkFormats';
-import type { LockRecord } from './lockRecord';
 import { dataSaga } from './sagas/dataSaga';
 import { importSaga } from './sagas/importSaga';
 import { LOCKS_ENTITY, storedLocksText } from './storedLocks';
-import { packLocks, samplePackedLock } from './testing/packLocks';
+import { packLocks, samplePackedLock, sampleStoredLock } from './testing/packLocks';
 
 const STORED = 1_000;
 const SIZES = [10_000, 20_000, 40_000];
 
 const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-
-function storedLock(i: number): LockRecord {
-  return {
-    ...samplePackedLock(i, `Stored ${i}`),
-    mac: Uint8Array.of(0xc0, 0, 0, 0, (i >> 8) & 0xff, i & 0xff),
-    minrssi: -75,
-    toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 50,
-    id: `device-${i}`,
-  };
-}
 
 // One offered lock in ten carries a stored lock's identifier, half of those its password too.
 function offeredText(count: number): string {
@@ -72,7 +58,9 @@ const noteHeap = () => {
 async function importOnce(count: number): Promise<ImportFigures> {
   const text = offeredText(count);
   const store = createMemoryStore({
-    [LOCKS_ENTITY]: storedLocksText(Array.from({ length: STORED }, (_, i) => storedLock(i))),
+    [LOCKS_ENTITY]: storedLocksText(
+      Array.from({ length: STORED }, (_, i) => sampleStoredLock(i, `Stored ${i}`)),
+    ),
   });
   const app = createTestApp({ platform: { store }, sagas: [dataSaga, importSaga] });
   while (app.getState().enrolledLocks.length < STORED) {

@@ -10,28 +10,13 @@ import { createTestApp } from '@/testing/createTestApp';
 import { byteArrayToBase64Str } from './base64';
 import { applyImport } from './importLocks';
 import { parseImportBase64String } from './linkFormats';
-import type { LockRecord } from './lockRecord';
 import { dataSaga } from './sagas/dataSaga';
 import { importSaga } from './sagas/importSaga';
 import { LOCKS_ENTITY, storedLocksText } from './storedLocks';
-import { packLocks, samplePackedLock } from './testing/packLocks';
+import { packLocks, samplePackedLock, sampleStoredLock } from './testing/packLocks';
 
 const STORED = 1_000;
 const OFFERED = 10_000;
-
-function storedLock(i: number): LockRecord {
-  const sample = samplePackedLock(i, `Stored ${i}`);
-  return {
-    ...sample,
-    mac: Uint8Array.of(0xc0, 0, 0, 0, (i >> 8) & 0xff, i & 0xff),
-    minrssi: -75,
-    toggle: false,
-    savePassword: true,
-    inRange: false,
-    batteryLevel: 50,
-    id: `device-${i}`,
-  };
-}
 
 // Half the offered locks carry a stored lock's identifier; of those a third carry its password
 // too (Replace only), the rest another password (Replace or Append).
@@ -55,7 +40,7 @@ function best(rounds: number, run: () => void): number {
   return fastest;
 }
 
-const stored = Array.from({ length: STORED }, (_, i) => storedLock(i));
+const stored = Array.from({ length: STORED }, (_, i) => sampleStoredLock(i, `Stored ${i}`));
 const offered = parseImportBase64String(offeredText());
 const loaded = locksForImport(undefined, { type: LOAD_ENROLLED_LOCKS, payload: stored });
 const split = () =>

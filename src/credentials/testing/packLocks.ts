@@ -1,6 +1,7 @@
 // Builds packed lock lists the way the lock server writes them, for tests and benchmarks only:
 // the app itself never writes one.
 import type { PackedLock } from '@/credentials/linkFormats';
+import type { LockRecord } from '@/credentials/lockRecord';
 
 export interface PackOptions {
   /** Write body lengths of 128 and more as (L, 0) instead of (L mod 128, L div 128). */
@@ -34,5 +35,19 @@ export function samplePackedLock(index: number, name = `Lock ${index}`): PackedL
     slot: Uint8Array.of(0x70, index & 0x03, 0, 0),
     password: Uint8Array.from({ length: 20 }, (_, i) => (index * 7 + i) & 0xff),
     name,
+  };
+}
+
+/** A stored lock built on `samplePackedLock(index)`, with a MAC and a device id of its own. */
+export function sampleStoredLock(index: number, name?: string): LockRecord {
+  return {
+    ...samplePackedLock(index, name),
+    mac: Uint8Array.of(0xc0, 0, 0, (index >> 16) & 0xff, (index >> 8) & 0xff, index & 0xff),
+    minrssi: -75,
+    toggle: false,
+    savePassword: true,
+    inRange: false,
+    batteryLevel: 50,
+    id: `device-${index}`,
   };
 }
