@@ -38,3 +38,15 @@ for (const [size, viewport] of [
     );
   }
 }
+
+story(
+  'pages back by a swipe made while the last page change still slides',
+  async ({ page }) => {
+    await waitForLockTitle(page, 'Front door');
+    await touchSwipe(page, 'left');
+    await waitForLockTitle(page, 'Garage');
+    await touchSwipe(page, 'right');
+    await waitForLockTitle(page, 'Front door');
+  },
+  PHONE,
+);

@@ -151,13 +151,25 @@ export async function ringSamples(page: Page): Promise<RingSample[]> {
   return page.evaluate(() => (window as unknown as { ringSamples: RingSample[] }).ringSamples);
 }
 
+/**
+ * Where a swipe across the lock area starts and how far it goes. Across from the screen, which
+ * holds still, not from the lock area: that slides aside for a moment after each page change, and
+ * a swipe measured from it then would start off the screen.
+ */
+async function swipeLine(page: Page, direction: 'left' | 'right') {
+  const area = await page.getByTestId('home-lock-area').boundingBox();
+  const screen = await page.getByTestId('home-swipe').boundingBox();
+  if (!area || !screen) throw new Error('the lock area is not shown');
+  return {
+    y: area.y + area.height * 0.85,
+    from: screen.x + screen.width * (direction === 'left' ? 0.75 : 0.25),
+    distance: Math.min(240, screen.width * 0.5) * (direction === 'left' ? -1 : 1),
+  };
+}
+
 /** A horizontal drag across the lock area, as a finger or a mouse would swipe. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await page.getByTestId('home-lock-area').boundingBox();
-  if (!box) throw new Error('the lock area is not shown');
-  const y = box.y + box.height * 0.85;
-  const from = box.x + box.width * (direction === 'left' ? 0.75 : 0.25);
-  const distance = Math.min(240, box.width * 0.5) * (direction === 'left' ? -1 : 1);
+  const { y, from, distance } = await swipeLine(page, direction);
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(from + distance, y, { steps: 12 });
@@ -166,11 +178,7 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
 
 /** The same swipe with a finger: touch events, as a phone's browser sends them. */
 export async function touchSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await page.getByTestId('home-lock-area').boundingBox();
-  if (!box) throw new Error('the lock area is not shown');
-  const y = box.y + box.height * 0.85;
-  const from = box.x + box.width * (direction === 'left' ? 0.75 : 0.25);
-  const distance = Math.min(240, box.width * 0.5) * (direction === 'left' ? -1 : 1);
+  const { y, from, distance } = await swipeLine(page, direction);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
