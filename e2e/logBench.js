@@ -67,55 +67,24 @@ async function addLines({ count, line, dispatch }) {
   await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
-/** Runs in the page: the text of the last row in the page, if any. */
-function lastRowText() {
-  const rows = document.querySelectorAll('[data-testid="log-row"]');
-  return rows.length > 0 ? rows[rows.length - 1].textContent : null;
-}
-
 /**
- * Runs in the page: scrolls the list (found through React's tree) to its end. Without row
- * heights given ahead, the list lets the view go no further than the rows it has measured, and a
- * user gets to the end of a long log only by scrolling through it once; the bench stands in for
- * that by letting the list take its estimate for the rows it has not measured.
+ * Runs in the page: moves the view to the end of the list, as a user drags the scroll bar to the
+ * bottom, again and again until the log's last line is drawn at the end. The list places rows it
+ * has not yet measured by estimate and renders a batch further each time, so one move does not
+ * get to the end of a long log; gives the number of moves.
  */
-function listScrollToEnd() {
-  const root = document.getElementById('root');
-  const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-  const stack = [root[key]];
-  while (stack.length > 0) {
-    const fiber = stack.pop();
-    if (!fiber) continue;
-    const list = fiber.stateNode;
-    if (list && typeof list.scrollToEnd === 'function' && '_highestMeasuredFrameIndex' in list) {
-      list._highestMeasuredFrameIndex = list.props.getItemCount(list.props.data) - 1;
-      list.forceUpdate(() => list.scrollToEnd({ animated: false }));
-      return true;
+async function dragToLastLine({ lastLine }) {
+  const list = document.querySelector('[data-testid="log-list"]');
+  const lastRow = () => {
+    const rows = list.querySelectorAll('[data-testid="log-row"]');
+    return rows.length > 0 ? rows[rows.length - 1].textContent : null;
+  };
+  for (let moves = 0; moves < 100_000; moves++) {
+    if (lastRow() === lastLine && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+      return moves;
     }
-    stack.push(fiber.sibling, fiber.child);
-  }
-  return false;
-}
-
-/** Scrolls the list to its end until the log's last line is drawn there. */
-async function scrollToLastLine(page, lastLine) {
-  for (let i = 0; i < 50; i++) {
-    if (!(await page.evaluate(listScrollToEnd))) throw new Error('no log list found in the page');
-    await page.waitForTimeout(200);
-    if ((await page.evaluate(lastRowText)) !== lastLine) continue;
-    // The rows near the end are measured now; the view goes to their true end (the estimate
-    // above them settles as they are measured), where the list follows new lines.
-    for (let k = 0; k < 50; k++) {
-      const atEnd = await page.getByTestId('log-list').evaluate((el) => {
-        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        el.scrollTop = el.scrollHeight;
-        return end;
-      });
-      if (atEnd && k > 0) break;
-      await page.waitForTimeout(200);
-    }
-    await page.waitForTimeout(300);
-    return;
+    list.scrollTop = list.scrollHeight;
+    await new Promise((resolve) => setTimeout(resolve, 120));
   }
   throw new Error('the list did not reach its last line');
 }
@@ -198,7 +167,7 @@ async function measure(browser, url, count) {
   // At the end of the list, which follows each new line.
   // The last line costPerLine added.
   const lastLine = `new ${FURTHER - 1} ${LINE}`;
-  await scrollToLastLine(page, lastLine);
+  const movesToEnd = await page.evaluate(dragToLastLine, { lastLine });
   const atEndPerLine = await costPerLine(page, cdp);
   const shown = await page.evaluate(timeLinesShown, { count: SHOWN, line: LINE });
 
@@ -212,6 +181,7 @@ async function measure(browser, url, count) {
     draw: median(draws),
     rows,
     perLine,
+    movesToEnd,
     atEndPerLine,
     shown,
     homePerLine,
@@ -231,6 +201,7 @@ async function main() {
     console.log(`log_screen_rows_built_${count}: ${r.rows} rows`);
     console.log(`log_screen_first_draw_${count}_median: ${r.draw.toFixed(1)} ms`);
     console.log(`log_screen_add_line_${count}: ${r.perLine.toFixed(2)} ms`);
+    console.log(`log_screen_moves_to_end_${count}: ${r.movesToEnd} moves`);
     console.log(`log_screen_add_line_at_end_${count}: ${r.atEndPerLine.toFixed(2)} ms`);
     console.log(`log_screen_line_shown_${count}_median: ${median(r.shown).toFixed(1)} ms`);
     // A line not on screen 2 s after its dispatch counts as never shown (Infinity).

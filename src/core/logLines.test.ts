@@ -1,5 +1,13 @@
 import { ADD_LOG, CLEAR_LOG, type Action } from './actions';
-import { allLines, appendLine, EMPTY_LOG, LOG_CHUNK, lineAt, type LogLines } from './logLines';
+import {
+  allLines,
+  appendLine,
+  EMPTY_LOG,
+  LOG_CHUNK,
+  lineAt,
+  linesBetween,
+  type LogLines,
+} from './logLines';
 import { initialState, rootReducer } from './reducers';
 import { selectLog, selectLogLines } from './selectors';
 
@@ -18,6 +26,14 @@ describe('the traffic log lines', () => {
       expect(lines.map((_, i) => lineAt(log, i))).toEqual(lines);
       for (const outside of [-1, count, count + 1, 0.5]) {
         expect(lineAt(log, outside)).toBeUndefined();
+      }
+      // A run of lines across the chunk edges, clipped to the log at both ends.
+      for (const [start, end] of [
+        [-3, 5],
+        [LOG_CHUNK - 2, LOG_CHUNK + 2],
+        [count - 1, count + 3],
+      ]) {
+        expect(linesBetween(log, start, end)).toEqual(lines.slice(Math.max(0, start), end));
       }
     },
   );

@@ -42,3 +42,12 @@ export function allLines(log: LogLines): readonly string[] {
   }
   return lines;
 }
+
+/** The lines from `start` up to (not including) `end`, clipped to the log. */
+export function linesBetween(log: LogLines, start: number, end: number): string[] {
+  const lines: string[] = [];
+  for (let index = Math.max(0, start); index < Math.min(end, log.length); index++) {
+    lines.push(lineAt(log, index) as string);
+  }
+  return lines;
+}

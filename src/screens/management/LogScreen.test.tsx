@@ -84,6 +84,17 @@ describe('Log screen', () => {
     expect(after.showLog).toBe(true);
   });
 
+  it('shows new lines, not the cleared ones, when a clear and as many lines come at once', () => {
+    const app = openLog(['old 1', 'old 2']);
+    act(() => {
+      app.dispatch({ type: A.CLEAR_LOG });
+      app.dispatch({ type: A.ADD_LOG, payload: 'new 1' });
+      app.dispatch({ type: A.ADD_LOG, payload: 'new 2' });
+    });
+    act(() => void jest.advanceTimersByTime(LIST_REFRESH_MS));
+    expect(rows()).toEqual(['new 1', 'new 2']);
+  });
+
   it('builds rows only for the lines near the view', () => {
     openLog(Array.from({ length: 5000 }, (_, i) => `line ${i}`));
     const built = rows();
@@ -119,6 +130,8 @@ describe('Log screen', () => {
     addLine(app, 'while at the end');
     grows(1020);
     expect(scrollTo).toHaveBeenCalledTimes(1);
+    // To the end of the content as laid out: its last line fully in view.
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 1020 - 400 }));
 
     scrolledTo(200); // the user looks further up
     scrollTo.mockClear();
