@@ -14,8 +14,6 @@ let status = run('npx', [
 ]);
 if (status === 0) status = run('node', ['e2e/bench.js']);
 if (status === 0) status = run('node', ['e2e/logBench.js']);
-// The phone bundles (Hermes bytecode) beside the browser's.
-if (status === 0) status = run('node', ['scripts/phoneBundles.js']);
 // The phone bundles' sizes (Hermes bytecode), as `phone_bundle_android` and `phone_bundle_ios`.
 if (status === 0) status = run('node', ['scripts/phoneBundles.js']);
 process.exit(status);
