@@ -162,8 +162,9 @@ export interface TestApp {
   stop(): void;
 }
 
-export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const platform: AppPlatform = {
+/** An Android phone of fakes: memory store, no network, recorded dialogs, no lock in range. */
+export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform {
+  return {
     os: 'android',
     createCentral: emptyWorldCentral(),
     store: createMemoryStore(),
@@ -172,8 +173,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     dialogs: recordingDialogs(),
     device: testDeviceInfo,
     backButton: pressableBackButton(),
-    ...options.platform,
+    ...overrides,
   };
+}
+
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const platform = testPlatform(options.platform);
   const actions: Action[] = [];
   const { store, sagaTask } = createAppStore(platform, {
     sagas: options.sagas,

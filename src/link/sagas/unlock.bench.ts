@@ -38,17 +38,9 @@ import {
   TARNIK_DATA_SERVICE_UUID,
 } from '@/link/profile';
 import type { BleCentral, CentralFactory, MonitorListener } from '@/platform/central';
-import { createMemoryStore } from '@/platform/memoryStore';
-import type { AppPlatform } from '@/platform/platform';
 import { createAppStore } from '@/root/store';
 import { createSimulatedWorld, type LockMode, type SimulatedWorld } from '@/simulator';
-import {
-  pressableBackButton,
-  recordingDialogs,
-  rejectingHttp,
-  testDeviceInfo,
-  testLinks,
-} from '@/testing/createTestApp';
+import { testPlatform } from '@/testing/createTestApp';
 
 import { toggleSaga } from './toggleSaga';
 import { unlockSaga } from './unlockSaga';
@@ -174,16 +166,7 @@ interface RunFigures {
 /** The app itself: the real store and sagas, one run after another, each to its end. */
 async function benchApp(mode: LockMode, probe: Probe): Promise<RunFigures> {
   const world = benchWorld(mode);
-  const platform: AppPlatform = {
-    os: 'android',
-    createCentral: probedCentral(world, probe),
-    store: createMemoryStore(),
-    http: rejectingHttp,
-    links: testLinks(),
-    dialogs: recordingDialogs(),
-    device: testDeviceInfo,
-    backButton: pressableBackButton(),
-  };
+  const platform = testPlatform({ createCentral: probedCentral(world, probe) });
   let runEnded: (() => void) | null = null;
   const endOfRun: Middleware<object, AppState> = () => (next) => (action) => {
     const result = next(action);
@@ -447,16 +430,7 @@ async function wallApp(latencyMs: number): Promise<WallMarks> {
     if (type === RESET_UI_STATE) runEnded?.();
     return result;
   };
-  const platform: AppPlatform = {
-    os: 'android',
-    createCentral: markedCentral(world, () => pressedAt, marks),
-    store: createMemoryStore(),
-    http: rejectingHttp,
-    links: testLinks(),
-    dialogs: recordingDialogs(),
-    device: testDeviceInfo,
-    backButton: pressableBackButton(),
-  };
+  const platform = testPlatform({ createCentral: markedCentral(world, () => pressedAt, marks) });
   const { store, sagaTask } = createAppStore(platform, {
     sagas: [unlockSaga],
     middleware: [watch],
