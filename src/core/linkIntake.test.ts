@@ -133,6 +133,14 @@ describe('parseAndImport', () => {
       `zelvo://import?name=A&mac=XYZXYZXYZXYZ&password=${block}`,
     ],
     [
+      'a single-lock link with one pair of its MAC not hex',
+      `zelvo://import?name=A&mac=A1B2C3D4E5ZZ&password=${block}`,
+    ],
+    [
+      'a single-lock link with its slot not hex',
+      `zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=7001zz00&password=${block}`,
+    ],
+    [
       'a single-lock link with its password cut short',
       `zelvo://import?name=A&mac=A1B2C3D4E5F6&password=MTIz`,
     ],

@@ -1,6 +1,7 @@
 // Incoming share links: each one opens the import screen its contents call for.
 import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '@/credentials/importRules';
 import {
+  fieldsNotHex,
   hasLinkQuery,
   multiLockValue,
   parseBaseUrl,
@@ -74,6 +75,8 @@ function route(link: string): RouteName | null {
   }
   const credential = parseImportUrl(link);
   if (!credential) return null;
+  const notHex = fieldsNotHex(link);
+  if (notHex.length > 0) throw new RefusedLink(`${notHex.join(', ')} not hex`);
   const problem = credentialProblem(credential);
   if (problem) throw new RefusedLink(problem);
   NavigationService.navigate('ImportLock', linkCredentialParams(credential));

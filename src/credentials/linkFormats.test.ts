@@ -6,6 +6,7 @@ import { exportPasswordBlock } from './expiry';
 import {
   createExportLinkUrl,
   decodePincodeFromURL,
+  fieldsNotHex,
   maskLockFileName,
   isUnreadableLinkError,
   parseBaseUrl,
@@ -95,6 +96,24 @@ describe('parseImportUrl', () => {
   ])('%s', (_, part, member, expected) => {
     const credential = parseImportUrl(`x://y?${part}`);
     expect(hex(credential![member as 'slot' | 'mac' | 'lockId'])).toBe(expected);
+  });
+
+  it.each([
+    ['every field hex, in either case', 'mac=A1B2C3D4E5F6&lockid=12ab009F&slot=70010000', []],
+    ['a MAC with one pair that is not hex', 'mac=A1B2C3D4E5ZZ', ['mac']],
+    [
+      'pairs not hex in lock id and slot',
+      'lockid=12G4&slot=70zz0g01&mac=A1B2C3D4E5F6',
+      ['lockid', 'slot'],
+    ],
+    ['an odd last character is dropped, not read', 'mac=A1B2C3D4E5F6Z', []],
+    ['a one-character value is not taken', 'mac=A1B2C3D4E5F6&mac=Z', []],
+    ['the last value taken is the one read', 'mac=ZZ&mac=A1B2C3D4E5F6', []],
+    ['the value read is the last one', 'mac=A1B2C3D4E5F6&mac=A1B2C3D4E5GG', ['mac']],
+    ['a name is no byte field', 'name=Zoo&mac=A1B2C3D4E5F6', []],
+    ['an encoded pair is read decoded', 'mac=A1B2C3D4E5%46%46', []],
+  ])('fields not hex: %s', (_, query, expected) => {
+    expect(fieldsNotHex(`zelvo://import?${query}`)).toEqual(expected);
   });
 
   it.each([

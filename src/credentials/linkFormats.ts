@@ -212,6 +212,28 @@ export function parseImportUrl(link: string): LinkCredential | null {
   return credential;
 }
 
+const HEX_FIELDS = ['mac', 'lockid', 'slot'] as const;
+
+/**
+ * The byte fields of a single-lock link whose value, as `parseImportUrl` takes it, holds a pair
+ * that is not hex. The reader takes such a pair as 0, so a mistyped or damaged MAC would name
+ * another lock; the intake refuses the link instead.
+ */
+export function fieldsNotHex(link: string): string[] {
+  const parts = readNameSafeQuery(link) ?? [];
+  const taken = new Map<string, string>();
+  for (const { key, value } of parts) {
+    if ((HEX_FIELDS as readonly string[]).includes(key) && value.length >= 2) taken.set(key, value);
+  }
+  return HEX_FIELDS.filter((key) => {
+    const value = taken.get(key);
+    if (value === undefined) return false;
+    // An odd last character is dropped, not read.
+    const read = value.slice(0, value.length & ~1);
+    return [...read].some((char) => hexDigit(char.charCodeAt(0)) < 0);
+  });
+}
+
 /** The packed list of the last `locks` part, as text; none without a query or without such a part. */
 export function multiLockValue(link: string): string | null {
   const parts = readDecodedQuery(link);

@@ -80,4 +80,11 @@ describe('browser links', () => {
     await links.openURL('sms:?body=x');
     expect(opened).toEqual([['sms:?body=x', '_blank', 'noopener']]);
   });
+
+  it('opens no other kind of address, and its refusal does not name the address', async () => {
+    const { win, opened } = fakeWindow('http://127.0.0.1:8081/');
+    const refusal = createWebLinks(win).openURL('javascript:fetch("/?password=QUJD")');
+    await expect(refusal).rejects.toThrow(/^the browser build opens no address of that kind$/);
+    expect(opened).toEqual([]);
+  });
 });

@@ -20,7 +20,9 @@ export function createWebLinks(win: Window | undefined = globalThis.window): Lin
       return win !== undefined && OPENABLE.test(url);
     },
     async openURL(url) {
-      if (!win) throw new Error('no window to open ' + url);
+      // The address may carry a share link and its credential: the error names neither.
+      if (!win) throw new Error('no window to open the address in');
+      if (!OPENABLE.test(url)) throw new Error('the browser build opens no address of that kind');
       // As react-native-web's Linking does: the mail or SMS program, or a new tab, takes the
       // address and the app's page stays where it is.
       win.open(url, '_blank', 'noopener');
