@@ -172,6 +172,16 @@ function hexDigit(code: number): number {
   return -1;
 }
 
+/** Whether every pair `hexToBytes` reads of `value` is hex (the odd last character is not read). */
+function allPairsHex(value: string): boolean {
+  for (let i = 0; i < value.length >> 1; i++) {
+    if (hexDigit(value.charCodeAt(2 * i)) < 0 || hexDigit(value.charCodeAt(2 * i + 1)) < 0) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** Two characters per byte; an odd last character is dropped; a pair that is not hex reads as 0. */
 function hexToBytes(value: string): Uint8Array {
   const out = new Uint8Array(value.length >> 1);
@@ -195,42 +205,39 @@ export function parseImportUrl(link: string): LinkCredential | null {
     slot: new Uint8Array(4),
   };
   for (const { key, value } of parts) {
-    switch (key) {
-      case 'name':
-        credential.name = value;
-        break;
-      case 'mac':
-      case 'lockid':
-      case 'slot':
-        if (value.length >= 2) credential[key === 'lockid' ? 'lockId' : key] = hexToBytes(value);
-        break;
-      case 'password':
-        credential.password = base64StrToByteArray(value);
-        break;
-    }
+    if (key === 'name') credential.name = value;
+    else if (key === 'password') credential.password = base64StrToByteArray(value);
+  }
+  for (const [key, value] of byteFieldValues(parts)) {
+    credential[key === 'lockid' ? 'lockId' : key] = hexToBytes(value);
   }
   return credential;
 }
 
-const HEX_FIELDS = ['mac', 'lockid', 'slot'] as const;
+const BYTE_FIELDS = ['mac', 'lockid', 'slot'] as const;
+type ByteField = (typeof BYTE_FIELDS)[number];
+const isByteField = (key: string): key is ByteField =>
+  (BYTE_FIELDS as readonly string[]).includes(key);
+
+/** The value each byte field is read from: its last of two or more characters. */
+function byteFieldValues(parts: readonly QueryPart[]): Map<ByteField, string> {
+  const values = new Map<ByteField, string>();
+  for (const { key, value } of parts) {
+    if (isByteField(key) && value.length >= 2) values.set(key, value);
+  }
+  return values;
+}
 
 /**
- * The byte fields of a single-lock link whose value, as `parseImportUrl` takes it, holds a pair
+ * The byte fields of a single-lock link whose value, as `parseImportUrl` reads it, holds a pair
  * that is not hex. The reader takes such a pair as 0, so a mistyped or damaged MAC would name
  * another lock; the intake refuses the link instead.
  */
 export function fieldsNotHex(link: string): string[] {
-  const parts = readNameSafeQuery(link) ?? [];
-  const taken = new Map<string, string>();
-  for (const { key, value } of parts) {
-    if ((HEX_FIELDS as readonly string[]).includes(key) && value.length >= 2) taken.set(key, value);
-  }
-  return HEX_FIELDS.filter((key) => {
-    const value = taken.get(key);
-    if (value === undefined) return false;
-    // An odd last character is dropped, not read.
-    const read = value.slice(0, value.length & ~1);
-    return [...read].some((char) => hexDigit(char.charCodeAt(0)) < 0);
+  const values = byteFieldValues(readNameSafeQuery(link) ?? []);
+  return BYTE_FIELDS.filter((key) => {
+    const value = values.get(key);
+    return value !== undefined && !allPairsHex(value);
   });
 }
 
