@@ -196,10 +196,15 @@ describe('protected store', () => {
     expect(Buffer.from(onlyFile()[1]).equals(Buffer.from(first))).toBe(false);
   });
 
+  /** Flips bits of the byte at `at` (from the end when negative). */
+  const flip = (at: number, mask: number) => (bytes: Uint8Array) => {
+    bytes[at < 0 ? bytes.length + at : at] ^= mask;
+    return bytes;
+  };
   it.each([
-    ['a flipped ciphertext byte', (b: Uint8Array) => ((b[20] ^= 0x01), b)],
-    ['a flipped tag byte', (b: Uint8Array) => ((b[b.length - 1] ^= 0x80), b)],
-    ['a flipped nonce byte', (b: Uint8Array) => ((b[3] ^= 0x01), b)],
+    ['a flipped ciphertext byte', flip(20, 0x01)],
+    ['a flipped tag byte', flip(-1, 0x80)],
+    ['a flipped nonce byte', flip(3, 0x01)],
     ["another key's sealed file put in its place", (_: Uint8Array, other: Uint8Array) => other],
   ])(
     'after %s, sets that file alone aside, tells it once and takes new values, instead of giving garbage',
@@ -208,8 +213,8 @@ describe('protected store', () => {
       await store.setItem('LOCKS_ENTITY', storedLocksText([lock(1)]));
       await store.setItem('SELECT_LOCK_ENTITY', '3');
       const damaged = tamper(
-        Uint8Array.from(mockDisk.files.get(uri('kv-LOCKS_ENTITY.bin')) as Uint8Array),
-        Uint8Array.from(mockDisk.files.get(uri('kv-SELECT_LOCK_ENTITY.bin')) as Uint8Array),
+        Uint8Array.from(bytesOf('kv-LOCKS_ENTITY.bin') as Uint8Array),
+        Uint8Array.from(bytesOf('kv-SELECT_LOCK_ENTITY.bin') as Uint8Array),
       );
       mockDisk.files.set(uri('kv-LOCKS_ENTITY.bin'), damaged);
       const keychain = keychainItems();
