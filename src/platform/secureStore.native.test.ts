@@ -440,7 +440,9 @@ describe('protected store across iOS backups', () => {
 
   /**
    * Moves the app to a new iPhone as a backup restore does: the documents folder always; the
-   * keychain items only from an encrypted backup, and then not those kept on this device only.
+   * keychain items only from an encrypted computer backup (or a phone-to-phone move), and then not
+   * those kept on this device only. An iCloud backup restored to another iPhone is 'unencrypted'
+   * here: its keychain is wrapped with a key of the old phone.
    */
   function restoreToNewPhone(backup: 'encrypted' | 'unencrypted') {
     const items = [...mockKeychain.items].filter(

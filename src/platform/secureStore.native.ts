@@ -35,9 +35,11 @@ const SEALED_FILE = /^kv-([A-Za-z0-9_-]+)\.bin(?:\.tmp)?$/;
 const SET_ASIDE_SUFFIX = '.unreadable-';
 
 // Readable after the first unlock (a lock may be opened from a locked phone later), and carried
-// by an encrypted iOS backup and a move to a new iPhone, as the sealed files in the documents
-// folder are: a restored phone keeps its locks. (Android ignores the class: its Keystore key never
-// leaves the phone, and neither the files nor the secure store's values are in its backups.)
+// by an encrypted computer backup and a move to a new iPhone, as the sealed files in the documents
+// folder are: a restored phone keeps its locks. (An unencrypted or iCloud backup restored to
+// another iPhone brings the files without the key; they are then set aside. Android ignores the
+// class: its Keystore key never leaves the phone, and neither the files nor the secure store's
+// values are in its backups.)
 const DATA_KEY_NAME = 'zelvo.storeKey.v2';
 const DATA_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
