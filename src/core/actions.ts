@@ -1,4 +1,5 @@
 import type { LockState } from '@/base/lockStates';
+import type { LockChangeSettled, LockChangeUndo } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
@@ -43,6 +44,10 @@ export const UPDATE_LOCK = 'ACTION_UPDATE_LOCK';
 export const DELETE_LOCK = 'ACTION_DELETE_LOCK';
 export const DELETE_ALL_LOCKS = 'ACTION_DELETE_ALL_LOCKS';
 export const SELECT_LOCK = 'ACTION_SELECT_LOCK';
+/** How the write of a change that carried a `changeId` ended. */
+export const LOCK_CHANGE_SETTLED = 'ACTION_LOCK_CHANGE_SETTLED';
+/** A change that could not be stored goes back out of the state's list. */
+export const UNDO_LOCK_CHANGE = 'ACTION_UNDO_LOCK_CHANGE';
 
 // Enrollment
 export const START_BLE_SCAN = 'ACTION_START_BLE_SCAN';
@@ -116,6 +121,8 @@ export interface ActionPayloads {
   [DELETE_LOCK]: LockRecord;
   [DELETE_ALL_LOCKS]: never;
   [SELECT_LOCK]: number;
+  [LOCK_CHANGE_SETTLED]: LockChangeSettled;
+  [UNDO_LOCK_CHANGE]: LockChangeUndo;
 
   [START_BLE_SCAN]: never;
   [STOP_BLE_SCAN]: never;
@@ -154,16 +161,26 @@ export interface ActionPayloads {
 
 export type ActionType = keyof ActionPayloads;
 
+/** The changes of the lock list a user makes; each may carry an id to hear how its write ended. */
+export type LockChangeType =
+  typeof ADD_LOCK | typeof UPDATE_LOCK | typeof DELETE_LOCK | typeof DELETE_ALL_LOCKS;
+
+/** Given by the sender of a change that waits for it to be stored (`LOCK_CHANGE_SETTLED`). */
+export interface LockChangeMeta {
+  changeId: number;
+}
+
 /**
  * The action of one type: `{ type }` alone, or `{ type, payload }`; a payload that may be
  * undefined is an optional member.
  */
 export type ActionOf<T extends ActionType> = T extends ActionType
-  ? [ActionPayloads[T]] extends [never]
-    ? { type: T }
-    : undefined extends ActionPayloads[T]
-      ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
-      : { type: T; payload: ActionPayloads[T] }
+  ? ([ActionPayloads[T]] extends [never]
+      ? { type: T }
+      : undefined extends ActionPayloads[T]
+        ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
+        : { type: T; payload: ActionPayloads[T] }) &
+      (T extends LockChangeType ? { meta?: LockChangeMeta } : unknown)
   : never;
 
 /** Every action of the application, discriminated by `type`. */

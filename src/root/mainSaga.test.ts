@@ -74,6 +74,7 @@ describe('start-up of the whole app', () => {
         return null;
       },
       setItem: async () => {},
+      takeSetAside: async () => [],
     };
     const requested: string[] = [];
     const backButton = pressableBackButton();
