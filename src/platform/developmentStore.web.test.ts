@@ -68,7 +68,7 @@ it('sets the named value aside at its next read, tells it once, and keeps it', a
   expect(await store.getItem('LOCKS_ENTITY')).toBeNull();
   expect(await store.takeSetAside()).toEqual(['LOCKS_ENTITY']);
   expect(await store.takeSetAside()).toEqual([]);
-  expect(storage.getItem('zelvo-dev:set-aside:LOCKS_ENTITY')).toBe('[2]');
+  expect(storage.getItem('zelvo-dev:LOCKS_ENTITY.unreadable')).toBe('[2]');
   await store.setItem('LOCKS_ENTITY', '[3]');
   expect(await createDevelopmentStore(storage).getItem('LOCKS_ENTITY')).toBe('[3]');
 });

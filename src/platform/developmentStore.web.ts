@@ -19,11 +19,11 @@ export const FAIL_WRITES_KEY = `${PREFIX}fail-writes`;
 
 /**
  * Development only: the store key named here reads, at the next read, as a value the phone's
- * store could no longer open: the value is moved to `<prefix>set-aside:<key>` and reported set
+ * store could no longer open: the value is moved to `<prefix><key>.unreadable` and reported set
  * aside once.
  */
 export const SET_ASIDE_NEXT_KEY = `${PREFIX}set-aside-next`;
-const SET_ASIDE_PREFIX = `${PREFIX}set-aside:`;
+const setAsideKey = (key: string) => `${PREFIX}${key}.unreadable`;
 
 function readDelay(storage: Pick<Storage, 'getItem'>): number {
   const delay = Number(storage.getItem(READ_DELAY_KEY));
@@ -42,7 +42,7 @@ export function createDevelopmentStore(
     storage.removeItem(SET_ASIDE_NEXT_KEY);
     const value = storage.getItem(PREFIX + key);
     if (value === null) return;
-    storage.setItem(SET_ASIDE_PREFIX + key, value);
+    storage.setItem(setAsideKey(key), value);
     storage.removeItem(PREFIX + key);
     setAside.push(key);
   };

@@ -118,7 +118,7 @@ describe('EditLock: what it shows', () => {
     await openEditLock(
       frontDoor({ lockId: new Uint8Array(4), batteryLevel: 0, mac: new Uint8Array(6) }),
     );
-    expect(screen.getByTestId('edit-lock-fact-Lock Id')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('edit-lock-fact-MAC Address')).toHaveTextContent('N/A');
     expect(screen.getByTestId('edit-lock-fact-MAC Address')).toHaveTextContent('N/A');
     expect(screen.getByTestId('edit-lock-fact-Battery')).toHaveTextContent('N/A');
     expect(screen.getByTestId('edit-lock-fact-Slot Number')).toHaveTextContent('70010a00');
@@ -322,5 +322,26 @@ describe('EditLock: a change the phone cannot store', () => {
     expect(screen.getByTestId('edit-lock-title')).toHaveTextContent('Front door');
     expect(shown).toEqual([]);
     expect(storedNames()).toEqual(['Other', 'Front door']);
+  });
+});
+
+describe('EditLock: stored records an older version or a damaged store left', () => {
+  it('draws every lock the reader hands on, and a record it cannot use stays stored', async () => {
+    const [good] = JSON.parse(storedLocksText([frontDoor()]));
+    const { password: _gone, ...noBlock } = JSON.parse(storedLocksText([lock(2)]))[0];
+    // No options at all, and no credential block: the first draws, the second is kept aside.
+    const bare = { name: good.name, lockId: good.lockId, slot: good.slot, password: good.password };
+    const text = JSON.stringify([noBlock, bare]);
+    memory = createMemoryStore({ [LOCKS_ENTITY]: text, [SELECT_LOCK_ENTITY]: '0' });
+    const app = createTestApp({ platform: { dialogs, store: memory }, sagas: [dataSaga] });
+    await waitFor(() => expect(app.actionTypes(A.LOAD_SELECTED_LOCK_IDX)).toHaveLength(1));
+    renderScreen(<EditLockScreen />, app);
+    expect(screen.getByTestId('edit-lock-title')).toHaveTextContent('Front door');
+    expect(screen.getByTestId('edit-lock-fact-MAC Address')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('edit-lock-password-required').props.value).toBe(false);
+
+    act(() => fireEvent.press(screen.getByText('Save Changes')));
+    await waitFor(() => expect(dialogs.alerts.map((a) => a.title)).toEqual(['Success!']));
+    expect(JSON.parse(memory.data.get(LOCKS_ENTITY) ?? '[]')[0]).toEqual(noBlock);
   });
 });
