@@ -328,7 +328,8 @@ describe('EditLock: a change the phone cannot store', () => {
 describe('EditLock: stored records an older version or a damaged store left', () => {
   it('draws every lock the reader hands on, and a record it cannot use stays stored', async () => {
     const [good] = JSON.parse(storedLocksText([frontDoor()]));
-    const { password: _gone, ...noBlock } = JSON.parse(storedLocksText([lock(2)]))[0];
+    const noBlock = JSON.parse(storedLocksText([lock(2)]))[0];
+    delete noBlock.password;
     // No options at all, and no credential block: the first draws, the second is kept aside.
     const bare = { name: good.name, lockId: good.lockId, slot: good.slot, password: good.password };
     const text = JSON.stringify([noBlock, bare]);
