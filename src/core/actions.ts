@@ -89,6 +89,8 @@ export const CHANGE_TO_NORMAL_MODE = 'ACTION_CHANGE_TO_NORMAL_MODE';
 export const ADD_LOG = 'ACTION_ADD_LOG';
 export const CLEAR_LOG = 'ACTION_CLEAR_LOG';
 export const SHOW_LOG = 'ACTION_SHOW_LOG';
+/** The Log screen's "Share Log": the log goes to the phone's share sheet. */
+export const SHARE_LOG = 'ACTION_SHARE_LOG';
 
 /** Payload of each action type; `never` marks an action that carries no payload. */
 export interface ActionPayloads {
@@ -157,6 +159,7 @@ export interface ActionPayloads {
   [ADD_LOG]: string;
   [CLEAR_LOG]: never;
   [SHOW_LOG]: never;
+  [SHARE_LOG]: never;
 }
 
 export type ActionType = keyof ActionPayloads;

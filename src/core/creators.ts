@@ -130,6 +130,8 @@ export const resetAlertMessage = (): ActionOf<typeof A.RESET_ALERT_MESSAGE> => (
 
 export const showLog = (): ActionOf<typeof A.SHOW_LOG> => ({ type: A.SHOW_LOG });
 
+export const shareLog = (): ActionOf<typeof A.SHARE_LOG> => ({ type: A.SHARE_LOG });
+
 export const loadEnrolledLocks = (locks: LockRecord[]): ActionOf<typeof A.LOAD_ENROLLED_LOCKS> => ({
   type: A.LOAD_ENROLLED_LOCKS,
   payload: locks,

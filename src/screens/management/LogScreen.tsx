@@ -16,7 +16,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { clearLog } from '@/core/creators';
+import { clearLog, shareLog } from '@/core/creators';
 import { useAppDispatch, useAppStore } from '@/core/hooks';
 import { EMPTY_LOG, linesBetween, type LogLines } from '@/core/logLines';
 import { NavigationService } from '@/core/NavigationService';
@@ -227,14 +227,24 @@ export function LogScreen() {
         onPressHome={() => NavigationService.navigate('Home')}
       />
       <LogList lineStyle={lineStyle} />
-      <Pressable
-        testID="log-clear"
-        accessibilityRole="button"
-        onPress={() => dispatch(clearLog())}
-        style={styles.clear}
-      >
-        <Text style={styles.clearText}>Clear Log</Text>
-      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="log-share"
+          accessibilityRole="button"
+          onPress={() => dispatch(shareLog())}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Share Log</Text>
+        </Pressable>
+        <Pressable
+          testID="log-clear"
+          accessibilityRole="button"
+          onPress={() => dispatch(clearLog())}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Clear Log</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -253,6 +263,7 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 4 },
   line: { ...LINE, fontFamily: 'monospace' },
   lineIos: { ...LINE, fontFamily: 'Menlo' },
-  clear: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  clearText: { fontSize: 16, fontWeight: 'bold', color: PrimaryDark },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: PrimaryDark },
 });
