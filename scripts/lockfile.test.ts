@@ -85,13 +85,13 @@ it.each([
     'a name with a control character',
     [LOCKS[0], { ...LOCKS[1], name: 'Shed\u0007' }],
     ['--pin', '1234'],
-    'lock 2, name: holds control or text-direction characters',
+    'lock 2, name: holds a control character (U+0007), which is not allowed in a lock name',
   ],
   [
     'a name that reverses its text',
     [{ ...LOCKS[0], name: 'Front \u202Erood' }],
     ['--pin', '1234'],
-    'lock 1, name: holds control or text-direction characters',
+    'lock 1, name: holds a right-to-left override (U+202E), which is not allowed in a lock name',
   ],
   [
     'more locks than the app takes from one file',

@@ -4,6 +4,7 @@
 // rules, so a file the writer accepts is a file the app takes. Pure: no platform, no React.
 import { base64StrToByteArray } from './base64';
 import { PACKED_LOCK_LAYOUT, parseLockFromByteArray, type LinkCredential } from './linkFormats';
+import { forbiddenNameCharacter } from './lockName';
 import { isEmpty, type ByteLike, type LockRecord } from './lockRecord';
 import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
 
@@ -14,21 +15,16 @@ import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
  */
 export const MAX_IMPORT_LOCKS = 50000;
 
-// C0 and C1 controls (with DEL) and the characters that reorder text on screen: embeddings,
-// overrides, isolates and the directional marks.
-const UNREADABLE_IN_NAME =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-
 /**
- * Why a lock name is refused, or null. Such a name is refused, not cleaned: the user decides by
- * the name what they import, and a name that reorders or hides its text can pose as another
- * lock; a cleaned name would show something the sender never wrote. Neither this app nor the
- * lock-file writer produces one, so meeting one means the record is not what it claims.
+ * Why a lock name is refused, or null: the character rule every entry point shares. Such a name
+ * is refused, not cleaned: the user decides by the name what they import, and a name that
+ * reorders or hides its text can pose as another lock; a cleaned name would show something the
+ * sender never wrote. Neither this app nor the lock-file writer produces one, so meeting one
+ * means the record is not what it claims.
  */
 export function nameProblem(name: string): string | null {
-  return UNREADABLE_IN_NAME.test(name)
-    ? 'holds control or text-direction characters, which are not allowed in a lock name'
-    : null;
+  const character = forbiddenNameCharacter(name);
+  return character ? `holds ${character}, which is not allowed in a lock name` : null;
 }
 
 /** Why an arriving lock is refused, or null. The reason names members, never their values. */

@@ -14,6 +14,7 @@ import {
   parseImportByFileUrl,
   type PackedLock,
 } from './linkFormats';
+import { codePointText } from './lockName';
 import { byteArrayEquals, isEmpty } from './lockRecord';
 import { make20BytePassword, PASSWORD_BLOCK_LENGTH, PASSWORD_TEXT_LENGTH } from './passwordBlock';
 
@@ -57,9 +58,16 @@ function readBlock(value: unknown): Uint8Array | string {
   return `${expected}, not "${value}"`;
 }
 
+/** The first character a lock file cannot hold, named with its code point and why; or null. */
 function latin1Problem(text: string): string | null {
   for (const char of text) {
-    if (char.codePointAt(0)! > 0xff) return `"${char}" cannot be written (one byte per character)`;
+    const code = char.codePointAt(0)!;
+    if (code > 0xff) {
+      return (
+        `"${char}" (${codePointText(code)}) cannot be written: a lock file holds one byte per ` +
+        'character (ISO 8859-1), so only its 256 characters fit'
+      );
+    }
   }
   return null;
 }

@@ -174,6 +174,30 @@ describe('EditLock: saving', () => {
     expect(app.getState().enrolledLocks[1]).toEqual(stored);
   });
 
+  it.each([
+    ['a left-to-right mark', 'Back\u200e door', 'a left-to-right mark (U+200E)'],
+    ['a right-to-left override', 'Back \u202erood', 'a right-to-left override (U+202E)'],
+    ['a line break', 'Back\ndoor', 'a line break (U+000A)'],
+  ])('refuses a typed name with %s, naming it; stores nothing', (_case, typed, character) => {
+    const app = openEditLock(frontDoor());
+    typeName(typed);
+    act(() => fireEvent.press(screen.getByText('Save Changes')));
+    expect(app.actionTypes(A.UPDATE_LOCK)).toEqual([]);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      [
+        'Lock name not possible',
+        `The name holds ${character}, which links cannot carry. Type the name again without it.`,
+      ],
+    ]);
+    expect(app.getState().enrolledLocks[1]).toEqual(frontDoor());
+  });
+
+  it('saves the other settings of a lock whose stored name holds such a mark', () => {
+    const app = openEditLock(frontDoor({ name: 'Gate\u200f' }));
+    flip('edit-lock-password-required', true);
+    expect(save(app)).toMatchObject({ name: 'Gate\u200f', savePassword: false });
+  });
+
   it('stores the opposite of "Password required"', () => {
     const app = openEditLock(frontDoor());
     flip('edit-lock-password-required', true);
