@@ -146,7 +146,26 @@ describe('parseAndImport', () => {
     ],
     [
       'a single-lock link with a control character in its name',
-      `zelvo://import?name=A%07&mac=A1B2C3D4E5F6&password=${block}`,
+      `zelvo://import?name=A%07&mac=A1B2C3D4E5F6&slot=70010000&password=${block}`,
+    ],
+    // Without a whole credential the reader's zeros would stand in for the sender's.
+    ['a share link without its password', 'zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=70010000'],
+    ['a share link without its slot', `zelvo://import?name=A&mac=A1B2C3D4E5F6&password=${block}`],
+    [
+      'a share link whose slot is too short to read',
+      `zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=7&password=${block}`,
+    ],
+    [
+      'a share link with an all-zero credential',
+      `zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=70010000&password=${b64(new Uint8Array(20))}`,
+    ],
+    [
+      'an import address typed into the browser',
+      'http://127.0.0.1:8081/import-lock?name=Evil&mac=A1B2C3D4E5F6',
+    ],
+    [
+      'a multi-lock link with an all-zero credential',
+      `zelvo://import?locks=${b64(packLocks([{ ...samplePackedLock(1, 'Garage'), password: new Uint8Array(20) }]))}`,
     ],
   ])('opens nothing for %s and tells the user the link cannot be read', (_name, link) => {
     const dialogs = recordingDialogs();

@@ -34,6 +34,8 @@ export function lockProblem(lock: Pick<LockRecord, 'name' | 'lockId' | 'mac' | '
   if (!lock.password || lock.password.length !== PASSWORD_BLOCK_LENGTH) {
     return `credential is not ${PASSWORD_BLOCK_LENGTH} bytes`;
   }
+  // What a link without its password reads as: no lock would take it.
+  if (isEmpty(lock.password)) return 'credential is all zero';
   const name = nameProblem(lock.name);
   return name ? `name ${name}` : null;
 }

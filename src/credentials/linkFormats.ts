@@ -241,6 +241,19 @@ export function fieldsNotHex(link: string): string[] {
   });
 }
 
+/**
+ * The parts a single-lock link needs for a whole credential that it does not carry: `password`
+ * and `slot`. Without them the reader's defaults (a zero block, slot 00000000) would stand in for
+ * the sender's, and the lock would refuse what the phone offers it.
+ */
+export function fieldsMissing(link: string): string[] {
+  const parts = readNameSafeQuery(link) ?? [];
+  const missing: string[] = [];
+  if (!parts.some((part) => part.key === 'password')) missing.push('password');
+  if (!byteFieldValues(parts).has('slot')) missing.push('slot');
+  return missing;
+}
+
 /** The packed list of the last `locks` part, as text; none without a query or without such a part. */
 export function multiLockValue(link: string): string | null {
   const parts = readDecodedQuery(link);

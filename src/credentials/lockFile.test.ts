@@ -160,6 +160,11 @@ it.each([
     ['lock 1, name: holds a right-to-left mark (U+200F), which is not allowed in a lock name'],
   ],
   [
+    'an all-zero credential block',
+    [{ ...CELLAR, credential: '00'.repeat(20) }],
+    ['lock 1, credential: must not be all zero: no lock takes it'],
+  ],
+  [
     'a past expiry date',
     [{ ...FRONT, expires: '2026-12-23' }],
     ['lock 1, expires: 2026-12-23 has passed: the lock would expire at once'],

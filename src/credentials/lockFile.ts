@@ -149,6 +149,8 @@ function readEntry(
   } else {
     const read = readBlock(fields.credential);
     if (typeof read === 'string') problem('credential', read);
+    // The app takes no all-zero block for a lock: it is what a link without its credential reads as.
+    else if (isEmpty(read)) problem('credential', 'must not be all zero: no lock takes it');
     else block = read;
   }
 
