@@ -57,7 +57,10 @@ it('writes one file named with the PIN and prints a link to it', () => {
   ]);
 
   const link = result.stdout.trim().split('\n').pop()!;
-  expect(link.startsWith('https://share.zelvo.app/import/harbex.html?file=')).toBe(true);
+  // The fields after "#", as the export links carry theirs: the share host's log never sees the
+  // file's name, which keeps the file from others and carries the PIN.
+  expect(link.startsWith('https://share.zelvo.app/import/harbex.html#file=')).toBe(true);
+  expect(link).not.toContain('?');
   expect(parseImportByFileUrl(link)).toBe(name);
   expect(parseBaseUrl(link)).toBe('https://cdn.example.com/zelvo');
 });
@@ -67,7 +70,8 @@ it('prints a multi-lock link for the same locks, writing nothing', () => {
   expect(result.status).toBe(0);
   expect(result.written).toEqual([]);
   const link = result.stdout.trim().split('\n').pop()!;
-  expect(link.startsWith('zelvo://import?locks=')).toBe(true);
+  expect(link.startsWith('zelvo://import#locks=')).toBe(true);
+  expect(link).not.toContain('?');
   expect(parseMultiLockImportUrl(link)?.map((l) => l.name)).toEqual(['Front door', 'Shed']);
 });
 
@@ -165,6 +169,6 @@ it('takes a folder and a link page on this computer in clear, as development doe
   expect(result.stderr).toBe('');
   expect(result.status).toBe(0);
   const link = result.stdout.trim().split('\n').pop()!;
-  expect(link.startsWith('http://localhost:8081/harbex.html?file=')).toBe(true);
+  expect(link.startsWith('http://localhost:8081/harbex.html#file=')).toBe(true);
   expect(parseBaseUrl(link)).toBe('http://127.0.0.1:8081/files');
 });

@@ -1,5 +1,6 @@
 import { byteArrayToBase64Str } from '@/credentials/base64';
 import { MAX_IMPORT_LOCKS } from '@/credentials/importRules';
+import { createFileLinkUrl, createMultiLockLinkUrl } from '@/credentials/lockFile';
 import { packLocks, samplePackedLock } from '@/credentials/testing/packLocks';
 import { recordingDialogs, testLinks } from '@/testing/createTestApp';
 
@@ -44,6 +45,30 @@ describe('parseAndImport', () => {
       },
     ]);
     expect(NavigationService.routeHistory()).toEqual(['Home', 'FileVerification']);
+  });
+
+  it.each([
+    ['a file link', 'file'],
+    ['a multi-lock link', 'locks'],
+  ])('reads %s with its fields after "#", as the lock-file writer writes it', (_, kind) => {
+    const link =
+      kind === 'file'
+        ? createFileLinkUrl(
+            'https://share.example/harbex.html',
+            'https://files.example/team',
+            'z_MTIzNA.txt',
+          )
+        : createMultiLockLinkUrl('zelvo://import', [samplePackedLock(1, 'Garage')]);
+    parseAndImport(link);
+    expect(shownSince().map((r) => r.name)).toEqual([
+      kind === 'file' ? 'FileVerification' : 'MultiLocksImport',
+    ]);
+    if (kind === 'file') {
+      expect(shownSince()[0].params).toEqual({
+        fileUrl: 'z_MTIzNA.txt',
+        baseUrl: 'https://files.example/team',
+      });
+    }
   });
 
   it('takes the file route when a link holds both file= and locks=', () => {

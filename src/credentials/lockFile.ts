@@ -297,19 +297,24 @@ const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
 
 /**
  * The file link: `file` is the file's name, `originalUrl` an address inside the folder the file
- * is served from, which the app cuts back to that folder.
+ * is served from, which the app cuts back to that folder. The fields go after "#", as the export
+ * links' do: the file's name is what keeps the file from others and carries the PIN, and a
+ * fragment reaches neither the share host's log nor a Referer.
  */
 export function createFileLinkUrl(page: string, folder: string, fileName: string): string {
   const base = withoutTrailingSlash(folder);
   return (
-    `${page}?file=${encodeURIComponent(fileName)}` +
+    `${page}#file=${encodeURIComponent(fileName)}` +
     `&originalUrl=${encodeURIComponent(`${base}/?file=${fileName}`)}`
   );
 }
 
-/** The multi-lock link: the same packed list as a lock file, inside the link itself. */
+/**
+ * The multi-lock link: the same packed list as a lock file, inside the link itself, after "#"
+ * for the same reason: it holds every credential.
+ */
 export function createMultiLockLinkUrl(page: string, locks: readonly PackedLock[]): string {
-  return `${page}?locks=${encodeURIComponent(lockFileText(locks))}`;
+  return `${page}#locks=${encodeURIComponent(lockFileText(locks))}`;
 }
 
 function sameLocks(read: readonly PackedLock[], written: readonly PackedLock[]): boolean {
