@@ -5,7 +5,13 @@
 import { base64StrToByteArray } from './base64';
 import { PACKED_LOCK_LAYOUT, parseLockFromByteArray, type LinkCredential } from './linkFormats';
 import { forbiddenNameCharacter } from './lockName';
-import { isEmpty, type ByteLike, type LockRecord } from './lockRecord';
+import {
+  byteArrayEquals,
+  formatMacAddress,
+  isEmpty,
+  type ByteLike,
+  type LockRecord,
+} from './lockRecord';
 import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
 
 /**
@@ -97,4 +103,19 @@ export function readPackedLocks(text: string): PackedListRead {
     pos = start + length;
   }
   return locks.length === 0 ? refused('noLock', 'no record') : { locks, problem: null };
+}
+
+/**
+ * Whether a stored lock is the lock a single-lock link names: by MAC address, or, for a link
+ * without one (a lock that came from a lock file, shared on), by its lock id. Matched by the MAC
+ * alone, every lock from a file (all-zero MAC) would look like the same lock.
+ */
+export function namesSameLock(
+  stored: Pick<LockRecord, 'mac' | 'lockId'>,
+  link: Pick<LinkCredential, 'mac' | 'lockId'>,
+): boolean {
+  if (!isEmpty(link.mac)) return formatMacAddress(stored.mac) === formatMacAddress(link.mac);
+  return (
+    isEmpty(stored.mac) && !isEmpty(link.lockId) && byteArrayEquals(stored.lockId, link.lockId)
+  );
 }

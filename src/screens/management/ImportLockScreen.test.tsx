@@ -175,16 +175,46 @@ describe('ImportLockScreen', () => {
     expect(shown).toEqual([]);
   });
 
-  it('treats a link without MAC as the stored lock without MAC; nothing matches it on "Yes"', () => {
-    const noMac = shared(lock(4, { mac: new Uint8Array(6) }));
-    const params = linkCredentialParams(parseImportUrl('zelvo://import?name=Anon&slot=70010000')!);
-    const { app, dialogs } = openImport(params, [lock(1), noMac]);
+  // A lock from a lock file has a lock id and no MAC; shared on, its link carries the lock id.
+  it.each([
+    ['held with the same lock id', 5, true],
+    ['not held: another MAC-less lock is not it', 6, false],
+  ])('a link without MAC finds the stored lock by its lock id: %s', (_, n, held) => {
+    const fromFile = (k: number) => shared(lock(k, { mac: new Uint8Array(6) }));
+    const before = [lock(1), fromFile(4), fromFile(5)];
+    const sent = lock(n, { mac: new Uint8Array(6), name: 'Shed' });
+    const { app, dialogs } = openImport(paramsFor(sent, new Date(2027, 5, 30)), before);
     pressImport();
-    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
-    act(() => dialogs.alerts[0].press('Yes'));
-    expect(app.actions.map((a) => a.type)).toEqual([A.UPDATE_LOCK, A.ADD_LOG]);
-    expect(stored(app)).toEqual([lock(1), noMac]);
+    if (held) {
+      expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+      act(() => dialogs.alerts[0].press('Yes'));
+    } else {
+      expect(dialogs.alerts.map((a) => a.title)).toEqual(['Success!']);
+    }
+    const after = stored(app);
+    // The stored copy with the older date makes way for the link's; no other lock changes.
+    expect(after.slice(0, 2)).toEqual([lock(1), fromFile(4)]);
+    expect(after.map((l) => l.name)).toEqual(
+      held ? ['Lock 1', 'Lock 4', 'Shed'] : ['Lock 1', 'Lock 4', 'Lock 5', 'Shed'],
+    );
+    const imported = after[after.length - 1];
+    expect(Array.from(imported.lockId)).toEqual(Array.from(sent.lockId));
+    expect(Array.from(imported.password)).toEqual(
+      Array.from(exportPasswordBlock(sent.password, new Date(2027, 5, 30))),
+    );
     expect(shown.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('does not replace an original code found by its lock id', () => {
+    const own = lock(5, { mac: new Uint8Array(6) });
+    const { app, dialogs } = openImport(paramsFor(own), [own]);
+    pressImport();
+    act(() => dialogs.alerts[0].press('Yes'));
+    expect(dialogs.alerts.map((a) => a.title)).toEqual([
+      'Lock already exists',
+      "Original code can't be replaced",
+    ]);
+    expect(stored(app)).toEqual([own]);
   });
 
   it('asks before replacing when the same link is opened a second time', () => {

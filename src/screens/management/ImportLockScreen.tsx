@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hexStr, maskedHexStr } from '@/base/hex';
-import { abandonOffer, addLock, addLog, offerLocks, updateLock } from '@/core/creators';
+import { abandonOffer, addLock, addLog, deleteLock, offerLocks, updateLock } from '@/core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
@@ -14,8 +14,14 @@ import type { RootStackParamList } from '@/core/routes';
 import { selectCloudImports } from '@/core/selectors';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '@/credentials/expiry';
 import { importedText, IMPORTED_TITLE } from '@/credentials/importNotice';
+import { namesSameLock } from '@/credentials/importRules';
 import type { LinkCredential } from '@/credentials/linkFormats';
-import { formatMacAddress, formatSlotNumber, type LockRecord } from '@/credentials/lockRecord';
+import {
+  formatMacAddress,
+  formatSlotNumber,
+  isEmpty,
+  type LockRecord,
+} from '@/credentials/lockRecord';
 import { isOriginalCode } from '@/credentials/passwordBlock';
 import { Background, DesaturatedDarkBlue, PrimaryDark } from '@/theme/palette';
 
@@ -112,10 +118,7 @@ export function ImportLockScreen({ route }: Props) {
   const importLock = () => {
     const lock = record;
     if (stored.current || !lock) return;
-    const mac = formatMacAddress(lock.mac);
-    const same = store
-      .getState()
-      .enrolledLocks.filter((lock) => formatMacAddress(lock.mac) === mac);
+    const same = store.getState().enrolledLocks.filter((held) => namesSameLock(held, lock));
     if (same.length === 0) {
       storeAndLeave(lock, addLock(lock));
       return;
@@ -131,7 +134,11 @@ export function ImportLockScreen({ route }: Props) {
               dialogs.alert("Original code can't be replaced", undefined, [{ text: 'OK' }]);
               return;
             }
-            storeAndLeave(lock, updateLock(lock));
+            // Found by its lock id, the stored copy holds another credential (another date), which
+            // an update would not find: it goes, and the link's lock takes its place at the end.
+            if (stored.current) return;
+            if (isEmpty(lock.mac)) dispatch(deleteLock(same[0]));
+            storeAndLeave(lock, isEmpty(lock.mac) ? addLock(lock) : updateLock(lock));
           },
         },
         { text: 'No', style: 'cancel', onPress: () => NavigationService.navigate('Home') },
