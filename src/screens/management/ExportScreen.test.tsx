@@ -387,17 +387,40 @@ describe('ExportScreen', () => {
     expect(links.opened).toEqual([]);
   });
 
-  it('refuses at the tap when the lock selected by then may not be shared', async () => {
+  // Opened at its address (typed, reloaded, the browser's Forward), the screen shows before the
+  // stored locks are read.
+  it('judges the lock once the list is read: opens no picker before, refuses a received one', async () => {
     const received = {
-      ...lock(0),
-      password: exportPasswordBlock(lock(0).password, new Date(2027, 5, 1)),
+      ...frontDoor,
+      password: exportPasswordBlock(frontDoor.password, new Date(2027, 5, 1)),
     };
-    const { app, links, dialogs } = openExport('email', 'android', [received, frontDoor]);
+    const { app, links, dialogs } = openExport('email', 'android', []);
+    expect(dialogs.datePickers).toEqual([]);
+    act(() => void app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [lock(0), received] }));
+    expect(screen.getByTestId('export-refusal')).toHaveTextContent(
+      /^Front \(main\) door was shared with you/,
+    );
+    expect(dialogs.datePickers).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Send Email' })).toBeNull();
+    await settle();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('judges the picked date against the lock selected at the tap', async () => {
+    const own = exportPasswordBlock(lock(0).password, new Date(2027, 0, 5));
+    own[19] = 0;
+    const { app, links, dialogs } = openExport('email', 'android', [
+      { ...lock(0), password: own },
+      frontDoor,
+    ]);
+    act(() => dialogs.datePickers[0].onConfirm(new Date(2027, 5, 1)));
     act(() => void app.dispatch({ type: A.SELECT_LOCK, payload: 0 }));
     fireEvent.press(sendButton('Send Email'));
     await settle();
     expect(links.opened).toEqual([]);
-    expect(dialogs.alerts.map((a) => a.title)).toEqual(['This lock cannot be shared']);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Date not possible', expect.stringMatching(/own credential ends on 01\/05\/2027/)],
+    ]);
   });
 
   it('writes the lock id into the link of a lock known without its MAC', async () => {

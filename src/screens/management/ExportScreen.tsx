@@ -6,10 +6,10 @@
 // reached (Lock Settings, a typed address, the browser's Forward): it says why and sends nothing.
 // Dates keep within what the credential block and the lock's own expiry allow.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStateReader } from '@/core/hooks';
+import { useAppSelector, useStateReader } from '@/core/hooks';
 import { logger } from '@/core/logger';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
@@ -72,18 +72,22 @@ export function ExportScreen({ route }: Props) {
   const type = route?.params?.type;
   const labels = (type && LABELS[type]) || OTHER;
 
-  // Judged once, from the lock selected as the screen is built; the send judges its lock again.
-  const [opened] = useState(() => {
-    const lock = selectedLock();
-    const now = new Date();
-    return {
-      refusal: lock ? exportRefusal(lock, now) : null,
-      dates: exportDates(lock ?? { password: new Uint8Array(0) }, now),
-    };
-  });
-  const { refusal, dates } = opened;
-  const [pickerVisible, setPickerVisible] = useState(refusal === null);
-  const [selectedDate, setSelectedDate] = useState(dates.initial);
+  // Judged on the lock selected now: opened at its address, the screen may show before the stored
+  // locks are read. The send judges its lock again.
+  const shownLock = useAppSelector(selectSelectedLock);
+  const [openedAt] = useState(() => new Date());
+  const refusal = useMemo(
+    () => (shownLock ? exportRefusal(shownLock, openedAt) : null),
+    [shownLock, openedAt],
+  );
+  const dates = useMemo(
+    () => exportDates(shownLock ?? { password: new Uint8Array(0) }, openedAt),
+    [shownLock, openedAt],
+  );
+  const [pickerVisible, setPickerVisible] = useState(true);
+  // Null until a date is picked: the default follows the lock's own expiry once it is read.
+  const [pickedDate, setSelectedDate] = useState<Date | null>(null);
+  const selectedDate = pickedDate ?? dates.initial;
   const sending = useRef(false);
   const pickerOpen = useRef(false);
   // Cleared when the screen is left: a composer answering later must not move a screen the user
@@ -98,7 +102,7 @@ export function ExportScreen({ route }: Props) {
   const stillShown = () => mounted.current && NavigationService.getCurrentRoute() === 'Export';
 
   useEffect(() => {
-    if (!pickerVisible || pickerOpen.current) return;
+    if (!pickerVisible || pickerOpen.current || !shownLock || refusal) return;
     pickerOpen.current = true;
     platform.dialogs.pickDate({
       title: 'Set Expiration Date',
@@ -118,17 +122,21 @@ export function ExportScreen({ route }: Props) {
         setPickerVisible(false);
       },
     });
-  }, [pickerVisible, selectedDate, dates, platform.dialogs]);
+  }, [pickerVisible, selectedDate, dates, shownLock, refusal, platform.dialogs]);
 
   const send = () => {
     if (sending.current) return;
     const lock = selectedLock();
     if (!lock) return;
     const now = new Date();
-    const refused =
-      exportRefusal(lock, now) ?? exportDateProblem(selectedDate, exportDates(lock, now));
+    const refused = exportRefusal(lock, now);
     if (refused) {
       platform.dialogs.alert(EXPORT_REFUSED_TITLE, refused, [{ text: 'OK' }]);
+      return;
+    }
+    const dateProblem = exportDateProblem(selectedDate, exportDates(lock, now));
+    if (dateProblem) {
+      platform.dialogs.alert(DATE_REFUSED_TITLE, dateProblem, [{ text: 'OK' }]);
       return;
     }
     // The expiry date goes in now, from the date on the screen.
