@@ -1,5 +1,5 @@
 import type { LockState } from '@/base/lockStates';
-import type { LockChangeSettled, LockChangeUndo } from '@/credentials/lockChanges';
+import type { LockChangeSettled, LockChangeUndo, LockReplacement } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
@@ -43,6 +43,11 @@ export const ADD_LOCK = 'ACTION_ADD_LOCK';
 export const UPDATE_LOCK = 'ACTION_UPDATE_LOCK';
 export const DELETE_LOCK = 'ACTION_DELETE_LOCK';
 export const DELETE_ALL_LOCKS = 'ACTION_DELETE_ALL_LOCKS';
+/**
+ * One stored lock takes another's place: an import of a lock found by its lock id, whose stored copy
+ * holds another credential than the link's, so an update would not find it.
+ */
+export const REPLACE_LOCK = 'ACTION_REPLACE_LOCK';
 export const SELECT_LOCK = 'ACTION_SELECT_LOCK';
 /** How the write of a change that carried a `changeId` ended. */
 export const LOCK_CHANGE_SETTLED = 'ACTION_LOCK_CHANGE_SETTLED';
@@ -122,6 +127,7 @@ export interface ActionPayloads {
   [UPDATE_LOCK]: Partial<LockRecord>;
   [DELETE_LOCK]: LockRecord;
   [DELETE_ALL_LOCKS]: never;
+  [REPLACE_LOCK]: LockReplacement;
   [SELECT_LOCK]: number;
   [LOCK_CHANGE_SETTLED]: LockChangeSettled;
   [UNDO_LOCK_CHANGE]: LockChangeUndo;
@@ -166,7 +172,11 @@ export type ActionType = keyof ActionPayloads;
 
 /** The changes of the lock list a user makes; each may carry an id to hear how its write ended. */
 export type LockChangeType =
-  typeof ADD_LOCK | typeof UPDATE_LOCK | typeof DELETE_LOCK | typeof DELETE_ALL_LOCKS;
+  | typeof ADD_LOCK
+  | typeof UPDATE_LOCK
+  | typeof DELETE_LOCK
+  | typeof DELETE_ALL_LOCKS
+  | typeof REPLACE_LOCK;
 
 /** Given by the sender of a change that waits for it to be stored (`LOCK_CHANGE_SETTLED`). */
 export interface LockChangeMeta {

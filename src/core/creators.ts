@@ -1,4 +1,5 @@
 // The actions screens dispatch. Sagas build their actions inline.
+import type { LockReplacement } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import type { DeviceRecord } from '@/platform/central';
 
@@ -79,6 +80,15 @@ export const deleteLock = (
 ): ActionOf<typeof A.DELETE_LOCK> => ({
   type: A.DELETE_LOCK,
   payload: lock,
+  ...withChange(changeId),
+});
+
+export const replaceLock = (
+  replacement: LockReplacement,
+  changeId?: number,
+): ActionOf<typeof A.REPLACE_LOCK> => ({
+  type: A.REPLACE_LOCK,
+  payload: replacement,
   ...withChange(changeId),
 });
 

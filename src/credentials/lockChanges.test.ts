@@ -41,6 +41,16 @@ describe('taking a change that was not stored back out of the list', () => {
     expect(undone).not.toHaveProperty('id');
   });
 
+  it('puts the stored lock back in the place of the one that was to replace it', () => {
+    const incoming = lock(7, { name: 'Shed' });
+    const now = [lock(1), incoming, lock(3)];
+    expect(undoLockChange(now, { kind: 'replace', with: incoming, stored: lock(2) })).toEqual([
+      lock(1),
+      lock(2),
+      lock(3),
+    ]);
+  });
+
   it.each([
     [0, ['Lock 2', 'Lock 1', 'Lock 3']],
     [1, ['Lock 1', 'Lock 2', 'Lock 3']],

@@ -17,9 +17,23 @@ export interface LockChangeSettled {
   outcome: LockChangeOutcome;
 }
 
+/** `lock`, as stored, gives its place to `with`. */
+export interface LockReplacement {
+  lock: LockRecord;
+  with: LockRecord;
+}
+
+/** The list with `with` in the place of the entry `lock` finds; the same list when none. */
+export function replaceLockIn(locks: LockRecord[], replacement: LockReplacement): LockRecord[] {
+  const index = findLockToChange(locks, replacement.lock);
+  if (index < 0) return locks;
+  return locks.map((lock, i) => (i === index ? replacement.with : lock));
+}
+
 /** The change to take back out of the state's list, with what the stored list still holds. */
 export type LockChangeUndo =
   | { kind: 'add'; lock: LockRecord }
+  | { kind: 'replace'; with: LockRecord; stored: LockRecord }
   | { kind: 'update'; change: Partial<LockRecord>; stored: LockRecord }
   | { kind: 'delete'; lock: LockRecord; at: number };
 
@@ -63,6 +77,10 @@ export function undoLockChange(locks: LockRecord[], undo: LockChangeUndo): LockR
       }
       const record = restored as unknown as LockRecord;
       return locks.map((lock, i) => (i === index ? record : lock));
+    }
+    case 'replace': {
+      const index = addedIndex(locks, undo.with);
+      return index < 0 ? locks : locks.map((lock, i) => (i === index ? undo.stored : lock));
     }
     case 'delete': {
       const next = [...locks];

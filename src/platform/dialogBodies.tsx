@@ -14,6 +14,8 @@ import { dialogStyles as styles } from './dialogStyles';
 export interface DateFieldProps {
   label: string;
   value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
   onChange: (date: Date) => void;
 }
 
@@ -43,6 +45,8 @@ export function TextDateField({ label, value, onChange }: DateFieldProps) {
 export function DateBody({
   Field,
   label,
+  minimumDate,
+  maximumDate,
   draft,
   onChange,
   onCancel,
@@ -50,6 +54,8 @@ export function DateBody({
 }: {
   Field: DateField;
   label: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
   /** The date shown when the body mounts. */
   draft: () => Date;
   onChange: (date: Date) => void;
@@ -63,7 +69,13 @@ export function DateBody({
   };
   return (
     <>
-      <Field label={label} value={date} onChange={change} />
+      <Field
+        label={label}
+        value={date}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onChange={change}
+      />
       <View style={styles.buttons}>
         <DialogButtonView testID="dialog-date-cancel" text="Cancel" onPress={onCancel} />
         <DialogButtonView testID="dialog-date-confirm" text="OK" onPress={() => onConfirm(date)} />

@@ -2,7 +2,7 @@
 import * as A from '@/core/actions';
 import type { Action } from '@/core/actions';
 import type { LockChangeSettled } from '@/credentials/lockChanges';
-import { undoLockChange } from '@/credentials/lockChanges';
+import { replaceLockIn, undoLockChange } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { findLockToChange } from '@/credentials/lockRecord';
 
@@ -28,6 +28,8 @@ export function enrolledLocks(state = locksInitial.enrolledLocks, action: Action
       const index = findLockToChange(state, action.payload);
       return index < 0 ? state : state.filter((_, i) => i !== index);
     }
+    case A.REPLACE_LOCK:
+      return replaceLockIn(state, action.payload);
     case A.DELETE_ALL_LOCKS:
       return state.length === 0 ? state : [];
     case A.UNDO_LOCK_CHANGE:

@@ -7,6 +7,7 @@ import {
   LOAD_ALL_LOCKS,
   LOAD_SELECTED_LOCK_IDX,
   LOCK_CHANGE_SETTLED,
+  REPLACE_LOCK,
   SELECT_LOCK,
   UPDATE_LOCK,
 } from '@/core/actions';
@@ -402,6 +403,12 @@ describe('a change sent with an id', () => {
     [
       'a delete',
       { type: DELETE_LOCK, payload: lock(1) },
+      [lock(1), lock(2, { batteryLevel: 60 })],
+      1,
+    ],
+    [
+      'a replace',
+      { type: REPLACE_LOCK, payload: { lock: lock(1), with: lock(7, { lockId: lock(1).lockId }) } },
       [lock(1), lock(2, { batteryLevel: 60 })],
       1,
     ],

@@ -19,6 +19,7 @@ import {
   LOAD_ALL_LOCKS,
   LOAD_SELECTED_LOCK_IDX,
   LOCK_CHANGE_SETTLED,
+  REPLACE_LOCK,
   SELECT_LOCK,
   UNDO_LOCK_CHANGE,
   UPDATE_LOCK,
@@ -27,6 +28,7 @@ import { logger } from '@/core/logger';
 import { takeEverySafe } from '@/core/sagas/sagaGuards';
 import { selectSelectedLockIdx } from '@/core/selectors';
 import type { LockChangeOutcome, LockChangeUndo } from '@/credentials/lockChanges';
+import { replaceLockIn } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { findLockToChange } from '@/credentials/lockRecord';
 import { LOCKS_SET_ASIDE_NOTICE } from '@/credentials/storageNotices';
@@ -214,6 +216,25 @@ function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
   yield call(settle, action, failureOf(result), undo);
 }
 
+function* replaceLock(action: ActionOf<typeof REPLACE_LOCK>): SagaIterator {
+  logger.debug('replace lock');
+  const result: ChangeResult = yield call(changeStoredList, (locks) => {
+    const next = replaceLockIn(locks, action.payload);
+    return next === locks ? null : next;
+  });
+  if (result.outcome === 'written') {
+    yield call(settle, action, 'stored');
+    return;
+  }
+  const stored: LockRecord[] | null = yield call(storedNow, result);
+  const index = stored ? findLockToChange(stored, action.payload.lock) : -1;
+  const undo: LockChangeUndo | null =
+    stored && index >= 0
+      ? { kind: 'replace', with: action.payload.with, stored: stored[index] }
+      : null;
+  yield call(settle, action, failureOf(result), undo);
+}
+
 function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   logger.debug('delete lock');
   let deleted = -1;
@@ -299,7 +320,7 @@ function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
 }
 
 /** The changes the data saga stores; the same list is held back while the start-up load runs. */
-const CHANGES = [ADD_LOCK, UPDATE_LOCK, DELETE_LOCK, DELETE_ALL_LOCKS, SELECT_LOCK];
+const CHANGES = [ADD_LOCK, UPDATE_LOCK, DELETE_LOCK, REPLACE_LOCK, DELETE_ALL_LOCKS, SELECT_LOCK];
 
 export function* dataSaga(): SagaIterator {
   logger.info('running  data saga');
@@ -321,6 +342,7 @@ export function* dataSaga(): SagaIterator {
   yield takeEverySafe(ADD_LOCK, addLock);
   yield takeEverySafe(UPDATE_LOCK, updateLock);
   yield takeEverySafe(DELETE_LOCK, deleteLock);
+  yield takeEverySafe(REPLACE_LOCK, replaceLock);
   yield takeEverySafe(DELETE_ALL_LOCKS, deleteAllLocks);
   yield takeEverySafe(SELECT_LOCK, selectLock);
   const held: Action[] = yield flush(early);

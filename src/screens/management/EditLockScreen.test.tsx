@@ -200,6 +200,30 @@ describe('EditLock: saving', () => {
     },
   );
 
+  it.each([
+    ['a left-to-right mark', 'Back\u200e door', 'a left-to-right mark (U+200E)'],
+    ['a right-to-left override', 'Back \u202erood', 'a right-to-left override (U+202E)'],
+    ['a line break', 'Back\ndoor', 'a line break (U+000A)'],
+  ])('refuses a typed name with %s, naming it; stores nothing', async (_case, typed, character) => {
+    const app = await openEditLock(frontDoor());
+    typeName(typed);
+    act(() => fireEvent.press(screen.getByText('Save Changes')));
+    expect(app.actionTypes(A.UPDATE_LOCK)).toEqual([]);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      [
+        'Lock name not possible',
+        `The name holds ${character}, which links cannot carry. Type the name again without it.`,
+      ],
+    ]);
+    expect(app.getState().enrolledLocks[1]).toEqual(frontDoor());
+  });
+
+  it('saves the other settings of a lock whose stored name holds such a mark', async () => {
+    const app = await openEditLock(frontDoor({ name: 'Gate\u200f' }));
+    flip('edit-lock-password-required', true);
+    expect(await save(app)).toMatchObject({ name: 'Gate\u200f', savePassword: false });
+  });
+
   it('stores the opposite of "Password required"', async () => {
     const app = await openEditLock(frontDoor());
     flip('edit-lock-password-required', true);

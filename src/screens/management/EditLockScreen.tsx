@@ -10,7 +10,7 @@ import { usePlatform } from '@/core/PlatformContext';
 import { selectSelectedLock } from '@/core/selectors';
 import { useStoredChange } from '@/core/useStoredChange';
 import { SHARED_CODE_FLAGS } from '@/credentials/expiry';
-import { isBlankName } from '@/credentials/lockName';
+import { isBlankName, nameEntryProblem } from '@/credentials/lockName';
 import {
   formatLockId,
   formatMacAddress,
@@ -159,6 +159,13 @@ export function EditLockScreen() {
     // A blank name would leave an empty row in the lock list: nothing is stored.
     if (isBlankName(record.name)) {
       dialogs.alert('Lock name missing', 'Please enter a lock name', [{ text: 'OK' }]);
+      return;
+    }
+    // A typed name the links cannot carry would make the lock impossible to share; a stored one
+    // is kept, so the other settings can still be saved.
+    const unfit = values.name.length > 0 ? nameEntryProblem(values.name) : null;
+    if (unfit) {
+      dialogs.alert('Lock name not possible', unfit, [{ text: 'OK' }]);
       return;
     }
     if (storedChange.busy) return;

@@ -193,20 +193,52 @@ describe('ImportLockScreen', () => {
     expect(shown).toEqual([]);
   });
 
-  it('treats a link without MAC as the stored lock without MAC; "Yes" stores nothing and says so', async () => {
-    const noMac = shared(lock(4, { mac: new Uint8Array(6) }));
-    const params = linkCredentialParams(parseImportUrl('zelvo://import?name=Anon&slot=70010000')!);
-    const { app, dialogs, memory } = await openImport(params, [lock(1), noMac]);
+  // A lock from a lock file has a lock id and no MAC; shared on, its link carries the lock id.
+  it.each([
+    ['held with the same lock id', 5, true],
+    ['not held: another MAC-less lock is not it', 6, false],
+  ])('a link without MAC finds the stored lock by its lock id: %s', async (_, n, held) => {
+    const fromFile = (k: number) => shared(lock(k, { mac: new Uint8Array(6) }));
+    // The lock it replaces sits before another, so a replace that moved it would show.
+    const before = [lock(1), fromFile(5), fromFile(4)];
+    const sent = lock(n, { mac: new Uint8Array(6), name: 'Shed' });
+    const { app, dialogs, memory } = await openImport(
+      paramsFor(sent, new Date(2027, 5, 30)),
+      before,
+    );
     pressImport();
-    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+    if (held) {
+      expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+      act(() => dialogs.alerts[0].press('Yes'));
+    }
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['Home']));
+    expect(dialogs.alerts[dialogs.alerts.length - 1].title).toBe('Success!');
+    const after = stored(app);
+    expect(storedIn(memory)).toEqual(after);
+    // The stored copy with the older date makes way, in its place, for the link's; no other lock
+    // changes.
+    expect(after.map((l) => l.name)).toEqual(
+      held ? ['Lock 1', 'Shed', 'Lock 4'] : ['Lock 1', 'Lock 5', 'Lock 4', 'Shed'],
+    );
+    expect(after[0]).toEqual(lock(1));
+    expect(after[2]).toEqual(fromFile(4));
+    const imported = after[held ? 1 : 3];
+    expect(Array.from(imported.lockId)).toEqual(Array.from(sent.lockId));
+    expect(Array.from(imported.password)).toEqual(
+      Array.from(exportPasswordBlock(sent.password, new Date(2027, 5, 30))),
+    );
+  });
+
+  it('does not replace an original code found by its lock id', async () => {
+    const own = lock(5, { mac: new Uint8Array(6) });
+    const { app, dialogs } = await openImport(paramsFor(own), [own]);
+    pressImport();
     act(() => dialogs.alerts[0].press('Yes'));
-    await waitFor(() => expect(dialogs.alerts).toHaveLength(2));
-    // The stored list has no entry the update can find: nothing was stored, and the user hears it.
-    expect(dialogs.alerts[1].title).toBe('Import failed');
-    expect(app.actionTypes(A.UPDATE_LOCK, A.ADD_LOG)).toEqual([A.UPDATE_LOCK]);
-    expect(stored(app)).toEqual([lock(1), noMac]);
-    expect(storedIn(memory)).toEqual([lock(1), noMac]);
-    expect(shown).toEqual([]);
+    expect(dialogs.alerts.map((a) => a.title)).toEqual([
+      'Lock already exists',
+      "Original code can't be replaced",
+    ]);
+    expect(stored(app)).toEqual([own]);
   });
 
   it('asks before replacing when the same link is opened a second time', async () => {

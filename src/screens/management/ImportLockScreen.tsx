@@ -6,7 +6,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hexStr, maskedHexStr } from '@/base/hex';
 import type { ActionOf, LockChangeType } from '@/core/actions';
-import { abandonOffer, addLock, addLog, offerLocks, updateLock } from '@/core/creators';
+import {
+  abandonOffer,
+  addLock,
+  addLog,
+  offerLocks,
+  replaceLock,
+  updateLock,
+} from '@/core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
@@ -16,8 +23,14 @@ import { selectCloudImports } from '@/core/selectors';
 import { useStoredChange } from '@/core/useStoredChange';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '@/credentials/expiry';
 import { importedText, IMPORTED_TITLE } from '@/credentials/importNotice';
+import { namesSameLock } from '@/credentials/importRules';
 import type { LinkCredential } from '@/credentials/linkFormats';
-import { formatMacAddress, formatSlotNumber, type LockRecord } from '@/credentials/lockRecord';
+import {
+  formatMacAddress,
+  formatSlotNumber,
+  isEmpty,
+  type LockRecord,
+} from '@/credentials/lockRecord';
 import { isOriginalCode } from '@/credentials/passwordBlock';
 import { notStoredNotice } from '@/credentials/storageNotices';
 import { Background, DesaturatedDarkBlue, PrimaryDark } from '@/theme/palette';
@@ -124,10 +137,7 @@ export function ImportLockScreen({ route }: Props) {
   const importLock = () => {
     const lock = record;
     if (stored.current || !lock) return;
-    const mac = formatMacAddress(lock.mac);
-    const same = store
-      .getState()
-      .enrolledLocks.filter((lock) => formatMacAddress(lock.mac) === mac);
+    const same = store.getState().enrolledLocks.filter((held) => namesSameLock(held, lock));
     if (same.length === 0) {
       storeAndLeave(lock, (changeId) => addLock(lock, changeId));
       return;
@@ -143,7 +153,13 @@ export function ImportLockScreen({ route }: Props) {
               dialogs.alert("Original code can't be replaced", undefined, [{ text: 'OK' }]);
               return;
             }
-            storeAndLeave(lock, (changeId) => updateLock(lock, changeId));
+            // Found by its lock id, the stored copy holds another credential (another date),
+            // which an update would not find: the link's lock takes its place instead.
+            storeAndLeave(lock, (changeId) =>
+              isEmpty(lock.mac)
+                ? replaceLock({ lock: same[0], with: lock }, changeId)
+                : updateLock(lock, changeId),
+            );
           },
         },
         { text: 'No', style: 'cancel', onPress: () => NavigationService.navigate('Home') },

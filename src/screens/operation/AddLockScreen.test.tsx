@@ -161,6 +161,17 @@ describe('AddLock', () => {
     ['   ', 'porch', 'Please enter a lock name'],
     ['\u200b ', 'porch', 'Please enter a lock name'],
     ['Porch door', '', 'Please enter a password'],
+    // What a Hebrew keyboard or copied text leaves in a name: links could not carry it.
+    [
+      'Porch door\u200f',
+      'porch',
+      'The name holds a right-to-left mark (U+200F), which links cannot carry. Type the name again without it.',
+    ],
+    [
+      'Porch\tdoor',
+      'porch',
+      'The name holds a tab (U+0009), which links cannot carry. Type the name again without it.',
+    ],
   ])('refuses the name %j with the password %j: "%s"', async (name, password, missing) => {
     await advance(300);
     await pickAndWaitForPrompt(porch);
