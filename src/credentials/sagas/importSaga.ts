@@ -77,6 +77,16 @@ function* logImported(locks: readonly LockRecord[]): SagaIterator {
   for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
 }
 
+/** The stored list, or null (and logged) when it no longer reads back as a list. */
+function* readStoredOrNull(store: KeyValueStore): SagaIterator<StoredList | null> {
+  try {
+    return (yield call(readStoredList, store)) as StoredList;
+  } catch (error) {
+    logger.error('error:', error);
+    return null;
+  }
+}
+
 /**
  * Whether the write landed; a stored list that no longer reads back as a list is kept as it is.
  * The records the app cannot use go back with the new list.
@@ -85,13 +95,8 @@ function* replaceStoredList(
   store: KeyValueStore,
   locks: LockRecord[],
 ): SagaIterator<'stored' | 'notStored' | 'unreadable'> {
-  let read: StoredList;
-  try {
-    read = yield call(readStoredList, store);
-  } catch (error) {
-    logger.error('error:', error);
-    return 'unreadable';
-  }
+  const read: StoredList | null = yield call(readStoredOrNull, store);
+  if (!read) return 'unreadable';
   try {
     yield call(writeStoredList, store, locks, read.kept);
     return 'stored';
@@ -128,13 +133,8 @@ function* importOnStoredList(
   lists: ImportLists,
 ): SagaIterator<ImportResult> {
   // Read even when the state mirrors the store: the records the app cannot use are kept.
-  let read: StoredList;
-  try {
-    read = yield call(readStoredList, store);
-  } catch (error) {
-    logger.error('error:', error);
-    return 'unreadable';
-  }
+  const read: StoredList | null = yield call(readStoredOrNull, store);
+  if (!read) return 'unreadable';
   const before: LockRecord[] = queue.listLoaded ? yield select(selectEnrolledLocks) : read.locks;
   const after = applyImport(before, lists);
   yield call(logImported, after);

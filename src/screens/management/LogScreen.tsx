@@ -211,6 +211,19 @@ const LogList = memo(function LogList({ lineStyle }: { lineStyle: LineStyle }) {
   );
 });
 
+function LogButton(props: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 export function LogScreen() {
   const { os } = usePlatform();
   const dispatch = useAppDispatch();
@@ -228,22 +241,8 @@ export function LogScreen() {
       />
       <LogList lineStyle={lineStyle} />
       <View style={styles.buttons}>
-        <Pressable
-          testID="log-share"
-          accessibilityRole="button"
-          onPress={() => dispatch(shareLog())}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Share Log</Text>
-        </Pressable>
-        <Pressable
-          testID="log-clear"
-          accessibilityRole="button"
-          onPress={() => dispatch(clearLog())}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Clear Log</Text>
-        </Pressable>
+        <LogButton testID="log-share" label="Share Log" onPress={() => dispatch(shareLog())} />
+        <LogButton testID="log-clear" label="Clear Log" onPress={() => dispatch(clearLog())} />
       </View>
     </View>
   );
