@@ -23,6 +23,9 @@ import {
 
 type Padlock = 'open' | 'closed';
 
+/** A button that ignores presses shows it: the whole drawing fades. */
+export const DISABLED_OPACITY = 0.45;
+
 interface StateLook {
   text: string;
   /** Normal style: the door's condition. */
@@ -75,6 +78,7 @@ export function LockUnlockView({
   // An unknown state (a slice not yet filled) draws as a disabled unlock button.
   const look = LOOKS[state] ?? LOOKS[LOCK_UI_STATE_UNLOCK_DISABLED];
   const padlock = toggle ? look.toggle : look.normal;
+  const disabled = !look.acceptsPress;
   // Half the button's size, a quarter in from the left and a sixth down from the top.
   const padlockStyle = { position: 'absolute' as const, left: w / 4, top: h / 6 };
 
@@ -83,7 +87,9 @@ export function LockUnlockView({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={look.text}
-      accessibilityState={{ disabled: !look.acceptsPress }}
+      // Both: the phone's screen readers read the state, the browser only the ARIA attribute.
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       // Not `disabled`: a disabled control loses the keyboard focus in the browser, and the focus
       // stays on the button through the operation. Presses are refused here instead.
       // Called with no arguments: the press event is not the caller's business.
@@ -91,7 +97,12 @@ export function LockUnlockView({
         if (look.acceptsPress) unlock();
       }}
       // Round, so that the focus ring follows the button's circle.
-      style={{ width: w, height: h, borderRadius: Math.min(w, h) / 2 }}
+      style={{
+        width: w,
+        height: h,
+        borderRadius: Math.min(w, h) / 2,
+        opacity: disabled ? DISABLED_OPACITY : 1,
+      }}
     >
       <ProgressIcon
         width={w}
