@@ -19,6 +19,7 @@ import {
   lockState,
   locking,
   normalUIState,
+  operatedLock,
   progress,
   rssi,
   runInitial,
@@ -67,6 +68,7 @@ export const sliceReducers: {
   showLog,
   locksForImport,
   importing,
+  operatedLock,
 };
 
 /** Runs every slice reducer in slice order; the same state object when no slice changed. */

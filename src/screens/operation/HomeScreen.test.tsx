@@ -443,6 +443,26 @@ describe('Home screen: paging', () => {
     expect(screen.queryByTestId('page-dot-1')).toBeNull();
   });
 
+  it('shows connection and signal only on the page of the lock they belong to', () => {
+    const app = openHome(three(), 0);
+    const bar = () => ({
+      connected: screen.queryByTestId('ble-connected') !== null,
+      signal: screen.queryByText(/ dB$/)?.props.children ?? null,
+    });
+    pressLock();
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_CONNECTED });
+    act$(app, { type: A.UPDATE_RSSI, payload: -60 });
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_UNLOCKED });
+    expect(bar()).toEqual({ connected: true, signal: '-60 dB' });
+    // The first lock holds its link for its pass time while the user pages on.
+    swipe(-120);
+    expect(screen.getByText('Door 2')).toBeTruthy();
+    expect(bar()).toEqual({ connected: false, signal: null });
+    expect(screen.getByRole('image', { name: 'Bluetooth: not connected' })).toBeTruthy();
+    swipe(120);
+    expect(bar()).toEqual({ connected: true, signal: '-60 dB' });
+  });
+
   it('cancels a running unlock before selecting', () => {
     const app = openHome(three(), 1);
     pressLock();
