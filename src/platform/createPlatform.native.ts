@@ -8,6 +8,7 @@ import { createNativeDeviceInfo } from './expoDeviceInfo.native';
 import { createNativeLinks } from './expoLinks.native';
 import { createFetchHttp } from './fetchHttp';
 import { createNativeBackButton } from './hardwareBackButton.native';
+import { createPerformanceClock } from './performanceClock';
 import type { AppPlatform } from './platform';
 import { createProtectedStore } from './secureStore.native';
 import type { CreatePlatformModule } from './splitModules';
@@ -26,6 +27,7 @@ export function createPlatform(): AppPlatform {
     dialogs: dialogLayer.dialogs,
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
+    clock: createPerformanceClock(),
     announcer: createNativeAnnouncer(),
   };
 }

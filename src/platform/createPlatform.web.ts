@@ -13,6 +13,7 @@ import { createWebAnnouncer } from './liveRegionAnnouncer.web';
 import { createWebBackButton } from './noBackButton.web';
 import { createWebDialogs } from './pageDialogs.web';
 import { createWebLinks, openedWithLink } from './pageLinks.web';
+import { createPerformanceClock } from './performanceClock';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 import { installSimulatorProbe } from './simulatorProbe.web';
@@ -37,6 +38,7 @@ export function createPlatform(): AppPlatform {
     dialogs: dialogLayer.dialogs,
     device: createWebDeviceInfo(),
     backButton: createWebBackButton(),
+    clock: createPerformanceClock(),
     announcer: speech.announcer,
   };
 }
