@@ -1,5 +1,5 @@
 import type { LockState } from '@/base/lockStates';
-import type { LockRecord } from '@/credentials/lockRecord';
+import type { LockProbe, LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
 import type {
@@ -42,6 +42,8 @@ export const ADD_LOCK = 'ACTION_ADD_LOCK';
 export const UPDATE_LOCK = 'ACTION_UPDATE_LOCK';
 export const DELETE_LOCK = 'ACTION_DELETE_LOCK';
 export const DELETE_ALL_LOCKS = 'ACTION_DELETE_ALL_LOCKS';
+/** The lock accepted a credential typed after it had refused the stored one: keep that one. */
+export const REPLACE_PASSWORD = 'ACTION_REPLACE_PASSWORD';
 export const SELECT_LOCK = 'ACTION_SELECT_LOCK';
 
 // Enrollment
@@ -115,6 +117,7 @@ export interface ActionPayloads {
   [UPDATE_LOCK]: Partial<LockRecord>;
   [DELETE_LOCK]: LockRecord;
   [DELETE_ALL_LOCKS]: never;
+  [REPLACE_PASSWORD]: PasswordReplacement;
   [SELECT_LOCK]: number;
 
   [START_BLE_SCAN]: never;
@@ -154,16 +157,33 @@ export interface ActionPayloads {
 
 export type ActionType = keyof ActionPayloads;
 
+/** The stored lock (its credential as stored finds it) and the credential that replaces it. */
+export interface PasswordReplacement {
+  lock: LockProbe;
+  password: PasswordBlock;
+}
+
+/** The three operations a lock button starts. */
+export type OperationType = typeof UNLOCK | typeof TOGGLE_LOCK | typeof TOGGLE_UNLOCK;
+
+/**
+ * An operation carries the stored record; `credential`, when present, goes to the lock instead of
+ * the record's block: one typed in the password prompt after the lock refused the stored one. The
+ * record stays as stored in everything else the run reports.
+ */
+type OperationExtra<T> = T extends OperationType ? { credential?: PasswordBlock } : unknown;
+
 /**
  * The action of one type: `{ type }` alone, or `{ type, payload }`; a payload that may be
  * undefined is an optional member.
  */
 export type ActionOf<T extends ActionType> = T extends ActionType
-  ? [ActionPayloads[T]] extends [never]
-    ? { type: T }
-    : undefined extends ActionPayloads[T]
-      ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
-      : { type: T; payload: ActionPayloads[T] }
+  ? ([ActionPayloads[T]] extends [never]
+      ? { type: T }
+      : undefined extends ActionPayloads[T]
+        ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
+        : { type: T; payload: ActionPayloads[T] }) &
+      OperationExtra<T>
   : never;
 
 /** Every action of the application, discriminated by `type`. */

@@ -12,6 +12,7 @@ import {
   DELETE_LOCK,
   LOAD_ALL_LOCKS,
   LOAD_SELECTED_LOCK_IDX,
+  REPLACE_PASSWORD,
   SELECT_LOCK,
   UPDATE_LOCK,
 } from '@/core/actions';
@@ -130,6 +131,16 @@ function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
   });
 }
 
+function* replacePassword(action: ActionOf<typeof REPLACE_PASSWORD>): SagaIterator {
+  logger.debug('replace password');
+  const { lock, password } = action.payload;
+  yield call(changeStoredList, (locks) => {
+    const index = findLockToChange(locks, lock);
+    if (index < 0) return null;
+    return locks.map((stored, i) => (i === index ? { ...stored, password } : stored));
+  });
+}
+
 function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   logger.debug('delete lock');
   let deleted = -1;
@@ -177,7 +188,14 @@ function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
 }
 
 /** The changes the data saga stores; the same list is held back while the start-up load runs. */
-const CHANGES = [ADD_LOCK, UPDATE_LOCK, DELETE_LOCK, DELETE_ALL_LOCKS, SELECT_LOCK];
+const CHANGES = [
+  ADD_LOCK,
+  UPDATE_LOCK,
+  REPLACE_PASSWORD,
+  DELETE_LOCK,
+  DELETE_ALL_LOCKS,
+  SELECT_LOCK,
+];
 
 export function* dataSaga(): SagaIterator {
   logger.info('running  data saga');
@@ -197,6 +215,7 @@ export function* dataSaga(): SagaIterator {
   });
   yield takeEverySafe(ADD_LOCK, addLock);
   yield takeEverySafe(UPDATE_LOCK, updateLock);
+  yield takeEverySafe(REPLACE_PASSWORD, replacePassword);
   yield takeEverySafe(DELETE_LOCK, deleteLock);
   yield takeEverySafe(DELETE_ALL_LOCKS, deleteAllLocks);
   yield takeEverySafe(SELECT_LOCK, selectLock);

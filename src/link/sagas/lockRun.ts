@@ -24,6 +24,7 @@ import {
   LOCK_SUCCEEDED,
   NACK_RECEIVED,
   RESET_PROGRESS,
+  REPLACE_PASSWORD,
   RESET_UI_STATE,
   SET_ALERT_MESSAGE,
   UNABLE_TO_CONNECT,
@@ -37,7 +38,7 @@ import {
 import type { AlertMessage } from '@/core/appState';
 import { logger } from '@/core/logger';
 import { selectLockState } from '@/core/selectors';
-import type { LockRecord } from '@/credentials/lockRecord';
+import type { LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import { REFUSAL_ALERTS, refusalOf } from '@/link/radioRefusals';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
@@ -232,8 +233,9 @@ export function* runLockOperation(
   session: LinkSession,
   lock: LockRecord,
   plan: RunPlan,
+  credential?: PasswordBlock,
 ): SagaIterator {
-  const run = createLinkRun(session);
+  const run = createLinkRun(session, credential ?? lock.password);
   session.run = run;
   try {
     yield put<Action>({ type: RESET_PROGRESS });
@@ -283,6 +285,11 @@ export function* runLockOperation(
       // Another run's success leaves this attempt nothing to do.
       const reached = Boolean(outcome.unlocked || outcome.locked);
       if (!reached || !attempt.reported) yield cancel(task);
+      // A block on trial is kept once the lock has taken it, and only then: a typing mistake the
+      // lock refused never replaces the stored one.
+      if (credential && ((reached && attempt.reported) || outcome.accepted)) {
+        yield put<Action>({ type: REPLACE_PASSWORD, payload: { lock, password: credential } });
+      }
       if (outcome.timeout) {
         yield call(logEvent, 'timeout occured');
         if (run.done) {
