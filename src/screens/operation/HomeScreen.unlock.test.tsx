@@ -59,6 +59,23 @@ describe('Home screen over a simulated lock', () => {
     expect(screen.queryByTestId('home-keypad')).toBeNull();
   });
 
+  it('ends the run at once when Cancel is pressed in the pause between two attempts', async () => {
+    const { f, dialogs, advanceUntil } = openHome({ lock: { inRange: false } });
+    fireEvent.press(button());
+    // The first attempt's limit: the run now waits half a second before the next one.
+    await advanceUntil(() => f.events().includes('timeout occured'), 11000);
+    expect(label()).toBe('Unlocking...');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(() => f.advance(0));
+    expect(label()).toBe('Unlock');
+    expect(screen.queryByText('Cancel')).toBeNull();
+    // Nothing of the run is left to try again or to say that it failed.
+    f.lock.inRange = true;
+    await act(() => f.advance(30000));
+    expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(1);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
   it('raises the Bluetooth alert once, with "ok" only', async () => {
     const { f, dialogs, advanceUntil } = openHome({ world: { adapterState: 'PoweredOff' } });
     fireEvent.press(button());
