@@ -91,16 +91,15 @@ describe.each([
         'normal',
       );
 
-      // A new lock starts in toggle mode; this one runs in normal mode, which the app learns on
-      // the first try and switches to.
-      await page.getByTestId('toggle-unlock-button').click();
-      const mismatch = await waitForDialog(page, 'Operation Mode mismatch');
-      await expectAccessible(page, 'the mode-mismatch alert');
-      await mismatch.getByRole('button', { name: 'ok', exact: true }).click();
+      // The lock said during enrollment that it runs in normal operation: it is kept so, with one
+      // button, and opens at the first press without a word about its mode.
+      expect(await page.getByTestId('toggle-unlock-button').count()).toBe(0);
       await waitForButtonText(page, 'Unlock');
-      await page.getByTestId('lock-unlock-button').click();
+      await page.getByRole('button', { name: 'Unlock', exact: true }).click();
       await waitForButtonText(page, 'Unlocked');
       await waitForLock(page, 'New lock', (l) => l.connected);
+      expect(await page.getByTestId('dialog').count()).toBe(0);
+      await expectAccessible(page, 'Home, the new lock unlocked');
     },
     viewport,
     60000,

@@ -1,48 +1,86 @@
-// Faults a tester sets up from the simulator panel: a lock that refuses the credential, and
-// Bluetooth switched off.
+// Faults a tester sets up from the simulator panel: a lock that refuses the credential (the app
+// then asks for the password and tries it on the lock), and Bluetooth switched off.
+import type { Page } from 'playwright-core';
+
 import {
+  DESKTOP,
   expectAccessible,
+  PHONE,
   setPanelSwitch,
   story,
+  storedText,
   withBrowser,
   waitForButtonText,
   waitForDialog,
   waitForLockTitle,
+  waitForStored,
   withPanel,
 } from './zelvo';
 
 withBrowser();
 
-story('a denial asks for the password', async ({ page }) => {
-  await waitForLockTitle(page, 'Front door');
-  await withPanel(page, async () => {
-    await expectAccessible(page, 'the simulator panel');
-    await setPanelSwitch(page, 'devpanel-front-door-deny', true);
-  });
+/** Front door's stored credential block, as the browser build keeps it. */
+async function storedFrontDoorBlock(page: Page): Promise<unknown> {
+  const text = await storedText(page, 'LOCKS_ENTITY');
+  const locks = JSON.parse(text ?? '[]') as { name: string; password: unknown }[];
+  return locks.find((lock) => lock.name === 'Front door')?.password;
+}
 
-  await page.getByTestId('lock-unlock-button').click();
-  await waitForButtonText(page, 'Unlocking...');
-
+/** Waits for the password prompt, types `password` and sends it. */
+async function answerPrompt(page: Page, password: string): Promise<void> {
   const prompt = await waitForDialog(page, 'Front door');
-  await expectAccessible(page, 'the password prompt');
   await prompt.getByText('Enter Password', { exact: true }).waitFor();
-  const input = prompt.getByTestId('dialog-prompt-input');
-  expect(await input.getAttribute('type')).toBe('password');
-  expect(await input.getAttribute('placeholder')).toBe('password');
+  await prompt.getByRole('textbox').fill(password);
+  await prompt.getByRole('button', { name: 'OK', exact: true }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
 
-  // Front door keeps its password, so no operation was recorded for the prompt: after the right
-  // password it closes and the button waits for the next press, which the lock accepts.
-  await input.fill('1234');
-  await prompt.getByTestId('dialog-prompt-submit').click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
-  await waitForButtonText(page, 'Unlock');
-  await page.getByTestId('lock-unlock-button').click();
-  await waitForButtonText(page, 'Unlocked');
+describe.each([
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+])('a refused credential (%s window)', (label, viewport) => {
+  story(
+    `a denial asks for the password and tries again with it ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await waitForStored(page, 'LOCKS_ENTITY');
+      const storedBlock = await storedFrontDoorBlock(page);
+      await withPanel(page, async () => {
+        await expectAccessible(page, 'the simulator panel');
+        await setPanelSwitch(page, 'devpanel-front-door-deny', true);
+      });
 
-  // The denial was for one attempt only.
-  await withPanel(page, async () => {
-    await page.locator('[data-testid="devpanel-front-door-deny"][aria-checked="false"]').waitFor();
-  });
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForButtonText(page, 'Unlocking...');
+
+      const prompt = await waitForDialog(page, 'Front door');
+      await expectAccessible(page, 'the password prompt');
+      await prompt.getByText('Enter Password', { exact: true }).waitFor();
+      const input = prompt.getByRole('textbox');
+      expect(await input.getAttribute('type')).toBe('password');
+      expect(await input.getAttribute('placeholder')).toBe('password');
+
+      // A typing mistake goes to the lock, which refuses it too: the prompt comes back.
+      await answerPrompt(page, '1243');
+      await waitForDialog(page, 'Front door');
+      expect(await storedFrontDoorBlock(page)).toEqual(storedBlock);
+
+      // The right password opens the door at once, without another press.
+      await answerPrompt(page, '1234');
+      await waitForButtonText(page, 'Unlocked');
+      await expectAccessible(page, 'Home, unlocked after the prompt');
+      expect(await storedFrontDoorBlock(page)).toEqual(storedBlock);
+
+      // The denial was for one attempt only.
+      await withPanel(page, async () => {
+        await page
+          .locator('[data-testid="devpanel-front-door-deny"][aria-checked="false"]')
+          .waitFor();
+      });
+    },
+    viewport,
+    60000,
+  );
 });
 
 story('Bluetooth off: the alert asks to turn it on', async ({ page }) => {

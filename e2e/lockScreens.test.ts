@@ -63,4 +63,45 @@ describe.each([
     viewport,
     60000,
   );
+
+  // The phone's time set back or forward while the run goes on (by the user, or by the network's
+  // time): the field runs on, second by second, on a clock that only moves forward.
+  describe.each([
+    ['back', -3600000],
+    ['forward', 3600000],
+  ])('with the wall clock set %s an hour', (direction, shift) => {
+    story(
+      `toggle-lock screen counts on when the clock is set ${direction} ${label}`,
+      async ({ page }) => {
+        await page.clock.install();
+        await page.reload();
+        await waitForLockTitle(page, 'Front door');
+        await openFromPanel(page, 'ContiLock');
+        const elapsed = page.getByTestId('elapsed');
+        await elapsed.filter({ hasText: /^2 s$/ }).waitFor();
+        await page.evaluate(() => {
+          const shown: string[] = [];
+          const field = document.querySelector('[data-testid="elapsed"]');
+          if (!field) throw new Error('no elapsed field');
+          new MutationObserver(() => shown.push(field.textContent ?? '')).observe(field, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+          });
+          (window as unknown as { elapsedShown: string[] }).elapsedShown = shown;
+        });
+
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.setSystemTime(now + shift);
+        await elapsed.filter({ hasText: /^4 s$/ }).waitFor();
+        const shown = await page.evaluate(
+          () => (window as unknown as { elapsedShown: string[] }).elapsedShown,
+        );
+        expect(shown.slice(0, 2)).toEqual(['3 s', '4 s']);
+        await expectAccessible(page, 'ContiLock, after the clock was set');
+      },
+      viewport,
+      60000,
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import type { LockState } from '@/base/lockStates';
 import type { LockChangeSettled, LockChangeUndo, LockReplacement } from '@/credentials/lockChanges';
-import type { LockRecord } from '@/credentials/lockRecord';
+import type { LockProbe, LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
 import type {
@@ -48,6 +48,8 @@ export const DELETE_ALL_LOCKS = 'ACTION_DELETE_ALL_LOCKS';
  * holds another credential than the link's, so an update would not find it.
  */
 export const REPLACE_LOCK = 'ACTION_REPLACE_LOCK';
+/** The lock accepted a credential typed after it had refused the stored one: keep that one. */
+export const REPLACE_PASSWORD = 'ACTION_REPLACE_PASSWORD';
 export const SELECT_LOCK = 'ACTION_SELECT_LOCK';
 /** How the write of a change that carried a `changeId` ended. */
 export const LOCK_CHANGE_SETTLED = 'ACTION_LOCK_CHANGE_SETTLED';
@@ -128,6 +130,7 @@ export interface ActionPayloads {
   [DELETE_LOCK]: LockRecord;
   [DELETE_ALL_LOCKS]: never;
   [REPLACE_LOCK]: LockReplacement;
+  [REPLACE_PASSWORD]: PasswordReplacement;
   [SELECT_LOCK]: number;
   [LOCK_CHANGE_SETTLED]: LockChangeSettled;
   [UNDO_LOCK_CHANGE]: LockChangeUndo;
@@ -183,6 +186,22 @@ export interface LockChangeMeta {
   changeId: number;
 }
 
+/** The stored lock (its credential as stored finds it) and the credential that replaces it. */
+export interface PasswordReplacement {
+  lock: LockProbe;
+  password: PasswordBlock;
+}
+
+/** The three operations a lock button starts. */
+export type OperationType = typeof UNLOCK | typeof TOGGLE_LOCK | typeof TOGGLE_UNLOCK;
+
+/**
+ * An operation carries the stored record; `credential`, when present, goes to the lock instead of
+ * the record's block: one typed in the password prompt after the lock refused the stored one. The
+ * record stays as stored in everything else the run reports.
+ */
+type OperationExtra<T> = T extends OperationType ? { credential?: PasswordBlock } : unknown;
+
 /**
  * The action of one type: `{ type }` alone, or `{ type, payload }`; a payload that may be
  * undefined is an optional member.
@@ -193,7 +212,8 @@ export type ActionOf<T extends ActionType> = T extends ActionType
       : undefined extends ActionPayloads[T]
         ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
         : { type: T; payload: ActionPayloads[T] }) &
-      (T extends LockChangeType ? { meta?: LockChangeMeta } : unknown)
+      (T extends LockChangeType ? { meta?: LockChangeMeta } : unknown) &
+      OperationExtra<T>
   : never;
 
 /** Every action of the application, discriminated by `type`. */

@@ -131,4 +131,12 @@ export interface AppState {
   importing: boolean;
   /** The last change of the lock list sent with an id, and how its write ended. */
   settledLockChange: LockChangeSettled | null;
+  /**
+   * The lock the latest unlock or toggle was started for, by its lock id and address: the
+   * connection and signal slices speak of that lock only. None before the first operation.
+   */
+  operatedLock: OperatedLock | null;
 }
+
+/** Which lock an operation talks to; no credential. */
+export type OperatedLock = Pick<LockRecord, 'lockId' | 'mac'>;

@@ -1,6 +1,6 @@
 // The actions screens dispatch. Sagas build their actions inline.
 import type { LockReplacement } from '@/credentials/lockChanges';
-import type { LockRecord } from '@/credentials/lockRecord';
+import type { LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import type { DeviceRecord } from '@/platform/central';
 
 import * as A from './actions';
@@ -14,20 +14,17 @@ import type {
   OfferRequest,
 } from './appState';
 
-export const unlock = (lock: LockRecord): ActionOf<typeof A.UNLOCK> => ({
-  type: A.UNLOCK,
-  payload: lock,
-});
+/** The operation for the stored record; with `credential`, that block goes to the lock instead. */
+const operation =
+  <T extends A.OperationType>(type: T) =>
+  (lock: LockRecord, credential?: PasswordBlock) =>
+    (credential ? { type, payload: lock, credential } : { type, payload: lock }) as A.ActionOf<T>;
 
-export const toggleLock = (lock: LockRecord): ActionOf<typeof A.TOGGLE_LOCK> => ({
-  type: A.TOGGLE_LOCK,
-  payload: lock,
-});
+export const unlock = operation(A.UNLOCK);
 
-export const toggleUnlock = (lock: LockRecord): ActionOf<typeof A.TOGGLE_UNLOCK> => ({
-  type: A.TOGGLE_UNLOCK,
-  payload: lock,
-});
+export const toggleLock = operation(A.TOGGLE_LOCK);
+
+export const toggleUnlock = operation(A.TOGGLE_UNLOCK);
 
 export const cancelUnlock = (): ActionOf<typeof A.CANCEL_UNLOCK> => ({ type: A.CANCEL_UNLOCK });
 

@@ -73,6 +73,7 @@ describe('initial state', () => {
       ['locksForImport', { enrolled: [], new: [], existing: [] }],
       ['importing', false],
       ['settledLockChange', null],
+      ['operatedLock', null],
     ]);
   });
 });

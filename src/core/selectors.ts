@@ -1,6 +1,6 @@
 // Named reads of the state, shared by screens (through `useAppSelector`) and sagas (through
 // `select`). Each takes the whole state and returns a slice or a value derived from slices.
-import type { LockRecord } from '@/credentials/lockRecord';
+import { isSameLock, type LockRecord } from '@/credentials/lockRecord';
 
 import type { AppState } from './appState';
 import { allLines } from './logLines';
@@ -38,3 +38,12 @@ export const selectSelectedLock = (state: AppState): LockRecord | undefined =>
 
 /** An unlock or a toggle is running, so it can be cancelled. */
 export const selectShowCancel = (state: AppState) => state.unlocking || state.locking;
+
+/**
+ * The connection and signal slices speak of the selected lock: it is the lock the latest unlock
+ * or toggle was started for. Another lock's title bar shows neither.
+ */
+export const selectLinkIsSelectedLock = (state: AppState): boolean => {
+  const lock = selectSelectedLock(state);
+  return lock !== undefined && state.operatedLock !== null && isSameLock(lock, state.operatedLock);
+};

@@ -13,6 +13,7 @@ import {
   fromIntArrayToUint8Array,
   hasKeypadAccess,
   isEmpty,
+  isSameLock,
   type LockProbe,
   type LockRecord,
 } from './lockRecord';
@@ -132,6 +133,22 @@ describe('findLockIndex', () => {
   it('copes with stored entries that lack byte members', () => {
     const partial: LockProbe[] = [{ name: 'bare' }, lock({ id: 'dev-z' })];
     expect(findLockIndex(partial, lock({ id: 'dev-z' }))).toBe(1);
+  });
+});
+
+describe('isSameLock', () => {
+  const otherId = bytes(0x12, 0xab, 0x00, 0xa0);
+  const otherMac = bytes(0x00, 0x1a, 0x7d, 0xda, 0x71, 0x14);
+  const noId = new Uint8Array(4);
+  it.each<[string, LockProbe, boolean]>([
+    ['another credential for the same lock id', { password: new Uint8Array(20) }, true],
+    ['another lock id, the same address', { lockId: otherId }, false],
+    ['no lock id on one side, the same address', { lockId: noId }, true],
+    ['no lock id on one side, another address', { lockId: noId, mac: otherMac }, false],
+    ['neither lock id nor address on one side', { lockId: noId, mac: new Uint8Array(6) }, false],
+  ])('%s: %s', (_, change, same) => {
+    expect(isSameLock(lock(), { ...lock(), ...change })).toBe(same);
+    expect(isSameLock({ ...lock(), ...change }, lock())).toBe(same);
   });
 });
 

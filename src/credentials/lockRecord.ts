@@ -161,6 +161,17 @@ export function findLockToChange(locks: readonly LockProbe[], probe: LockProbe):
   return findLockIndex(locks, probe);
 }
 
+/**
+ * The same lock in the world, whichever credential each record holds: the same lock id, or where
+ * one record has none (a link carries only the MAC) the same address.
+ */
+export function isSameLock(a: LockProbe, b: LockProbe): boolean {
+  if (!isEmpty(a.lockId) && !isEmpty(b.lockId)) {
+    return formatLockId(a.lockId) === formatLockId(b.lockId);
+  }
+  return !isEmpty(a.mac) && !isEmpty(b.mac) && formatMacAddress(a.mac) === formatMacAddress(b.mac);
+}
+
 /** Only an unlocked lock, and only for the two programming slots. */
 export function hasKeypadAccess(lock: Pick<LockProbe, 'slot'>, lockState: string): boolean {
   if (lockState !== LOCK_STATE_UNLOCKED || !lock.slot) return false;

@@ -1,4 +1,10 @@
-import { encryptData, extractPassword, isOriginalCode, make20BytePassword } from './passwordBlock';
+import {
+  encryptData,
+  extractPassword,
+  isOriginalCode,
+  make20BytePassword,
+  retypedPasswordBlock,
+} from './passwordBlock';
 
 const spaces = (n: number) => new Array<number>(n).fill(0x20);
 const zeros = (n: number) => new Array<number>(n).fill(0);
@@ -131,5 +137,25 @@ describe('encryptData', () => {
     const before = Array.from(block);
     expect(encryptData(block, new Uint8Array(30).fill(1))).toHaveLength(20);
     expect(Array.from(block)).toEqual(before);
+  });
+});
+
+describe('retypedPasswordBlock', () => {
+  it('takes the typed password and keeps the stored block’s expiry date and share marks', () => {
+    const stored = Uint8Array.from({ length: 20 }, (_, i) => (i < 15 ? 0x41 : i));
+    expect(Array.from(retypedPasswordBlock(stored, 'new'))).toEqual([
+      ...Array.from(make20BytePassword('new').slice(0, 15)),
+      15,
+      16,
+      17,
+      18,
+      19,
+    ]);
+  });
+
+  it('leaves the stored block as it was', () => {
+    const stored = make20BytePassword('old');
+    retypedPasswordBlock(stored, 'new');
+    expect(stored).toEqual(make20BytePassword('old'));
   });
 });

@@ -38,6 +38,17 @@ export function make20BytePassword(password: string): PasswordBlock {
 }
 
 /**
+ * The block to try when the lock refused the stored one and the user typed the password again:
+ * the typed password in bytes 0-14, the stored block's expiry date and share marks in 15-19, so
+ * that a shared credential stays as limited as it was.
+ */
+export function retypedPasswordBlock(stored: ByteLike, typed: string): PasswordBlock {
+  const block = make20BytePassword(typed.slice(0, PASSWORD_TEXT_LENGTH));
+  for (let i = PASSWORD_TEXT_LENGTH; i < PASSWORD_BLOCK_LENGTH; i++) block[i] = stored[i] ?? 0;
+  return block;
+}
+
+/**
  * The block as the lock expects it in a password frame: padded to 20 bytes (space fill up to byte
  * 14 for a short block), each byte added to the key byte at its position modulo 256. No key leaves
  * the padded block; positions past the end of a short key are 0, which the lock relies on.

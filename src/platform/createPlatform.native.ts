@@ -9,6 +9,7 @@ import { createNativeLinks } from './expoLinks.native';
 import { createFetchHttp } from './fetchHttp';
 import { createNativeBackButton } from './hardwareBackButton.native';
 import { createNativeTextShare } from './nativeShareSheet.native';
+import { createPerformanceClock } from './performanceClock';
 import type { AppPlatform } from './platform';
 import { createProtectedStore } from './secureStore.native';
 import type { CreatePlatformModule } from './splitModules';
@@ -28,6 +29,7 @@ export function createPlatform(): AppPlatform {
     share: createNativeTextShare(),
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
+    clock: createPerformanceClock(),
     announcer: createNativeAnnouncer(),
   };
 }

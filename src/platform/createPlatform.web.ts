@@ -14,6 +14,7 @@ import { createWebAnnouncer } from './liveRegionAnnouncer.web';
 import { createWebBackButton } from './noBackButton.web';
 import { createWebDialogs } from './pageDialogs.web';
 import { createWebLinks, openedWithLink } from './pageLinks.web';
+import { createPerformanceClock } from './performanceClock';
 import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 import { installSimulatorProbe } from './simulatorProbe.web';
@@ -39,6 +40,7 @@ export function createPlatform(): AppPlatform {
     share: createBrowserTextShare(),
     device: createWebDeviceInfo(),
     backButton: createWebBackButton(),
+    clock: createPerformanceClock(),
     announcer: speech.announcer,
   };
 }

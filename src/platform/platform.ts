@@ -6,6 +6,7 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { Links } from './links';
+import type { MonotonicClock } from './monotonicClock';
 import type { TextShare } from './textShare';
 
 export type OsName = 'android' | 'ios' | 'web';
@@ -22,6 +23,8 @@ export interface AppPlatform {
   share: TextShare;
   device: DeviceInfo;
   backButton: BackButton;
+  /** For how long things take: moves on whatever the wall clock does. */
+  clock: MonotonicClock;
   /** Speaks state changes to a screen reader; where there is none (a bench), nothing is said. */
   announcer?: Announcer;
 }

@@ -22,6 +22,7 @@ import type {
 import type { HttpClient } from '@/platform/http';
 import type { LinkEvent, Links } from '@/platform/links';
 import { createMemoryStore } from '@/platform/memoryStore';
+import type { MonotonicClock } from '@/platform/monotonicClock';
 import type { AppPlatform } from '@/platform/platform';
 import type { SharedText, ShareOutcome, TextShare } from '@/platform/textShare';
 import type { AppStore } from '@/root/store';
@@ -151,6 +152,13 @@ export const rejectingHttp: HttpClient = {
 export const testDeviceInfo: DeviceInfo = { modelName: 'Test Phone', appVersion: '1.0.0' };
 
 /**
+ * Under jest's fake timers `performance.now` is the fake clock's own: it moves with the timers and
+ * not with `jest.setSystemTime`, so a test sets the wall clock apart from it. (Under real timers
+ * jest-expo makes it `Date.now`.)
+ */
+export const fakeTimersClock: MonotonicClock = { now: () => performance.now() };
+
+/**
  * Bluetooth is on and no lock is in range, so the lock sagas start quietly in tests that don't
  * care about them. Pass `platform: { createCentral }` (a simulated world's factory) to any test
  * that talks to a lock.
@@ -189,6 +197,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     share: recordingShare(),
     device: testDeviceInfo,
     backButton: pressableBackButton(),
+    clock: fakeTimersClock,
     ...overrides,
   };
 }

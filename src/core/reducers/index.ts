@@ -19,6 +19,7 @@ import {
   lockState,
   locking,
   normalUIState,
+  operatedLock,
   progress,
   rssi,
   runInitial,
@@ -68,6 +69,7 @@ export const sliceReducers: {
   locksForImport,
   importing,
   settledLockChange,
+  operatedLock,
 };
 
 /** Runs every slice reducer in slice order; the same state object when no slice changed. */

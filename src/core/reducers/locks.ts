@@ -24,6 +24,12 @@ export function enrolledLocks(state = locksInitial.enrolledLocks, action: Action
       const merged: LockRecord = { ...state[index], ...action.payload };
       return state.map((lock, i) => (i === index ? merged : lock));
     }
+    case A.REPLACE_PASSWORD: {
+      const index = findLockToChange(state, action.payload.lock);
+      if (index < 0) return state;
+      const replaced: LockRecord = { ...state[index], password: action.payload.password };
+      return state.map((lock, i) => (i === index ? replaced : lock));
+    }
     case A.DELETE_LOCK: {
       const index = findLockToChange(state, action.payload);
       return index < 0 ? state : state.filter((_, i) => i !== index);

@@ -16,7 +16,7 @@ import {
 import type { LockState, LockUIState } from '@/base/lockStates';
 import * as A from '@/core/actions';
 import type { Action } from '@/core/actions';
-import type { ErrorUIState, ToggleUIState } from '@/core/appState';
+import type { ErrorUIState, OperatedLock, ToggleUIState } from '@/core/appState';
 
 /** Where the ring stands once the lock reports itself locked or unlocked. */
 export const PROGRESS_DONE = 99.99;
@@ -35,6 +35,7 @@ export const runInitial = {
   errorUIState: NO_ERROR,
   rssi: -Infinity,
   elapsed: 0,
+  operatedLock: null as OperatedLock | null,
 };
 
 export function connected(state = runInitial.connected, action: Action): boolean {
@@ -160,6 +161,17 @@ export function elapsed(state = runInitial.elapsed, action: Action): number {
       return 0;
     case A.ELAPSED_SECONDS:
       return action.payload;
+    default:
+      return state;
+  }
+}
+
+export function operatedLock(state = runInitial.operatedLock, action: Action): OperatedLock | null {
+  switch (action.type) {
+    case A.UNLOCK:
+    case A.TOGGLE_LOCK:
+    case A.TOGGLE_UNLOCK:
+      return { lockId: action.payload.lockId, mac: action.payload.mac };
     default:
       return state;
   }

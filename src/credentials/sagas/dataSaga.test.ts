@@ -8,6 +8,7 @@ import {
   LOAD_SELECTED_LOCK_IDX,
   LOCK_CHANGE_SETTLED,
   REPLACE_LOCK,
+  REPLACE_PASSWORD,
   SELECT_LOCK,
   UPDATE_LOCK,
 } from '@/core/actions';
@@ -222,6 +223,20 @@ describe('handlers', () => {
         storedLocksText([lock(1, { id: 'dev-1' }), lock(2, { id: 'dev-2', batteryLevel: 80 })]),
       ),
     );
+  });
+
+  it('replaces the password of the record holding exactly the old credential, in state and store', async () => {
+    // Two credentials for one lock: same address and lock id, the second one received by link.
+    const mine = lock(1);
+    const received = lock(1, { name: 'Shared', password: lock(2).password });
+    const store = seeded([mine, received]);
+    const app = await start(store);
+    const typed = lock(3).password;
+    app.dispatch({ type: REPLACE_PASSWORD, payload: { lock: received, password: typed } });
+    await settle();
+    const after = [mine, { ...received, password: typed }];
+    expect(app.getState().enrolledLocks).toEqual(after);
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText(after)));
   });
 
   it('writes nothing for an update or delete of a lock the store does not hold', async () => {

@@ -20,6 +20,7 @@ import {
   LOAD_SELECTED_LOCK_IDX,
   LOCK_CHANGE_SETTLED,
   REPLACE_LOCK,
+  REPLACE_PASSWORD,
   SELECT_LOCK,
   UNDO_LOCK_CHANGE,
   UPDATE_LOCK,
@@ -235,6 +236,16 @@ function* replaceLock(action: ActionOf<typeof REPLACE_LOCK>): SagaIterator {
   yield call(settle, action, failureOf(result), undo);
 }
 
+function* replacePassword(action: ActionOf<typeof REPLACE_PASSWORD>): SagaIterator {
+  logger.debug('replace password');
+  const { lock, password } = action.payload;
+  yield call(changeStoredList, (locks) => {
+    const index = findLockToChange(locks, lock);
+    if (index < 0) return null;
+    return locks.map((stored, i) => (i === index ? { ...stored, password } : stored));
+  });
+}
+
 function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   logger.debug('delete lock');
   let deleted = -1;
@@ -320,7 +331,15 @@ function* selectLock(action: ActionOf<typeof SELECT_LOCK>): SagaIterator {
 }
 
 /** The changes the data saga stores; the same list is held back while the start-up load runs. */
-const CHANGES = [ADD_LOCK, UPDATE_LOCK, DELETE_LOCK, REPLACE_LOCK, DELETE_ALL_LOCKS, SELECT_LOCK];
+const CHANGES = [
+  ADD_LOCK,
+  UPDATE_LOCK,
+  REPLACE_PASSWORD,
+  DELETE_LOCK,
+  REPLACE_LOCK,
+  DELETE_ALL_LOCKS,
+  SELECT_LOCK,
+];
 
 export function* dataSaga(): SagaIterator {
   logger.info('running  data saga');
@@ -341,6 +360,7 @@ export function* dataSaga(): SagaIterator {
   });
   yield takeEverySafe(ADD_LOCK, addLock);
   yield takeEverySafe(UPDATE_LOCK, updateLock);
+  yield takeEverySafe(REPLACE_PASSWORD, replacePassword);
   yield takeEverySafe(DELETE_LOCK, deleteLock);
   yield takeEverySafe(REPLACE_LOCK, replaceLock);
   yield takeEverySafe(DELETE_ALL_LOCKS, deleteAllLocks);

@@ -75,6 +75,20 @@ describe('elapsed seconds', () => {
     expect(shown.map((s) => s.seconds)).toEqual([1, 2]);
   });
 
+  // The wall clock set back or forward an hour mid-run (by the user, or by the network's time)
+  // moves the count by nothing: it runs from the platform's clock, which the timers drive.
+  it.each([
+    ['back', -3600000],
+    ['forward', 3600000],
+  ])('go on second by second when the wall clock is set %s an hour', async (_, shift) => {
+    app.dispatch(unlock(frontDoor));
+    await jest.advanceTimersByTimeAsync(2500);
+    jest.setSystemTime(Date.now() + shift);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(shown.map((s) => s.seconds)).toEqual([1, 2, 3, 4]);
+    expect(app.getState().elapsed).toBe(4);
+  });
+
   it('start again from 0 for a toggle run, and for each newer run', async () => {
     app.dispatch(unlock(frontDoor));
     await jest.advanceTimersByTimeAsync(3000);

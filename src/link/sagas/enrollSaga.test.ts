@@ -86,11 +86,14 @@ afterEach(() => {
 });
 
 describe('enrollment', () => {
-  it.each([
-    ['full enrollment data', 16, SLOT],
-    ['short enrollment data', 14, [0x70, 0x01, 0x00, 0x00]],
-  ])('stores the new lock after the whole exchange (%s)', async (_case, length, slot) => {
-    start([waitingLock({ enrollmentDataLength: length })]);
+  // The mode stored is the one the lock's status named, so that its first press finds it; a lock
+  // that named neither (in programming mode) is kept in toggle mode, as a new record starts.
+  it.each<[string, number, number[], SimulatedLockOptions['mode'], boolean]>([
+    ['full enrollment data, normal operation', 16, SLOT, 'normal', false],
+    ['short enrollment data, toggle operation', 14, [0x70, 0x01, 0x00, 0x00], 'toggle', true],
+    ['full enrollment data, programming mode', 16, SLOT, 'programming', true],
+  ])('stores the new lock after the whole exchange (%s)', async (_, length, slot, mode, toggle) => {
+    start([waitingLock({ enrollmentDataLength: length, mode })]);
     const lock = world.locks[0];
     app.dispatch(startEnroll(deviceOf(lock)));
     await jest.advanceTimersByTimeAsync(500);
@@ -109,7 +112,7 @@ describe('enrollment', () => {
         slot: Uint8Array.from(slot),
         password: make20BytePassword('abc'),
         minrssi: -75,
-        toggle: true,
+        toggle,
         savePassword: true,
         inRange: false,
         batteryLevel: 0,
@@ -188,7 +191,7 @@ describe('enrollment', () => {
   });
 
   it('merges a lock already stored into its record instead of adding it', async () => {
-    start([waitingLock()]);
+    start([waitingLock({ mode: 'toggle' })]);
     const lock = world.locks[0];
     const stored: LockRecord = {
       name: 'Old name',

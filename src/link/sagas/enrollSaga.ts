@@ -47,6 +47,7 @@ import {
   bufferFrame,
   nextSeq,
   parseEnrollmentData,
+  parseLockStatus,
   seqOf,
   typeFrame,
   type NotificationItem,
@@ -61,6 +62,8 @@ import {
   DataTypeEnrollmentData,
   DataTypeLockStatus,
   CommStateReady,
+  OperationStateNormalOperation,
+  OperationStateToggleLockStateOperation,
   SystemCommandBeginDEP,
 } from '@/link/profile';
 import { refusalOf } from '@/link/radioRefusals';
@@ -98,6 +101,16 @@ export function newLockRecord(): LockRecord {
     inRange: false,
     batteryLevel: 0,
   };
+}
+
+/**
+ * Whether the new lock is kept in toggle mode: as its last status said it runs, so that the first
+ * press after enrolling finds the mode it expects; as the record starts when it said neither.
+ */
+export function toggleModeFrom(operationState: number | null, fallback: boolean): boolean {
+  if (operationState === OperationStateNormalOperation) return false;
+  if (operationState === OperationStateToggleLockStateOperation) return true;
+  return fallback;
 }
 
 function* newCentral(): SagaIterator<BleCentral> {
@@ -277,6 +290,8 @@ export function* tryEnrolling(
   let passwordSent = false;
   let enrolled = false;
   let refused = false;
+  /** The operation state of the lock's last status frame; none before the first. */
+  let operationState: number | null = null;
   try {
     for (;;) {
       const item: NotificationItem | typeof END = yield takeMaybe(chan);
@@ -288,6 +303,7 @@ export function* tryEnrolling(
             key = txBuffer;
             break;
           case DataTypeLockStatus:
+            operationState = parseLockStatus(txBuffer).operationState;
             if (txBuffer[0] === CommStateReady && !(beginSent && beginAcked)) {
               yield call(
                 writeMessage,
@@ -320,6 +336,7 @@ export function* tryEnrolling(
               yield take(ENROLLMENT_INFO_ENTERED);
             lock.name = entered.payload.lockName;
             lock.password = make20BytePassword(entered.payload.password);
+            lock.toggle = toggleModeFrom(operationState, lock.toggle);
             const seq = nextSeq(txType);
             yield call(
               writeMessage,

@@ -2,12 +2,16 @@
 // saying connected, no task of the run left behind, and the user told of a run that failed.
 import {
   LOCK_STATE_CONNECTED,
+  LOCK_STATE_LOCKED,
   LOCK_STATE_NOTCONNECTED,
   LOCK_STATE_UNLOCKED,
   LOCK_UI_STATE_UNLOCK,
 } from '@/base/lockStates';
 import {
+  ACCEPTED,
   CANCEL_UNLOCK,
+  DENIED,
+  REPLACE_PASSWORD,
   RESET_UI_STATE,
   SET_ALERT_MESSAGE,
   TOGGLE_LOCK,
@@ -16,7 +20,7 @@ import {
   UPDATE_RSSI,
 } from '@/core/actions';
 import type { LockRecord } from '@/credentials/lockRecord';
-import { make20BytePassword } from '@/credentials/passwordBlock';
+import { make20BytePassword, retypedPasswordBlock } from '@/credentials/passwordBlock';
 import { LockedStateLocked, LockedStateUnlockedPassageMode } from '@/link/profile';
 import type { BleCentral } from '@/platform/central';
 import { addFault } from '@/simulator';
@@ -433,5 +437,60 @@ describe('a failed run', () => {
     expect(f.ended()).toBe(true);
     expect(alerts(f)).toEqual([]);
     if (f.lock.mode === 'toggle') expect(f.lock.lockedState).toBe(LockedStateLocked);
+  });
+});
+
+describe('a credential typed after the lock refused the stored one', () => {
+  /** A lock whose password changed since the record was stored; the run tries `typed`. */
+  function retry(type: typeof UNLOCK | typeof TOGGLE_LOCK, typed: string) {
+    const f = createLockRunFixture({
+      lock: { mode: type === UNLOCK ? 'normal' : 'toggle' },
+      record: { password: make20BytePassword('forgotten'), toggle: type === TOGGLE_LOCK },
+    });
+    const credential = retypedPasswordBlock(f.record.password, typed);
+    f.app.dispatch({ type, payload: f.record, credential });
+    return { f, credential };
+  }
+  const stored = (f: LockRunFixture) => f.app.getState().enrolledLocks[0].password;
+
+  it.each([UNLOCK, TOGGLE_LOCK] as const)(
+    'goes to the lock in place of the stored one (%s) and is kept once the lock took it',
+    async (type) => {
+      const { f, credential } = retry(type, PASSWORD);
+      await f.advanceUntil(() => f.types(REPLACE_PASSWORD).length > 0, 3000);
+      expect(f.app.getState().lockState).toBe(
+        type === UNLOCK ? LOCK_STATE_UNLOCKED : LOCK_STATE_LOCKED,
+      );
+      expect(f.payloads(REPLACE_PASSWORD)).toEqual([{ lock: f.record, password: credential }]);
+      expect(stored(f)).toEqual(credential);
+      // Everything else the run reported speaks of the record as stored.
+      expect(f.app.getState().enrolledLocks[0].name).toBe('Front door');
+    },
+  );
+
+  it.each([UNLOCK, TOGGLE_LOCK] as const)(
+    'is never kept when the lock refuses it: a typing mistake (%s)',
+    async (type) => {
+      const { f } = retry(type, `${PASSWORD}!`);
+      await f.advanceUntil(() => f.ended(), 3000);
+      expect(f.types(DENIED)).toHaveLength(1);
+      expect(f.types(REPLACE_PASSWORD)).toEqual([]);
+      expect(stored(f)).toEqual(make20BytePassword('forgotten'));
+    },
+  );
+
+  it('is kept when the lock answers that it accepted it', async () => {
+    const { f, credential } = retry(UNLOCK, PASSWORD);
+    addFault(f.lock, 'password', 'accept');
+    await f.advanceUntil(() => f.ended(), 3000);
+    expect(f.types(ACCEPTED)).toHaveLength(1);
+    expect(stored(f)).toEqual(credential);
+  });
+
+  it('leaves the stored block alone on a run of the stored credential', async () => {
+    const f = createLockRunFixture();
+    start(f);
+    await f.advanceUntil(() => f.events().includes('unlokced'), 3000);
+    expect(f.types(REPLACE_PASSWORD)).toEqual([]);
   });
 });

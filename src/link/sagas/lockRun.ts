@@ -23,6 +23,7 @@ import {
   DENIED,
   LOCK_SUCCEEDED,
   NACK_RECEIVED,
+  REPLACE_PASSWORD,
   RESET_PROGRESS,
   RESET_UI_STATE,
   SET_ALERT_MESSAGE,
@@ -37,7 +38,7 @@ import {
 import type { AlertMessage } from '@/core/appState';
 import { logger } from '@/core/logger';
 import { selectLockState } from '@/core/selectors';
-import type { LockRecord } from '@/credentials/lockRecord';
+import type { LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import { REFUSAL_ALERTS, refusalOf } from '@/link/radioRefusals';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
@@ -210,6 +211,20 @@ function* failureAlert(run: LinkRun, lock: LockRecord, ending: RunEnding): SagaI
 }
 
 /**
+ * The pause before the next attempt; gives false when the user cancelled in it, which ends the
+ * run as a cancel in the race does.
+ */
+function* pauseBetweenAttempts(): SagaIterator<boolean> {
+  const paused: { over?: true; cancel?: Action } = yield race({
+    over: delay(ATTEMPT_PAUSE_MS),
+    cancel: take(CANCEL_UNLOCK),
+  });
+  if (!paused.cancel) return true;
+  yield call(logEvent, 'unlocking canceled');
+  return false;
+}
+
+/**
  * One run of an unlock or a toggle: power check, progress, up to three attempts each raced
  * against its time limit and the outcome actions, then the wait for the link to drop and the
  * end steps. A cancelled run skips the end steps. No task of the run outlives it.
@@ -218,12 +233,23 @@ export function* runLockOperation(
   session: LinkSession,
   lock: LockRecord,
   plan: RunPlan,
+  credential?: PasswordBlock,
 ): SagaIterator {
-  const run = createLinkRun(session);
+  const run = createLinkRun(session, credential ?? lock.password);
   session.run = run;
   try {
     yield put<Action>({ type: RESET_PROGRESS });
-    const refusal: RadioRefusal | null = yield call(checkRadio, run.central);
+    // Cancel is on the screen from the press on: it ends the run at every point, the check too.
+    const checked: { radio?: RadioRefusal | null; cancel?: Action } = yield race({
+      radio: call(checkRadio, run.central),
+      cancel: take(CANCEL_UNLOCK),
+    });
+    if (checked.cancel) {
+      yield call(logEvent, 'unlocking canceled');
+      yield put<Action>({ type: RESET_UI_STATE });
+      return;
+    }
+    const refusal = checked.radio ?? null;
     if (refusal) {
       yield call(putLockState, LOCK_STATE_NOTCONNECTED);
       yield put<Action>({ type: SET_ALERT_MESSAGE, payload: REFUSAL_ALERTS[refusal] });
@@ -259,14 +285,20 @@ export function* runLockOperation(
       // Another run's success leaves this attempt nothing to do.
       const reached = Boolean(outcome.unlocked || outcome.locked);
       if (!reached || !attempt.reported) yield cancel(task);
+      // A block on trial is kept once the lock has taken it, and only then: a typing mistake the
+      // lock refused never replaces the stored one.
+      if (credential && ((reached && attempt.reported) || outcome.accepted)) {
+        yield put<Action>({ type: REPLACE_PASSWORD, payload: { lock, password: credential } });
+      }
       if (outcome.timeout) {
         yield call(logEvent, 'timeout occured');
         if (run.done) {
           ending = 'reached';
           break;
         }
-        yield delay(ATTEMPT_PAUSE_MS);
-        continue;
+        if (yield call(pauseBetweenAttempts)) continue;
+        ending = 'cancelled';
+        break;
       }
       if (outcome.unable) {
         yield call(logEvent, 'unable to connect');
@@ -274,8 +306,9 @@ export function* runLockOperation(
           ending = 'radioRefused';
           break;
         }
-        yield delay(ATTEMPT_PAUSE_MS);
-        continue;
+        if (yield call(pauseBetweenAttempts)) continue;
+        ending = 'cancelled';
+        break;
       }
       if (outcome.cancel) {
         ending = 'cancelled';
@@ -295,8 +328,19 @@ export function* runLockOperation(
 
     let state: LockState = yield select(selectLockState);
     while (state !== LOCK_STATE_NOTCONNECTED) {
-      const next: ActionOf<typeof UPDATE_LOCK_STATE> = yield take(UPDATE_LOCK_STATE);
-      state = next.payload;
+      // Until the lock has been reached the Cancel button still shows, and still ends the run;
+      // after that the link is the keypad's until the lock drops it.
+      const next: { state?: ActionOf<typeof UPDATE_LOCK_STATE>; cancel?: Action } = yield race({
+        state: take(UPDATE_LOCK_STATE),
+        ...(ending === 'reached' ? {} : { cancel: take(CANCEL_UNLOCK) }),
+      });
+      if (next.state) {
+        state = next.state.payload;
+        continue;
+      }
+      if (ending !== 'cancelled') yield call(logEvent, 'unlocking canceled');
+      ending = 'cancelled';
+      break;
     }
     // Another saga's link going down also says "not connected": a link of this run still up
     // then goes with the run.

@@ -2,6 +2,7 @@
 // while it lasts, and what one attempt of a run hands between its steps. Each field names its one
 // writer; everyone else only reads it.
 
+import type { ByteLike } from '@/credentials/lockRecord';
 import type { BleCentral, RadioRefusal } from '@/platform/central';
 
 import type { MessageQueue, MessageQueues } from './messageQueue';
@@ -14,6 +15,8 @@ export interface LinkRun {
   readonly central: BleCentral;
   /** The saga's message queues, shared by its runs. Written by the message queue. */
   readonly queues: MessageQueues;
+  /** The credential block the dialogue sends: the record's, or one on trial. Set at the start. */
+  readonly credential: ByteLike;
   /**
    * The current device of the run, once an attempt has connected, with the queue of messages
    * on that connection. Written by the attempt.
@@ -51,10 +54,11 @@ export function createLinkSession(central: BleCentral): LinkSession {
   return { central, queues: new Map(), run: null };
 }
 
-export function createLinkRun(session: LinkSession): LinkRun {
+export function createLinkRun(session: LinkSession, credential: ByteLike): LinkRun {
   return {
     central: session.central,
     queues: session.queues,
+    credential,
     connection: null,
     lastTypeFrame: null,
     done: false,

@@ -20,7 +20,7 @@ import {
   UNLOCK_SUCCEEDED,
 } from '@/core/actions';
 import { takeLatestSafe } from '@/core/sagas/sagaGuards';
-import type { ByteLike, LockRecord } from '@/credentials/lockRecord';
+import type { ByteLike, LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import { answerTypeFrame, bufferFrame } from '@/link/frames';
 import {
   DataTypeCommand,
@@ -132,7 +132,7 @@ export function* toggleOnce(
   command: ToggleCommand,
 ): SagaIterator {
   yield call(attemptOnce, run, attempt, lock, {
-    dialogue: (connection) => tryToggling(run, attempt, connection, lock.password, command),
+    dialogue: (connection) => tryToggling(run, attempt, connection, run.credential, command),
     success: COMMANDS[command].success,
     reached: COMMANDS[command].reached,
   });
@@ -148,13 +148,20 @@ function planFor(command: ToggleCommand): RunPlan {
 const lockPlan = planFor('LOCK');
 const unlockPlan = planFor('UNLOCK');
 
-/** One toggle run for the record with the command. */
+/** One toggle run for the record with the command, with its own block or one on trial. */
 export function* runToggle(
   session: LinkSession,
   lock: LockRecord,
   command: ToggleCommand,
+  credential?: PasswordBlock,
 ): SagaIterator {
-  yield call(runLockOperation, session, lock, command === 'LOCK' ? lockPlan : unlockPlan);
+  yield call(
+    runLockOperation,
+    session,
+    lock,
+    command === 'LOCK' ? lockPlan : unlockPlan,
+    credential,
+  );
 }
 
 /**
@@ -165,10 +172,10 @@ export function* toggleSaga(): SagaIterator {
   const platform: AppPlatform = yield getContext(PLATFORM);
   const session = createLinkSession(platform.createCentral());
   yield takeLatestSafe(TOGGLE_LOCK, function* lockRequested(action) {
-    yield call(runToggle, session, action.payload, 'LOCK');
+    yield call(runToggle, session, action.payload, 'LOCK', action.credential);
   });
   yield takeLatestSafe(TOGGLE_UNLOCK, function* unlockRequested(action) {
-    yield call(runToggle, session, action.payload, 'UNLOCK');
+    yield call(runToggle, session, action.payload, 'UNLOCK', action.credential);
   });
   yield call(keypadSaga, session);
 }

@@ -33,6 +33,7 @@ import {
   expectNoSecretsInLogs,
   keysSent,
   MASKED_20,
+  type FixtureOptions,
   type LockRunFixture,
 } from '@/testing/lockRunFixture';
 
@@ -356,25 +357,51 @@ describe('cancelling', () => {
     expect(f.world.isConnected(f.lock)).toBe(false);
   });
 
-  it('is not listened to during the power check', async () => {
-    const f = createLockRunFixture({ world: { adapterState: 'PoweredOff' } });
-    f.world.setPoweredOn(true, 500);
+  // Cancel shows from the press on, so it ends the run wherever the run is: also in the power
+  // check and in the pauses between attempts, where nothing else waits for it.
+  it.each<[string, FixtureOptions, (f: LockRunFixture) => Promise<unknown>]>([
+    [
+      'the power check',
+      { world: { adapterState: 'PoweredOff' } },
+      async (f) => {
+        f.world.setPoweredOn(true, 500);
+        await f.advance(200);
+      },
+    ],
+    [
+      'the pause after an attempt that could not connect',
+      {},
+      (f) => {
+        f.lock.faults.connectErrors = 1;
+        return f.advanceUntil(() => f.events().includes('unable to connect'), 2000);
+      },
+    ],
+    [
+      'the pause after an attempt that timed out',
+      { lock: { inRange: false } },
+      (f) => f.advanceUntil(() => f.events().includes('timeout occured'), 11000),
+    ],
+  ])('ends the run at once during %s', async (_, options, reach) => {
+    const f = createLockRunFixture(options);
     unlock(f);
-    await f.advance(200);
+    await reach(f);
+    const attempts = f.events().filter((e) => e === 'connecting to the lock...').length;
+    expect(f.ended()).toBe(false);
     f.app.dispatch({ type: CANCEL_UNLOCK });
-    await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
-    expect(f.events()).not.toContain('unlocking canceled');
+    await f.advance(0);
+    expect(f.ended()).toBe(true);
+    expect(f.events().at(-1)).toBe('unlocking canceled');
+    expect(f.app.getState()).toMatchObject({
+      unlocking: false,
+      normalUIState: LOCK_UI_STATE_UNLOCK,
+      lockState: LOCK_STATE_NOTCONNECTED,
+    });
+    f.lock.inRange = true;
+    await f.advance(40000);
+    expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(attempts);
+    expect(f.events()).not.toContain('unlokced');
     expect(f.types(SET_ALERT_MESSAGE)).toEqual([]);
-  });
-
-  it('is not listened to in the pause between attempts', async () => {
-    const f = createLockRunFixture();
-    f.lock.faults.connectErrors = 1;
-    unlock(f);
-    await f.advanceUntil(() => f.events().includes('unable to connect'), 2000);
-    f.app.dispatch({ type: CANCEL_UNLOCK });
-    await f.advanceUntil(() => f.events().includes('unlokced'), 2000);
-    expect(f.events()).not.toContain('unlocking canceled');
+    expect(f.types(RESET_UI_STATE)).toHaveLength(1);
   });
 
   it('after "unlokced" leaves the link up until the lock drops it', async () => {

@@ -8,7 +8,7 @@ import { call, getContext } from 'redux-saga/effects';
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
 import { CHANGE_TO_TOGGLE_MODE, UNLOCK, UNLOCK_SUCCEEDED } from '@/core/actions';
 import { takeLatestSafe } from '@/core/sagas/sagaGuards';
-import type { ByteLike, LockRecord } from '@/credentials/lockRecord';
+import type { ByteLike, LockRecord, PasswordBlock } from '@/credentials/lockRecord';
 import {
   OperationStateNormalOperation,
   OperationStateToggleLockStateOperation,
@@ -57,7 +57,7 @@ export function* tryUnlocking(
 /** One unlock attempt. */
 export function* unlockOnce(run: LinkRun, attempt: AttemptLink, lock: LockRecord): SagaIterator {
   yield call(attemptOnce, run, attempt, lock, {
-    dialogue: (connection) => tryUnlocking(run, attempt, connection, lock.password),
+    dialogue: (connection) => tryUnlocking(run, attempt, connection, run.credential),
     success: UNLOCK_SUCCEEDED,
     reached: LOCK_STATE_UNLOCKED,
   });
@@ -65,9 +65,13 @@ export function* unlockOnce(run: LinkRun, attempt: AttemptLink, lock: LockRecord
 
 const unlockPlan: RunPlan = { attempt: unlockOnce, awaitsLocked: false };
 
-/** One unlock run for the record. */
-export function* runUnlock(session: LinkSession, lock: LockRecord): SagaIterator {
-  yield call(runLockOperation, session, lock, unlockPlan);
+/** One unlock run for the record, with its own block or one on trial. */
+export function* runUnlock(
+  session: LinkSession,
+  lock: LockRecord,
+  credential?: PasswordBlock,
+): SagaIterator {
+  yield call(runLockOperation, session, lock, unlockPlan, credential);
 }
 
 /** Keeps one central handle for the app's life; unlock runs and keypad presses use it. */
@@ -75,7 +79,7 @@ export function* unlockSaga(): SagaIterator {
   const platform: AppPlatform = yield getContext(PLATFORM);
   const session = createLinkSession(platform.createCentral());
   yield takeLatestSafe(UNLOCK, function* unlockRequested(action) {
-    yield call(runUnlock, session, action.payload);
+    yield call(runUnlock, session, action.payload, action.credential);
   });
   yield call(keypadSaga, session);
 }

@@ -62,12 +62,12 @@ describe('Home for a screen reader: names', () => {
     // Inside the button, whose own name is the state it shows.
     expect(screen.getByLabelText('Closed padlock')).toBeTruthy();
 
+    act$(app, { type: A.UNLOCK, payload: app.getState().enrolledLocks[0] });
     act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_CONNECTED });
     act$(app, { type: A.UPDATE_RSSI, payload: -60 });
     expect(screen.getByRole('image', { name: 'Bluetooth: connected' })).toBeTruthy();
     expect(screen.getByRole('image', { name: 'Signal: fair' })).toBeTruthy();
 
-    act$(app, { type: A.UNLOCK, payload: app.getState().enrolledLocks[0] });
     act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_UNLOCKED });
     expect(screen.getByLabelText('Open padlock')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Unlocked' })).toBeDisabled();

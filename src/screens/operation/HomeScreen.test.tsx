@@ -242,7 +242,7 @@ describe('Home screen: request for an operation', () => {
 });
 
 describe('Home screen: new state', () => {
-  it('reopens the prompt after a denial and repeats the recorded operation', () => {
+  it('reopens the prompt after a denial and tries the recorded operation with the typed password', () => {
     const lock = lockRecord(1, { toggle: true, savePassword: false });
     const app = openHome([lock]);
     fireEvent.press(screen.getByTestId('toggle-lock-button'));
@@ -251,10 +251,48 @@ describe('Home screen: new state', () => {
     act$(app, { type: A.DENIED });
     expect(dialogs.prompts).toHaveLength(2);
     expect(dialogs.prompts[1].title).toBe('Door 1');
-    act(() => dialogs.prompts[1].onSubmit('1234'));
+    // The lock refused the stored password: the prompt now asks the lock, not the stored block.
+    act(() => dialogs.prompts[1].onSubmit('5678'));
 
     expect(sent(app).map((a) => a.type)).toEqual([A.TOGGLE_LOCK, A.DENIED, A.TOGGLE_LOCK]);
-    expect(sent(app)[2]).toEqual({ type: A.TOGGLE_LOCK, payload: app.getState().enrolledLocks[0] });
+    expect(sent(app)[2]).toEqual({
+      type: A.TOGGLE_LOCK,
+      payload: app.getState().enrolledLocks[0],
+      credential: make20BytePassword('5678'),
+    });
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  // A lock that keeps its password records no operation through a prompt; the press itself does.
+  it.each<[string, Partial<LockRecord>, string]>([
+    ['a lock that keeps its password', {}, 'lock-unlock-button'],
+    ['a toggle lock that keeps its password', { toggle: true }, 'toggle-unlock-button'],
+  ])('tries again after a denial for %s', (_, overrides, button) => {
+    // The stored block carries a share mark and an expiry date: the typed password keeps them.
+    const stored = exportPasswordBlock(make20BytePassword('1234'), today());
+    const app = openHome([lockRecord(1, { ...overrides, password: stored })]);
+    fireEvent.press(screen.getByTestId(button));
+    act$(app, { type: A.DENIED });
+    act(() => dialogs.prompts[0].onSubmit('abc'));
+    const retried = sent(app).at(-1);
+    expect(retried).toMatchObject({ payload: app.getState().enrolledLocks[0] });
+    expect(retried?.type).toBe(overrides.toggle ? A.TOGGLE_UNLOCK : A.UNLOCK);
+    const credential = (retried as { credential: Uint8Array }).credential;
+    expect(Array.from(credential)).toEqual([
+      ...Array.from(make20BytePassword('abc').slice(0, 15)),
+      ...Array.from(stored.slice(15)),
+    ]);
+    // Nothing is stored by the screen: the lock's verdict decides.
+    expect(app.getState().enrolledLocks[0].password).toEqual(stored);
+  });
+
+  it('refuses a typed password too long for any lock, without asking the lock', () => {
+    const app = openHome([lockRecord(1)]);
+    pressLock();
+    act$(app, { type: A.DENIED });
+    act(() => dialogs.prompts[0].onSubmit('a'.repeat(16)));
+    expect(dialogs.alerts.map((a) => a.message)).toEqual(['Incorrect Password. Please try again.']);
+    expect(sent(app).map((a) => a.type)).toEqual([A.UNLOCK, A.DENIED]);
   });
 
   it('answers each denial once; a denial after the flags were cleared counts anew', () => {
@@ -441,6 +479,26 @@ describe('Home screen: paging', () => {
     expect(sent(app)).toEqual([]);
     expect(screen.getByTestId('page-dot-0')).toBeTruthy();
     expect(screen.queryByTestId('page-dot-1')).toBeNull();
+  });
+
+  it('shows connection and signal only on the page of the lock they belong to', () => {
+    const app = openHome(three(), 0);
+    const bar = () => ({
+      connected: screen.queryByTestId('ble-connected') !== null,
+      signal: screen.queryByText(/ dB$/)?.props.children ?? null,
+    });
+    pressLock();
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_CONNECTED });
+    act$(app, { type: A.UPDATE_RSSI, payload: -60 });
+    act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_UNLOCKED });
+    expect(bar()).toEqual({ connected: true, signal: '-60 dB' });
+    // The first lock holds its link for its pass time while the user pages on.
+    swipe(-120);
+    expect(screen.getByText('Door 2')).toBeTruthy();
+    expect(bar()).toEqual({ connected: false, signal: null });
+    expect(screen.getByRole('image', { name: 'Bluetooth: not connected' })).toBeTruthy();
+    swipe(120);
+    expect(bar()).toEqual({ connected: true, signal: '-60 dB' });
   });
 
   it('cancels a running unlock before selecting', () => {

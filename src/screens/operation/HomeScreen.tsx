@@ -19,6 +19,7 @@ import { usePlatform } from '@/core/PlatformContext';
 import {
   selectConnected,
   selectEnrolledLocks,
+  selectLinkIsSelectedLock,
   selectLockState,
   selectNormalUIState,
   selectProgress,
@@ -64,6 +65,7 @@ export function HomeScreen() {
   const lockState = useAppSelector(selectLockState);
   const connected = useAppSelector(selectConnected);
   const rssi = useAppSelector(selectRssi);
+  const linked = useAppSelector(selectLinkIsSelectedLock);
   const showCancel = useAppSelector(selectShowCancel);
   const progress = useAppSelector(selectProgress);
   const normalState = useAppSelector(selectNormalUIState);
@@ -115,7 +117,11 @@ export function HomeScreen() {
       {...swipe.panHandlers}
     >
       {header}
-      <LockTitleBar title={lock.name} connected={connected} rssi={rssi} />
+      <LockTitleBar
+        title={lock.name}
+        connected={linked && connected}
+        rssi={linked ? rssi : -Infinity}
+      />
       <Animated.View
         testID="home-lock-area"
         style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}

@@ -2,6 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LOCK_STATE_NOTCONNECTED, LOCK_STATE_UNLOCKED } from '@/base/lockStates';
+import { DENIED, UNLOCK } from '@/core/actions';
+import { make20BytePassword } from '@/credentials/passwordBlock';
 import { addFault } from '@/simulator';
 import type { recordingDialogs } from '@/testing/createTestApp';
 import {
@@ -57,6 +59,23 @@ describe('Home screen over a simulated lock', () => {
     expect(screen.queryByTestId('home-keypad')).toBeNull();
   });
 
+  it('ends the run at once when Cancel is pressed in the pause between two attempts', async () => {
+    const { f, dialogs, advanceUntil } = openHome({ lock: { inRange: false } });
+    fireEvent.press(button());
+    // The first attempt's limit: the run now waits half a second before the next one.
+    await advanceUntil(() => f.events().includes('timeout occured'), 11000);
+    expect(label()).toBe('Unlocking...');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(() => f.advance(0));
+    expect(label()).toBe('Unlock');
+    expect(screen.queryByText('Cancel')).toBeNull();
+    // Nothing of the run is left to try again or to say that it failed.
+    f.lock.inRange = true;
+    await act(() => f.advance(30000));
+    expect(f.events().filter((e) => e === 'connecting to the lock...')).toHaveLength(1);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
   it('raises the Bluetooth alert once, with "ok" only', async () => {
     const { f, dialogs, advanceUntil } = openHome({ world: { adapterState: 'PoweredOff' } });
     fireEvent.press(button());
@@ -68,7 +87,7 @@ describe('Home screen over a simulated lock', () => {
     expect(f.app.getState().alertMessage.msg).toBe('');
   });
 
-  it('asks for the password when the lock denies it, and tries again with the stored one', async () => {
+  it('asks for the password when the lock denies it, and tries again with the typed one', async () => {
     const { f, dialogs, advanceUntil } = openHome({ record: { savePassword: false } });
     addFault(f.lock, 'password', 'deny');
     fireEvent.press(button());
@@ -79,5 +98,29 @@ describe('Home screen over a simulated lock', () => {
     act(() => dialogs.prompts[1].onSubmit(PASSWORD));
     await advanceUntil(() => f.app.getState().lockState === LOCK_STATE_UNLOCKED, 10000);
     expect(label()).toBe('Unlocked');
+  });
+
+  it('after the lock refused a password changed on it, opens with the new one and keeps it', async () => {
+    // The record keeps its password, so the press goes straight to the lock, which refuses it.
+    const { f, dialogs, advanceUntil } = openHome({
+      record: { password: make20BytePassword('forgotten') },
+    });
+    fireEvent.press(button());
+    await advanceUntil(() => dialogs.prompts.length === 1, 10000);
+    expect(f.app.getState().enrolledLocks[0].password).toEqual(make20BytePassword('forgotten'));
+
+    // A typing mistake: the lock refuses it too, nothing is kept, and the prompt comes again.
+    act(() => dialogs.prompts[0].onSubmit('open sesam'));
+    await advanceUntil(() => dialogs.prompts.length === 2, 10000);
+    expect(f.app.getState().enrolledLocks[0].password).toEqual(make20BytePassword('forgotten'));
+
+    act(() => dialogs.prompts[1].onSubmit(PASSWORD));
+    await advanceUntil(() => f.app.getState().lockState === LOCK_STATE_UNLOCKED, 10000);
+    expect(label()).toBe('Unlocked');
+    expect(f.app.getState().enrolledLocks[0].password).toEqual(make20BytePassword(PASSWORD));
+    // Tried once per answer: two refusals, one opening.
+    expect(f.types(DENIED)).toHaveLength(2);
+    expect(f.types(UNLOCK)).toHaveLength(3);
+    expect(dialogs.alerts).toEqual([]);
   });
 });

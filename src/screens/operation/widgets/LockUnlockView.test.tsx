@@ -14,7 +14,7 @@ import {
 import { shapeFills, svgColor, svgTexts } from '@/screens/operation/svgTestUtils';
 import { Gold, LockButtonFace, LockButtonRing, PadlockClosed, PadlockOpen } from '@/theme/palette';
 
-import { LockUnlockView } from './LockUnlockView';
+import { DISABLED_OPACITY, LockUnlockView } from './LockUnlockView';
 import { ToggleLockView } from './ToggleLockView';
 import { UnlockPanel } from './UnlockPanel';
 
@@ -58,6 +58,8 @@ describe('LockUnlockView', () => {
 
       if (accepts) expect(button).toBeEnabled();
       else expect(button).toBeDisabled();
+      // Seen as disabled, not only read so.
+      expect(button).toHaveStyle({ opacity: accepts ? 1 : DISABLED_OPACITY });
       fireEvent.press(button);
       expect(unlock).toHaveBeenCalledTimes(accepts ? 1 : 0);
       if (accepts) expect(unlock).toHaveBeenCalledWith();

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   LOCK_UI_STATE_LOCK,
@@ -22,6 +23,9 @@ import {
 } from '@/theme/palette';
 
 type Padlock = 'open' | 'closed';
+
+/** A button that ignores presses shows it: the whole drawing fades. */
+export const DISABLED_OPACITY = 0.45;
 
 interface StateLook {
   text: string;
@@ -50,6 +54,20 @@ const LOOKS: Record<LockUIState, StateLook> = {
   [LOCK_UI_STATE_UNLOCKED]: look('Unlocked', 'open', 'open'),
 };
 
+/**
+ * The browser reads `accessibilityState` not at all, and every way react-native-web offers to say
+ * "disabled" also makes its button element natively disabled, which drops the keyboard focus and
+ * the mouse's swipe. The attribute alone says it to assistive technology and changes nothing else.
+ */
+function useAriaDisabledInBrowser(ref: RefObject<View | null>, disabled: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = ref.current as unknown as HTMLElement | null;
+    if (disabled) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [ref, disabled]);
+}
+
 export interface LockUnlockViewProps {
   unlock: () => void;
   width: number | string;
@@ -75,6 +93,9 @@ export function LockUnlockView({
   // An unknown state (a slice not yet filled) draws as a disabled unlock button.
   const look = LOOKS[state] ?? LOOKS[LOCK_UI_STATE_UNLOCK_DISABLED];
   const padlock = toggle ? look.toggle : look.normal;
+  const disabled = !look.acceptsPress;
+  const pressable = useRef<View>(null);
+  useAriaDisabledInBrowser(pressable, disabled);
   // Half the button's size, a quarter in from the left and a sixth down from the top.
   const padlockStyle = { position: 'absolute' as const, left: w / 4, top: h / 6 };
 
@@ -83,15 +104,21 @@ export function LockUnlockView({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={look.text}
-      accessibilityState={{ disabled: !look.acceptsPress }}
-      // Not `disabled`: a disabled control loses the keyboard focus in the browser, and the focus
-      // stays on the button through the operation. Presses are refused here instead.
+      ref={pressable}
+      accessibilityState={{ disabled }}
+      // Not `disabled`: a disabled control loses the keyboard focus and the swipe in the browser,
+      // and the focus stays on the button through the operation. Presses are refused here instead.
       // Called with no arguments: the press event is not the caller's business.
       onPress={() => {
         if (look.acceptsPress) unlock();
       }}
       // Round, so that the focus ring follows the button's circle.
-      style={{ width: w, height: h, borderRadius: Math.min(w, h) / 2 }}
+      style={{
+        width: w,
+        height: h,
+        borderRadius: Math.min(w, h) / 2,
+        opacity: disabled ? DISABLED_OPACITY : 1,
+      }}
     >
       <ProgressIcon
         width={w}
