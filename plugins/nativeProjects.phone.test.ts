@@ -12,6 +12,18 @@ import { EXPORT_PAGE_PATH } from '@/credentials/exportPageSetting';
 
 import { prebuildInCopy } from '../scripts/prebuildCopy';
 
+import {
+  mergePermissions,
+  permissionsAt as mergedAt,
+  type MergedPermission,
+} from './testing/manifestMerge';
+import {
+  androidLibraries,
+  filesNamed,
+  iosLibraries,
+  releaseManifests,
+} from './testing/nativeLibraries';
+
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 interface XmlNode {
   $?: Record<string, string | undefined>;
@@ -20,12 +32,13 @@ interface XmlNode {
 type Plist = Record<string, unknown>;
 
 const APP_NAME = 'Zelvo';
-const PERMISSION = 'android.permission.';
 
 let dir = '';
 let manifest: Manifest;
 let infoPlist: Plist;
 let entitlements: Plist;
+/** The release build's merged permissions: the app's manifest over its libraries'. */
+let merged: { permissions: MergedPermission[]; conflicts: string[] };
 
 beforeAll(async () => {
   // The build-time address would move the share-link checks off the app's own setting.
@@ -38,6 +51,18 @@ beforeAll(async () => {
   entitlements = plist.parse(
     readFileSync(join(dir, 'ios', APP_NAME, `${APP_NAME}.entitlements`), 'utf8'),
   );
+  const libraries = await Promise.all(
+    androidLibraries(dir).flatMap((library) =>
+      releaseManifests(library).map(async (path) => ({
+        source: `${library.name} (${path.slice(path.indexOf('/src/') + 1)})`,
+        manifest: (await AndroidConfig.Manifest.readAndroidManifestAsync(path)).manifest,
+      })),
+    ),
+  );
+  merged = mergePermissions(
+    { source: 'the app', manifest: manifest.manifest as unknown as XmlNode },
+    libraries as unknown as { source: string; manifest: XmlNode }[],
+  );
 }, 180000);
 
 afterAll(() => {
@@ -48,18 +73,10 @@ const children = (node: unknown, key: string): XmlNode[] =>
   ((node as XmlNode | undefined)?.[key] as XmlNode[] | undefined) ?? [];
 const attr = (node: XmlNode, name: string) => node.$?.[`android:${name}`];
 
-/** The permissions in effect on an Android API level, with their attributes. */
+/** The permissions the release build declares for an Android API level, with their attributes. */
 function permissionsAt(apiLevel: number): Map<string, XmlNode> {
-  const declared = [
-    ...children(manifest.manifest, 'uses-permission'),
-    // Granted from API 23 on only.
-    ...(apiLevel >= 23 ? children(manifest.manifest, 'uses-permission-sdk-23') : []),
-  ];
-  const inEffect = declared.filter((p) => {
-    const max = attr(p, 'maxSdkVersion');
-    return max === undefined || apiLevel <= Number(max);
-  });
-  return new Map(inEffect.map((p) => [String(attr(p, 'name')).replace(PERMISSION, ''), p]));
+  const inEffect = mergedAt(merged.permissions, apiLevel);
+  return new Map([...inEffect].map(([name, p]) => [name, { $: p.attributes }]));
 }
 
 /** A check: what it looks for, and whether the native projects have it. */
@@ -107,6 +124,24 @@ const sharePage = new URL(EXPORT_PAGE_BASE_URL + EXPORT_PAGE_PATH);
 const readNative = (path: string) => readFileSync(join(dir, path), 'utf8');
 
 describe('the prebuilt Android project', () => {
+  const OLD_BLUETOOTH = ['ACCESS_FINE_LOCATION', 'BLUETOOTH', 'BLUETOOTH_ADMIN'];
+  const BLUETOOTH = ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN'];
+  // Every permission of the merged manifest, decided one by one: a library that brings another
+  // fails this until it is removed in app.json or added here.
+  it.each([
+    [24, [...OLD_BLUETOOTH, ...BLUETOOTH, 'INTERNET']],
+    [30, [...OLD_BLUETOOTH, ...BLUETOOTH, 'INTERNET']],
+    [31, [...BLUETOOTH, 'INTERNET']],
+    [33, [...BLUETOOTH, 'INTERNET']],
+    [36, [...BLUETOOTH, 'INTERNET']],
+  ])(
+    'declares for API %i exactly the permissions the app uses, libraries merged in',
+    (apiLevel, expected) => {
+      expect(merged.conflicts).toEqual([]);
+      expect([...permissionsAt(apiLevel).keys()].sort()).toEqual(expected.sort());
+    },
+  );
+
   it.each([
     // Android 11 and below: the old Bluetooth pair and fine location, which scans need there.
     [29, ['BLUETOOTH', 'BLUETOOTH_ADMIN', 'ACCESS_FINE_LOCATION']],
@@ -299,6 +334,44 @@ describe("the prebuilt Android project's backups", () => {
 });
 
 describe('the prebuilt iOS project', () => {
+  /** Each required-reason API category a privacy manifest names, with its sorted reasons. */
+  function reasonsOf(privacy: Plist): Record<string, string[]> {
+    const reasons: Record<string, Set<string>> = {};
+    for (const entry of (privacy.NSPrivacyAccessedAPITypes as Plist[] | undefined) ?? []) {
+      const category = String(entry.NSPrivacyAccessedAPIType);
+      reasons[category] ??= new Set();
+      for (const reason of (entry.NSPrivacyAccessedAPITypeReasons as string[]) ?? []) {
+        reasons[category].add(reason);
+      }
+    }
+    return Object.fromEntries(
+      Object.entries(reasons).map(([category, set]) => [category, [...set].sort()]),
+    );
+  }
+
+  it("carries a privacy manifest with the required-reason APIs its libraries' own manifests name, no tracking and no collected data", () => {
+    const privacy: Plist = plist.parse(readNative(`ios/${APP_NAME}/PrivacyInfo.xcprivacy`));
+    // The app's own code is JavaScript and calls none of these APIs itself.
+    const libraries = iosLibraries(dir).flatMap((library) => filesNamed(library, '.xcprivacy'));
+    expect(libraries.length).toBeGreaterThan(0);
+    const expected = reasonsOf({
+      NSPrivacyAccessedAPITypes: libraries.flatMap(
+        (path) =>
+          (plist.parse(readFileSync(path, 'utf8')) as Plist).NSPrivacyAccessedAPITypes ?? [],
+      ),
+    });
+    expect(reasonsOf(privacy)).toEqual(expected);
+    expect({
+      tracking: privacy.NSPrivacyTracking,
+      trackingDomains: privacy.NSPrivacyTrackingDomains ?? [],
+      collected: privacy.NSPrivacyCollectedDataTypes ?? [],
+    }).toEqual({ tracking: false, trackingDomains: [], collected: [] });
+    // Only a file the target copies into the app is read by the App Store.
+    expect(readNative(`ios/${APP_NAME}.xcodeproj/project.pbxproj`)).toMatch(
+      /PrivacyInfo\.xcprivacy in Resources/,
+    );
+  });
+
   it('declares Bluetooth, the message schemes, the links and the name', () => {
     const list = (key: string) => (infoPlist[key] as string[] | undefined) ?? [];
     const urlSchemes = ((infoPlist.CFBundleURLTypes as Plist[] | undefined) ?? []).flatMap(
