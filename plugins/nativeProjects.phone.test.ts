@@ -10,6 +10,13 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { EXPORT_PAGE_BASE_URL } from '@/credentials/config';
 import { EXPORT_PAGE_PATH } from '@/credentials/exportPageSetting';
 
+import {
+  PICTURES,
+  pngColourType,
+  readPng,
+  renderPicture,
+  type Pixels,
+} from '../scripts/make-icons';
 import { prebuildInCopy } from '../scripts/prebuildCopy';
 
 import {
@@ -407,5 +414,122 @@ describe('the prebuilt iOS project', () => {
         ],
       ]),
     ).toEqual([]);
+  });
+});
+
+/** A picture of ours by its file in assets/. */
+function ours(file: string) {
+  const picture = PICTURES.find((p) => p.file === file);
+  if (!picture) throw new Error(`no picture ${file}`);
+  return picture;
+}
+
+/**
+ * How far two pictures of one size lie apart: the mean difference of their premultiplied
+ * channels, 0 to 255. Resampled copies of one picture stay within a few units.
+ */
+function distance(a: Pixels, b: Pixels): number {
+  if (a.width !== b.width || a.height !== b.height) return 255;
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const alphaA = a.data[i + 3] / 255;
+    const alphaB = b.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c] * alphaA - b.data[i + c] * alphaB);
+    sum += Math.abs(a.data[i + 3] - b.data[i + 3]);
+  }
+  return sum / a.data.length;
+}
+
+/** The centred square of a picture. */
+function centre(image: Pixels, size: number): Pixels {
+  const offset = (image.width - size) / 2;
+  const data = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    const from = ((y + offset) * image.width + offset) * 4;
+    image.data.copy(data, y * size * 4, from, from + size * 4);
+  }
+  return { width: size, height: size, data };
+}
+
+const readImage = (path: string) => readPng(readFileSync(join(dir, path)));
+const CLOSE = 4;
+
+describe("the prebuilt projects' pictures", () => {
+  const appJson = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo;
+  const splash = appJson.plugins.find(
+    (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  )?.[1];
+
+  it('give iOS our 1024 px app icon, opaque', () => {
+    const path = `ios/${APP_NAME}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`;
+    const icon = readImage(path);
+    const transparent = [];
+    for (let i = 3; i < icon.data.length; i += 4) if (icon.data[i] !== 255) transparent.push(i);
+    expect({
+      size: [icon.width, icon.height],
+      alphaChannel: pngColourType(readFileSync(join(dir, path))) === 6,
+      transparent: transparent.length,
+    }).toEqual({ size: [1024, 1024], alphaChannel: false, transparent: 0 });
+    expect(distance(icon, renderPicture(ours('icon.png')))).toBeLessThan(CLOSE);
+  });
+
+  const DENSITIES: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+  it.each(
+    DENSITIES.flatMap(([density, scale]) =>
+      (
+        [
+          ['foreground', 'android-icon-foreground.png'],
+          ['background', 'android-icon-background.png'],
+          ['monochrome', 'android-icon-monochrome.png'],
+        ] as const
+      ).map(([layer, file]) => [layer, density, scale, file] as const),
+    ),
+  )("give Android our adaptive icon's %s layer at %s", (layer, density, scale, file) => {
+    const image = readImage(`android/app/src/main/res/mipmap-${density}/ic_launcher_${layer}.webp`);
+    // A layer is 108 dp square.
+    expect(distance(image, renderPicture(ours(file), 108 * scale))).toBeLessThan(CLOSE);
+  });
+
+  it('show our splash image on the header colour on both phones', () => {
+    const width = Number(splash?.imageWidth);
+    const far: string[] = [];
+    for (const [density, scale] of DENSITIES) {
+      const image = readImage(`android/app/src/main/res/drawable-${density}/splashscreen_logo.png`);
+      const drawn = centre(image, width * scale);
+      if (distance(drawn, renderPicture(ours('splash-icon.png'), width * scale)) >= CLOSE) {
+        far.push(`android ${density}`);
+      }
+    }
+    for (const [suffix, scale] of [
+      ['', 1],
+      ['@2x', 2],
+      ['@3x', 3],
+    ] as const) {
+      const image = readImage(
+        `ios/${APP_NAME}/Images.xcassets/SplashScreenLogo.imageset/image${suffix}.png`,
+      );
+      if (distance(image, renderPicture(ours('splash-icon.png'), width * scale)) >= CLOSE) {
+        far.push(`ios image${suffix}`);
+      }
+    }
+    expect(far).toEqual([]);
+    expect(readNative('android/app/src/main/res/values/colors.xml')).toContain(
+      `<color name="splashscreen_background">${splash?.backgroundColor}</color>`,
+    );
+    const colour = JSON.parse(
+      readNative(`ios/${APP_NAME}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`),
+    ).colors[0].color.components;
+    const rgb = [colour.red, colour.green, colour.blue].map((c: string) =>
+      Math.round(Number(c) * 255),
+    );
+    expect(rgb).toEqual(
+      [1, 3, 5].map((i) => parseInt(splash?.backgroundColor.slice(i, i + 2), 16)),
+    );
   });
 });
