@@ -30,6 +30,8 @@ import {
   iosLibraries,
   releaseManifests,
 } from './testing/nativeLibraries';
+import withReleaseSigning from './withReleaseSigning';
+import withVersionCodes from './withVersionCodes';
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 interface XmlNode {
@@ -453,6 +455,43 @@ function centre(image: Pixels, size: number): Pixels {
 
 const readImage = (path: string) => readPng(readFileSync(join(dir, path)));
 const CLOSE = 4;
+
+describe("the prebuilt projects' version", () => {
+  it("carry app.json's version and the store number derived from it, on both phones", () => {
+    const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo;
+    const code = withVersionCodes.versionCode(version);
+    const gradle = readNative('android/app/build.gradle');
+    expect({
+      versionCode: /\bversionCode (\d+)/.exec(gradle)?.[1],
+      versionName: /\bversionName "([^"]*)"/.exec(gradle)?.[1],
+      CFBundleShortVersionString: infoPlist.CFBundleShortVersionString,
+      CFBundleVersion: infoPlist.CFBundleVersion,
+    }).toEqual({
+      versionCode: String(code),
+      versionName: version,
+      CFBundleShortVersionString: version,
+      CFBundleVersion: String(code),
+    });
+  });
+});
+
+describe("the prebuilt Android project's signing", () => {
+  it('signs release builds with the upload key the Gradle properties name, else the debug key', () => {
+    const gradle = readNative('android/app/build.gradle');
+    const release = /^\s*release \{\n([\s\S]*?)^\s*def enableShrinkResources/m.exec(
+      gradle.slice(gradle.indexOf('buildTypes {')),
+    )?.[1];
+    expect(release?.replace(/\s+/g, ' ').trim()).toContain(
+      "if (project.hasProperty('ZELVO_UPLOAD_STORE_FILE')) { signingConfig signingConfigs.upload } else {",
+    );
+    const upload = gradle.slice(gradle.indexOf('upload {'), gradle.indexOf('debug {'));
+    expect(
+      withReleaseSigning.PROPERTIES.filter(
+        ([field, p]) => !upload.includes(`${field} `) || !upload.includes(p),
+      ),
+    ).toEqual([]);
+  });
+});
 
 describe("the prebuilt projects' pictures", () => {
   const appJson = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo;
