@@ -535,6 +535,15 @@ describe("the prebuilt projects' pictures", () => {
     expect(distance(image, renderPicture(ours(file), 108 * scale))).toBeLessThan(CLOSE);
   });
 
+  it.each(DENSITIES)(
+    'give Android launchers without adaptive icons (API 24 and 25) our icon at %s',
+    (density, scale) => {
+      const image = readImage(`android/app/src/main/res/mipmap-${density}/ic_launcher.webp`);
+      // The app icon, 48 dp square.
+      expect(distance(image, renderPicture(ours('icon.png'), 48 * scale))).toBeLessThan(CLOSE);
+    },
+  );
+
   it('show our splash image on the header colour on both phones', () => {
     const width = Number(splash?.imageWidth);
     const far: string[] = [];
