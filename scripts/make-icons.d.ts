@@ -17,6 +17,7 @@ export interface Picture {
 
 export const ASSETS: string;
 export const HEADER: string;
+export const KEYHOLE: string;
 export const PICTURES: Picture[];
 export const SAFE_ZONE: number;
 export function pictureSvg(picture: Picture, size?: number): string;

@@ -135,6 +135,7 @@ const pngColourType = (buffer) => buffer[25];
 module.exports = {
   ASSETS,
   HEADER,
+  KEYHOLE,
   PICTURES,
   SAFE_ZONE,
   pictureSvg,

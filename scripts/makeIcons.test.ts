@@ -3,9 +3,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PrimaryDark, PrimaryDeep } from '@/theme/palette';
+
 import {
   ASSETS,
   HEADER,
+  KEYHOLE,
   PICTURES,
   SAFE_ZONE,
   pngColourType,
@@ -113,6 +116,10 @@ describe("the app's pictures", () => {
       (x, y, [, , , a]) => x === 512 && y > 512 && y < 640 && a === 0,
     );
     expect(keyhole.length).toBeGreaterThan(0);
+  });
+
+  it("draw with the palette's colours: the header bar's behind, its brown in the keyhole", () => {
+    expect([HEADER, KEYHOLE]).toEqual([PrimaryDeep, PrimaryDark]);
   });
 
   it("the logo keeps the header's 4 by 3 box", () => {
