@@ -103,6 +103,23 @@ describe("the app's pictures", () => {
     },
   );
 
+  it("the splash image stays inside the circle Android 12's splash screen shows", () => {
+    // The icon's canvas is 288 dp, of which a circle of 192 dp shows; the image is drawn
+    // `imageWidth` dp wide in its middle.
+    const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    const { imageWidth } = expo.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    )[1];
+    const image = readPng(committed('splash-icon.png'));
+    const radius = (96 / imageWidth) * image.width;
+    const centre = image.width / 2;
+    const outside = pixelsWhere(
+      image,
+      (x, y, [, , , a]) => a > 0 && Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > radius,
+    );
+    expect(outside).toEqual([]);
+  });
+
   it('the monochrome layer is one colour, with the keyhole cut through', () => {
     const image = readPng(committed('android-icon-monochrome.png'));
     const coloured = pixelsWhere(
