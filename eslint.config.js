@@ -31,6 +31,7 @@ module.exports = defineConfig([
       '.expo/*',
       'test-results/*',
       'bench-results/*',
+      'site/*',
       // Expo's rules for *.web.* files would read the per-platform tsconfig files as code.
       'tsconfig.*.json',
     ],

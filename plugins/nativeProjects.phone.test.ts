@@ -10,7 +10,28 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { EXPORT_PAGE_BASE_URL } from '@/credentials/config';
 import { EXPORT_PAGE_PATH } from '@/credentials/exportPageSetting';
 
+import {
+  PICTURES,
+  pngColourType,
+  readPng,
+  renderPicture,
+  type Pixels,
+} from '../scripts/make-icons';
 import { prebuildInCopy } from '../scripts/prebuildCopy';
+
+import {
+  mergePermissions,
+  permissionsAt as mergedAt,
+  type MergedPermission,
+} from './testing/manifestMerge';
+import {
+  androidLibraries,
+  filesNamed,
+  iosLibraries,
+  releaseManifests,
+} from './testing/nativeLibraries';
+import withReleaseSigning from './withReleaseSigning';
+import withVersionCodes from './withVersionCodes';
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 interface XmlNode {
@@ -20,12 +41,13 @@ interface XmlNode {
 type Plist = Record<string, unknown>;
 
 const APP_NAME = 'Zelvo';
-const PERMISSION = 'android.permission.';
 
 let dir = '';
 let manifest: Manifest;
 let infoPlist: Plist;
 let entitlements: Plist;
+/** The release build's merged permissions: the app's manifest over its libraries'. */
+let merged: { permissions: MergedPermission[]; conflicts: string[] };
 
 beforeAll(async () => {
   // The build-time address would move the share-link checks off the app's own setting.
@@ -38,6 +60,18 @@ beforeAll(async () => {
   entitlements = plist.parse(
     readFileSync(join(dir, 'ios', APP_NAME, `${APP_NAME}.entitlements`), 'utf8'),
   );
+  const libraries = await Promise.all(
+    androidLibraries(dir).flatMap((library) =>
+      releaseManifests(library).map(async (path) => ({
+        source: `${library.name} (${path.slice(path.indexOf('/src/') + 1)})`,
+        manifest: (await AndroidConfig.Manifest.readAndroidManifestAsync(path)).manifest,
+      })),
+    ),
+  );
+  merged = mergePermissions(
+    { source: 'the app', manifest: manifest.manifest as unknown as XmlNode },
+    libraries as unknown as { source: string; manifest: XmlNode }[],
+  );
 }, 180000);
 
 afterAll(() => {
@@ -48,18 +82,10 @@ const children = (node: unknown, key: string): XmlNode[] =>
   ((node as XmlNode | undefined)?.[key] as XmlNode[] | undefined) ?? [];
 const attr = (node: XmlNode, name: string) => node.$?.[`android:${name}`];
 
-/** The permissions in effect on an Android API level, with their attributes. */
+/** The permissions the release build declares for an Android API level, with their attributes. */
 function permissionsAt(apiLevel: number): Map<string, XmlNode> {
-  const declared = [
-    ...children(manifest.manifest, 'uses-permission'),
-    // Granted from API 23 on only.
-    ...(apiLevel >= 23 ? children(manifest.manifest, 'uses-permission-sdk-23') : []),
-  ];
-  const inEffect = declared.filter((p) => {
-    const max = attr(p, 'maxSdkVersion');
-    return max === undefined || apiLevel <= Number(max);
-  });
-  return new Map(inEffect.map((p) => [String(attr(p, 'name')).replace(PERMISSION, ''), p]));
+  const inEffect = mergedAt(merged.permissions, apiLevel);
+  return new Map([...inEffect].map(([name, p]) => [name, { $: p.attributes }]));
 }
 
 /** A check: what it looks for, and whether the native projects have it. */
@@ -107,6 +133,24 @@ const sharePage = new URL(EXPORT_PAGE_BASE_URL + EXPORT_PAGE_PATH);
 const readNative = (path: string) => readFileSync(join(dir, path), 'utf8');
 
 describe('the prebuilt Android project', () => {
+  const OLD_BLUETOOTH = ['ACCESS_FINE_LOCATION', 'BLUETOOTH', 'BLUETOOTH_ADMIN'];
+  const BLUETOOTH = ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN'];
+  // Every permission of the merged manifest, decided one by one: a library that brings another
+  // fails this until it is removed in app.json or added here.
+  it.each([
+    [24, [...OLD_BLUETOOTH, ...BLUETOOTH, 'INTERNET']],
+    [30, [...OLD_BLUETOOTH, ...BLUETOOTH, 'INTERNET']],
+    [31, [...BLUETOOTH, 'INTERNET']],
+    [33, [...BLUETOOTH, 'INTERNET']],
+    [36, [...BLUETOOTH, 'INTERNET']],
+  ])(
+    'declares for API %i exactly the permissions the app uses, libraries merged in',
+    (apiLevel, expected) => {
+      expect(merged.conflicts).toEqual([]);
+      expect([...permissionsAt(apiLevel).keys()].sort()).toEqual(expected.sort());
+    },
+  );
+
   it.each([
     // Android 11 and below: the old Bluetooth pair and fine location, which scans need there.
     [29, ['BLUETOOTH', 'BLUETOOTH_ADMIN', 'ACCESS_FINE_LOCATION']],
@@ -299,6 +343,44 @@ describe("the prebuilt Android project's backups", () => {
 });
 
 describe('the prebuilt iOS project', () => {
+  /** Each required-reason API category a privacy manifest names, with its sorted reasons. */
+  function reasonsOf(privacy: Plist): Record<string, string[]> {
+    const reasons: Record<string, Set<string>> = {};
+    for (const entry of (privacy.NSPrivacyAccessedAPITypes as Plist[] | undefined) ?? []) {
+      const category = String(entry.NSPrivacyAccessedAPIType);
+      reasons[category] ??= new Set();
+      for (const reason of (entry.NSPrivacyAccessedAPITypeReasons as string[]) ?? []) {
+        reasons[category].add(reason);
+      }
+    }
+    return Object.fromEntries(
+      Object.entries(reasons).map(([category, set]) => [category, [...set].sort()]),
+    );
+  }
+
+  it("carries a privacy manifest with the required-reason APIs its libraries' own manifests name, no tracking and no collected data", () => {
+    const privacy: Plist = plist.parse(readNative(`ios/${APP_NAME}/PrivacyInfo.xcprivacy`));
+    // The app's own code is JavaScript and calls none of these APIs itself.
+    const libraries = iosLibraries(dir).flatMap((library) => filesNamed(library, '.xcprivacy'));
+    expect(libraries.length).toBeGreaterThan(0);
+    const expected = reasonsOf({
+      NSPrivacyAccessedAPITypes: libraries.flatMap(
+        (path) =>
+          (plist.parse(readFileSync(path, 'utf8')) as Plist).NSPrivacyAccessedAPITypes ?? [],
+      ),
+    });
+    expect(reasonsOf(privacy)).toEqual(expected);
+    expect({
+      tracking: privacy.NSPrivacyTracking,
+      trackingDomains: privacy.NSPrivacyTrackingDomains ?? [],
+      collected: privacy.NSPrivacyCollectedDataTypes ?? [],
+    }).toEqual({ tracking: false, trackingDomains: [], collected: [] });
+    // Only a file the target copies into the app is read by the App Store.
+    expect(readNative(`ios/${APP_NAME}.xcodeproj/project.pbxproj`)).toMatch(
+      /PrivacyInfo\.xcprivacy in Resources/,
+    );
+  });
+
   it('declares Bluetooth, the message schemes, the links and the name', () => {
     const list = (key: string) => (infoPlist[key] as string[] | undefined) ?? [];
     const urlSchemes = ((infoPlist.CFBundleURLTypes as Plist[] | undefined) ?? []).flatMap(
@@ -334,5 +416,168 @@ describe('the prebuilt iOS project', () => {
         ],
       ]),
     ).toEqual([]);
+  });
+});
+
+/** A picture of ours by its file in assets/. */
+function ours(file: string) {
+  const picture = PICTURES.find((p) => p.file === file);
+  if (!picture) throw new Error(`no picture ${file}`);
+  return picture;
+}
+
+/**
+ * How far two pictures of one size lie apart: the mean difference of their premultiplied
+ * channels, 0 to 255. Resampled copies of one picture stay within a few units.
+ */
+function distance(a: Pixels, b: Pixels): number {
+  if (a.width !== b.width || a.height !== b.height) return 255;
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const alphaA = a.data[i + 3] / 255;
+    const alphaB = b.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c] * alphaA - b.data[i + c] * alphaB);
+    sum += Math.abs(a.data[i + 3] - b.data[i + 3]);
+  }
+  return sum / a.data.length;
+}
+
+/** The centred square of a picture. */
+function centre(image: Pixels, size: number): Pixels {
+  const offset = (image.width - size) / 2;
+  const data = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    const from = ((y + offset) * image.width + offset) * 4;
+    image.data.copy(data, y * size * 4, from, from + size * 4);
+  }
+  return { width: size, height: size, data };
+}
+
+const readImage = (path: string) => readPng(readFileSync(join(dir, path)));
+const CLOSE = 4;
+
+describe("the prebuilt projects' version", () => {
+  it("carry app.json's version and the store number derived from it, on both phones", () => {
+    const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo;
+    const code = withVersionCodes.versionCode(version);
+    const gradle = readNative('android/app/build.gradle');
+    expect({
+      versionCode: /\bversionCode (\d+)/.exec(gradle)?.[1],
+      versionName: /\bversionName "([^"]*)"/.exec(gradle)?.[1],
+      CFBundleShortVersionString: infoPlist.CFBundleShortVersionString,
+      CFBundleVersion: infoPlist.CFBundleVersion,
+    }).toEqual({
+      versionCode: String(code),
+      versionName: version,
+      CFBundleShortVersionString: version,
+      CFBundleVersion: String(code),
+    });
+  });
+});
+
+describe("the prebuilt Android project's signing", () => {
+  it('signs release builds with the upload key the Gradle properties name, else the debug key', () => {
+    const gradle = readNative('android/app/build.gradle');
+    const release = /^\s*release \{\n([\s\S]*?)^\s*def enableShrinkResources/m.exec(
+      gradle.slice(gradle.indexOf('buildTypes {')),
+    )?.[1];
+    expect(release?.replace(/\s+/g, ' ').trim()).toContain(
+      "if (project.hasProperty('ZELVO_UPLOAD_STORE_FILE')) { signingConfig signingConfigs.upload } else {",
+    );
+    const upload = gradle.slice(gradle.indexOf('upload {'), gradle.indexOf('debug {'));
+    expect(
+      withReleaseSigning.PROPERTIES.filter(
+        ([field, p]) => !upload.includes(`${field} `) || !upload.includes(p),
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe("the prebuilt projects' pictures", () => {
+  const appJson = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo;
+  const splash = appJson.plugins.find(
+    (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  )?.[1];
+
+  it('give iOS our 1024 px app icon, opaque', () => {
+    const path = `ios/${APP_NAME}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`;
+    const icon = readImage(path);
+    const transparent = [];
+    for (let i = 3; i < icon.data.length; i += 4) if (icon.data[i] !== 255) transparent.push(i);
+    expect({
+      size: [icon.width, icon.height],
+      alphaChannel: pngColourType(readFileSync(join(dir, path))) === 6,
+      transparent: transparent.length,
+    }).toEqual({ size: [1024, 1024], alphaChannel: false, transparent: 0 });
+    expect(distance(icon, renderPicture(ours('icon.png')))).toBeLessThan(CLOSE);
+  });
+
+  const DENSITIES: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+  it.each(
+    DENSITIES.flatMap(([density, scale]) =>
+      (
+        [
+          ['foreground', 'android-icon-foreground.png'],
+          ['background', 'android-icon-background.png'],
+          ['monochrome', 'android-icon-monochrome.png'],
+        ] as const
+      ).map(([layer, file]) => [layer, density, scale, file] as const),
+    ),
+  )("give Android our adaptive icon's %s layer at %s", (layer, density, scale, file) => {
+    const image = readImage(`android/app/src/main/res/mipmap-${density}/ic_launcher_${layer}.webp`);
+    // A layer is 108 dp square.
+    expect(distance(image, renderPicture(ours(file), 108 * scale))).toBeLessThan(CLOSE);
+  });
+
+  it.each(DENSITIES)(
+    'give Android launchers without adaptive icons (API 24 and 25) our icon at %s',
+    (density, scale) => {
+      const image = readImage(`android/app/src/main/res/mipmap-${density}/ic_launcher.webp`);
+      // The app icon, 48 dp square.
+      expect(distance(image, renderPicture(ours('icon.png'), 48 * scale))).toBeLessThan(CLOSE);
+    },
+  );
+
+  it('show our splash image on the header colour on both phones', () => {
+    const width = Number(splash?.imageWidth);
+    const far: string[] = [];
+    for (const [density, scale] of DENSITIES) {
+      const image = readImage(`android/app/src/main/res/drawable-${density}/splashscreen_logo.png`);
+      const drawn = centre(image, width * scale);
+      if (distance(drawn, renderPicture(ours('splash-icon.png'), width * scale)) >= CLOSE) {
+        far.push(`android ${density}`);
+      }
+    }
+    for (const [suffix, scale] of [
+      ['', 1],
+      ['@2x', 2],
+      ['@3x', 3],
+    ] as const) {
+      const image = readImage(
+        `ios/${APP_NAME}/Images.xcassets/SplashScreenLogo.imageset/image${suffix}.png`,
+      );
+      if (distance(image, renderPicture(ours('splash-icon.png'), width * scale)) >= CLOSE) {
+        far.push(`ios image${suffix}`);
+      }
+    }
+    expect(far).toEqual([]);
+    expect(readNative('android/app/src/main/res/values/colors.xml')).toContain(
+      `<color name="splashscreen_background">${splash?.backgroundColor}</color>`,
+    );
+    const colour = JSON.parse(
+      readNative(`ios/${APP_NAME}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`),
+    ).colors[0].color.components;
+    const rgb = [colour.red, colour.green, colour.blue].map((c: string) =>
+      Math.round(Number(c) * 255),
+    );
+    expect(rgb).toEqual(
+      [1, 3, 5].map((i) => parseInt(splash?.backgroundColor.slice(i, i + 2), 16)),
+    );
   });
 });

@@ -1,7 +1,6 @@
 // The link registration as Expo resolves it for the native projects: what `expo prebuild` would
 // write into AndroidManifest.xml and the iOS entitlements, read with `expo config --type introspect`.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EXPORT_PAGE_BASE_URL } from '@/credentials/config';
@@ -118,17 +117,5 @@ describe('link registration', () => {
       if (previous === undefined) delete process.env.EXPO_PUBLIC_EXPORT_PAGE_BASE_URL;
       else process.env.EXPO_PUBLIC_EXPORT_PAGE_BASE_URL = previous;
     }
-  });
-
-  it('the site files beside the page name this app and the page', () => {
-    const wellKnown = join(root, 'public', '.well-known');
-    const assetLinks = JSON.parse(readFileSync(join(wellKnown, 'assetlinks.json'), 'utf8'));
-    expect(assetLinks[0].target.package_name).toBe(config.android.package);
-    expect(assetLinks[0].relation).toEqual(['delegate_permission/common.handle_all_urls']);
-    const aasa = JSON.parse(readFileSync(join(wellKnown, 'apple-app-site-association'), 'utf8'));
-    const [details] = aasa.applinks.details;
-    expect(details.appIDs).toEqual([`TEAMID.${config.ios.bundleIdentifier}`]);
-    const page = new URL(EXPORT_PAGE_BASE_URL + EXPORT_PAGE_PATH);
-    expect(details.components.map((c: { '/': string }) => c['/'])).toEqual([page.pathname]);
   });
 });

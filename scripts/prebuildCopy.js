@@ -17,6 +17,7 @@ const LEFT_OUT = new Set([
   'ios',
   'test-results',
   'bench-results',
+  'site',
 ]);
 
 /**

@@ -1,0 +1,9 @@
+import type { ExpoConfig } from 'expo/config';
+
+declare function withVersionCodes(config: ExpoConfig): ExpoConfig;
+
+declare namespace withVersionCodes {
+  function versionCode(version: string | undefined): number;
+}
+
+export = withVersionCodes;
