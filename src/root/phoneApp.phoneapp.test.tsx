@@ -5,8 +5,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { hexStr } from '@/base/hex';
+import { captureLog, type LogCapture } from '@/core/logger';
+import { selectLogLines } from '@/core/selectors';
+import { byteArrayToBase64Str } from '@/credentials/base64';
 import { createExportLinkUrl } from '@/credentials/linkFormats';
-import { make20BytePassword } from '@/credentials/passwordBlock';
+import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
 import { NORMAL_MODE_ALERT } from '@/link/sagas/toggleSaga';
 import { defaultLockRecords, FRONT_DOOR_PASSWORD } from '@/simulator';
 import { DOCUMENTS } from '@/testing/phone/fakeDevice';
@@ -21,6 +25,9 @@ import {
 
 // A lock run, an enrollment: each a few round trips of 2 ms over the simulated link, plus scans.
 const RUN_MS = 8000;
+
+/** How react-native-ble-plx words a link the lock ended. */
+const DROPPED = /^Device \S+ was disconnected$/;
 
 let phone: Phone;
 let app: RunningApp | null = null;
@@ -68,14 +75,34 @@ async function pressUnlockAndSeeUnlocked(): Promise<void> {
 }
 
 describe(`the app on ${Platform.OS}`, () => {
+  let log: LogCapture;
+  // Texts that must reach no log line: each credential block as the traffic log would show its
+  // bytes, in base64 as links and the store carry it, and keyed as the lock receives it.
+  let secrets: string[];
+
   // Inside the describe, so the app is down before the jest setup stops capturing the log.
   beforeEach(() => {
+    log = captureLog();
     phone = preparePhone();
+    secrets = [...defaultLockRecords().map((lock) => lock.password), make20BytePassword('back123')]
+      .flatMap((block) => [block, encryptData(block)])
+      .flatMap((bytes) => [hexStr([...bytes]), byteArrayToBase64Str(bytes)]);
   });
 
   afterEach(async () => {
+    const traffic = app ? selectLogLines(app.store.getState()) : [];
     await app?.stop();
     app = null;
+    log.stop();
+    const lines = [...log.lines(), ...traffic];
+    for (const secret of [...secrets, 'back123']) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+    // The one error a run that went well logs is its end: the lock dropping the link, as the
+    // library reports it. Nothing failed on the way (no error the library could not read).
+    for (const parts of log.partsAt('error')) {
+      expect(parts).toEqual(['monitor error', expect.any(String), expect.stringMatching(DROPPED)]);
+    }
   });
 
   it('starts with the stored locks and opens one over the Bluetooth library', async () => {
@@ -133,6 +160,7 @@ describe(`the app on ${Platform.OS}`, () => {
       const [frontDoor] = defaultLockRecords();
       expect(frontDoor.password).toEqual(make20BytePassword(FRONT_DOOR_PASSWORD));
       const link = createExportLinkUrl(frontDoor, new Date(Date.now() + 30 * 86_400_000));
+      secrets.push(link, link.slice(link.indexOf('password=')).split('&')[0]);
       if (how.startsWith('the link the app')) phone.system.initialUrl = link;
       start();
       if (!how.startsWith('the link the app')) {
