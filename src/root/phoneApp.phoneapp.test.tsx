@@ -9,10 +9,12 @@ import { hexStr } from '@/base/hex';
 import { captureLog, type LogCapture } from '@/core/logger';
 import { selectLogLines } from '@/core/selectors';
 import { byteArrayToBase64Str } from '@/credentials/base64';
+import { exportPasswordBlock } from '@/credentials/expiry';
 import { createExportLinkUrl } from '@/credentials/linkFormats';
 import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
 import { NORMAL_MODE_ALERT } from '@/link/sagas/toggleSaga';
-import { defaultLockRecords, FRONT_DOOR_PASSWORD } from '@/simulator';
+import { defaultLockRecords } from '@/simulator';
+import { keysSent } from '@/testing/lockRunFixture';
 import { DOCUMENTS } from '@/testing/phone/fakeDevice';
 import {
   preparePhone,
@@ -76,15 +78,17 @@ async function pressUnlockAndSeeUnlocked(): Promise<void> {
 
 describe(`the app on ${Platform.OS}`, () => {
   let log: LogCapture;
-  // Texts that must reach no log line: each credential block as the traffic log would show its
-  // bytes, in base64 as links and the store carry it, and keyed as the lock receives it.
+  // Texts that must reach no log line: each credential block before keying, as the traffic log
+  // would show its bytes and in base64 as links carry it, and the share links.
   let secrets: string[];
+  let blocks: Uint8Array[];
 
   // Inside the describe, so the app is down before the jest setup stops capturing the log.
   beforeEach(() => {
     log = captureLog();
     phone = preparePhone();
-    secrets = [...defaultLockRecords().map((lock) => lock.password), make20BytePassword('back123')]
+    blocks = [...defaultLockRecords().map((lock) => lock.password), make20BytePassword('back123')];
+    secrets = blocks
       .flatMap((block) => [block, encryptData(block)])
       .flatMap((bytes) => [hexStr([...bytes]), byteArrayToBase64Str(bytes)]);
   });
@@ -95,7 +99,11 @@ describe(`the app on ${Platform.OS}`, () => {
     app = null;
     log.stop();
     const lines = [...log.lines(), ...traffic];
-    for (const secret of [...secrets, 'back123']) {
+    // The keys the locks sent, and each credential block keyed with them as the lock receives it.
+    const keys = phone.world.locks.flatMap(keysSent);
+    const keyed = keys.flatMap((key) => blocks.map((block) => encryptData(block, key)));
+    const sessionSecrets = [...keys, ...keyed].map((bytes) => hexStr([...bytes]));
+    for (const secret of [...secrets, ...sessionSecrets, 'back123']) {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
     // The one error a run that went well logs is its end: the lock dropping the link, as the
@@ -154,16 +162,22 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(filesAsText()).not.toContain('Back door');
   });
 
-  it.each(['the link the app is opened with', 'a link that comes while it runs'])(
-    'imports a share link: %s; the lock opens, and a restart still has it',
-    async (how) => {
+  it.each([
+    ['the link the app is opened with', true],
+    ['a link that comes while it runs', false],
+  ])(
+    'imports a share link, %s; the lock opens, and a restart still has it',
+    async (_, opensTheApp) => {
+      // The link Front door's owner would send, valid for 30 days.
       const [frontDoor] = defaultLockRecords();
-      expect(frontDoor.password).toEqual(make20BytePassword(FRONT_DOOR_PASSWORD));
-      const link = createExportLinkUrl(frontDoor, new Date(Date.now() + 30 * 86_400_000));
-      secrets.push(link, link.slice(link.indexOf('password=')).split('&')[0]);
-      if (how.startsWith('the link the app')) phone.system.initialUrl = link;
+      const expiry = new Date(Date.now() + 30 * 86_400_000);
+      const link = createExportLinkUrl(frontDoor, expiry);
+      const shared = exportPasswordBlock(frontDoor.password, expiry);
+      blocks.push(shared);
+      secrets.push(link, hexStr([...shared]), byteArrayToBase64Str(shared));
+      if (opensTheApp) phone.system.initialUrl = link;
       start();
-      if (!how.startsWith('the link the app')) {
+      if (!opensTheApp) {
         await screen.findByText('No Locks Found');
         act(() => phone.system.sendUrl(link));
       }
