@@ -113,7 +113,7 @@ describe(`the app on ${Platform.OS}`, () => {
     }
   });
 
-  it('starts with the stored locks and opens one over the Bluetooth library', async () => {
+  it('starts with the stored locks, opens one, and after a restart finds it by its known id', async () => {
     await seedStoredLocks(defaultLockRecords());
     start();
     expect(await screen.findByText('Front door')).toBeTruthy();
@@ -136,6 +136,15 @@ describe(`the app on ${Platform.OS}`, () => {
       }),
     );
     expect(filesAsText()).not.toContain('Front door');
+
+    // Started again, the app finds the lock by the id this phone gave it, without a scan.
+    await restart();
+    const scans = phone.world.stats.scans;
+    const calls = phone.blePlx.calls.length;
+    await pressUnlockAndSeeUnlocked();
+    expect(phone.world.stats.scans).toBe(scans);
+    expect(phone.blePlx.calls.slice(calls)).toContain('devices');
+    expect(phone.blePlx.calls.slice(calls)).not.toContain('startDeviceScan');
   });
 
   it('enrolls the lock waiting for enrollment, and keeps it over a restart', async () => {
