@@ -139,8 +139,9 @@ interface Transaction {
 }
 
 /**
- * The native module over `world`, looked up each call (so a restarted app reaches the world the
- * test holds now). `emit` delivers an event to the library's listeners, as the native side does.
+ * The native module over `world`, looked up at each call: the library makes its one client once
+ * per test file, and each test brings a world of its own. `emit` delivers an event to the
+ * library's listeners, as the native side does.
  */
 export function createFakeBlePlx(
   world: () => SimulatedWorld,
@@ -155,8 +156,7 @@ export function createFakeBlePlx(
   const cancelling = new Set<string>();
   const calls: string[] = [];
 
-  // The library makes its client once per process; a test that builds a new world gets a new
-  // handle on it at the next call.
+  // A test that builds a new world gets a new handle on it at the next call.
   const client = (): BleCentral => {
     if (!centralWorld) throw new Error('BlePlx: no client (createClient was not called)');
     if (centralWorld !== world()) openClient();
