@@ -33,7 +33,14 @@ module.exports = {
   // The developer log captured for every test; a write to console.error or .warn fails the test.
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
-  // The phone build checks run under jest.phone.config.js.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.phone\\.test\\.ts$'],
+  // The phone build checks run under jest.phone.config.js, the phone-app stories under
+  // jest.phoneapp.config.js (once per phone).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '\\.phone\\.test\\.ts$',
+    '\\.phoneapp\\.test\\.tsx$',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
 };

@@ -12,6 +12,8 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['dependency rules', 'node', ['scripts/check-deps.mjs']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  // The whole app as each phone composes it, under jest-expo's iOS and Android presets.
+  ['phone app stories', 'npx', ['jest', '--ci', '--config', 'jest.phoneapp.config.js']],
   // The native projects and Hermes bundles the phones get (a prebuild and two exports, offline).
   ['phone builds', 'npx', ['jest', '--ci', '--config', 'jest.phone.config.js', '--runInBand']],
   ['browser tests', 'node', ['e2e/run.js']],

@@ -109,7 +109,7 @@ const LAYERS = [
     mayImport: 'below',
     folders: '`src/testing/`',
     holds:
-      'whole-app test harnesses (`createTestApp`, `renderScreen`, the lock-run fixture, the hostile runs) and the jest setup',
+      "whole-app test harnesses (`createTestApp`, `renderScreen`, the lock-run fixture, the hostile runs, the phone's app over fakes of its native modules in `phone/`) and the jest setups",
   },
 ];
 
