@@ -1,7 +1,7 @@
 // The keypad screen: the lock's keys on the phone, one action per press, while the unlock's
 // connection lasts. It goes back by itself as soon as the lock is no longer connected.
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { exitFromProgramMode, keypadKeyPressed } from '@/core/creators';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -85,7 +85,8 @@ export function KeyPadScreen() {
         modelName={device.modelName}
       />
       <LockTitleBar title={name} connected={connected} rssi={rssi} />
-      <View style={styles.pad} testID="keypad">
+      {/* On a window too low for the four rows the keys scroll under the title bar. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.pad} testID="keypad">
         {KEYPAD_ROWS.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((key) => (
@@ -102,14 +103,15 @@ export function KeyPadScreen() {
             ))}
           </View>
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Background },
-  pad: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  pad: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 10 },
   key: {
     width: 80,
