@@ -1,5 +1,6 @@
 // The keypad screen: the lock's keys on the phone, one action per press, while the unlock's
-// connection lasts. It goes back by itself as soon as the lock is no longer connected.
+// connection lasts. It goes back by itself as soon as the lock is no longer connected, and says
+// so on the screen it goes back to.
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -37,6 +38,11 @@ export const EXIT_ALERT_TITLE = 'Info!';
 export const EXIT_ALERT_MESSAGE =
   'Lock will get out of programming mode. Are you sure you would like to go back to operation mode.';
 
+/** Said on the screen the keypad leaves for when the link has ended under it. */
+export const LINK_ENDED_TITLE = 'Keypad closed';
+export const LINK_ENDED_MESSAGE =
+  'The lock ended the connection, so the keypad closed. Unlock the lock again to go on programming its keypad.';
+
 export function KeyPadScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
@@ -52,10 +58,13 @@ export function KeyPadScreen() {
     NavigationService.goBack();
   }, []);
 
-  // At entry and on every change: the screen lives only as long as the connection.
+  // At entry and on every change: the screen lives only as long as the connection. The user did
+  // not ask to leave, so the screen they land on tells them why and what to do.
   useEffect(() => {
-    if (!connected) leave();
-  }, [connected, leave]);
+    if (connected || left.current) return;
+    leave();
+    dialogs.alert(LINK_ENDED_TITLE, LINK_ENDED_MESSAGE, [{ text: 'OK' }]);
+  }, [connected, leave, dialogs]);
 
   const askToLeave = () =>
     dialogs.alert(
