@@ -24,8 +24,9 @@ export const panelStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: DesaturatedDarkBlue,
   },
+  // As high as the strip inside its top line (the row stretches it): a tab as high as the whole
+  // strip would reach a pixel below the window and make the page scroll.
   tab: {
-    height: STRIP_HEIGHT,
     paddingHorizontal: 12,
     borderTopRightRadius: 8,
     backgroundColor: DevPanelTab,
@@ -68,7 +69,8 @@ export const panelStyles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: PrimaryDark },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 22, color: DesaturatedDarkBlue },
-  body: { paddingHorizontal: 12 },
+  // Fills the sheet below its header and scrolls there, whatever the sheet's height.
+  body: { flex: 1, paddingHorizontal: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
