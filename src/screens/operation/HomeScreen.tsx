@@ -112,12 +112,14 @@ export function HomeScreen() {
     dispatch(resetAlertMessage());
   }, [dispatch]);
 
-  const { request, openPasswordPrompt } = usePasswordPrompt();
-  useSagaAlerts(openPasswordPrompt);
-  const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
+  // Before the saga alerts: a run that ends idles the button, and the alert it posts is said
+  // after the button's last state has been taken back, not wiped out by it.
   useStateAnnouncements(
     lock?.toggle ? [toggleState.lock, toggleState.unlock] : lock ? [normalState] : [],
   );
+  const { request, openPasswordPrompt } = usePasswordPrompt();
+  useSagaAlerts(openPasswordPrompt);
+  const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
 
   const header = (
     <ScreenHeader
