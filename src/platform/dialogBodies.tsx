@@ -15,12 +15,14 @@ export interface DateFieldProps {
   label: string;
   value: Date;
   onChange: (date: Date) => void;
+  /** Enter in the field: the dialogue takes the date shown, as its "OK" does. */
+  onSubmit: () => void;
 }
 
 /** The field of the in-app date dialogue. */
 export type DateField = ComponentType<DateFieldProps>;
 
-export function TextDateField({ label, value, onChange }: DateFieldProps) {
+export function TextDateField({ label, value, onChange, onSubmit }: DateFieldProps) {
   const [text, setText] = useState(() => formatDateText(value));
   return (
     <TextInput
@@ -31,6 +33,7 @@ export function TextDateField({ label, value, onChange }: DateFieldProps) {
       placeholder="YYYY-MM-DD"
       placeholderTextColor={Placeholder}
       autoFocus
+      onSubmitEditing={onSubmit}
       onChangeText={(next) => {
         setText(next);
         const date = parseDateText(next);
@@ -63,7 +66,7 @@ export function DateBody({
   };
   return (
     <>
-      <Field label={label} value={date} onChange={change} />
+      <Field label={label} value={date} onChange={change} onSubmit={() => onConfirm(date)} />
       <View style={styles.buttons}>
         <DialogButtonView testID="dialog-date-cancel" text="Cancel" onPress={onCancel} />
         <DialogButtonView testID="dialog-date-confirm" text="OK" onPress={() => onConfirm(date)} />

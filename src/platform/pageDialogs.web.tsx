@@ -1,6 +1,6 @@
 // Browser dialogs: react-native-web's Alert does nothing and the system date picker does not
 // render there, so all of them are in-app modals; dates are typed into the browser's date field.
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, KeyboardEvent as FieldKeyEvent } from 'react';
 
 import {
   createDialogHost,
@@ -11,7 +11,7 @@ import {
   type EscapeKey,
 } from './dialogHost';
 
-const BrowserDateField: DateField = ({ label, value, onChange }) => (
+const BrowserDateField: DateField = ({ label, value, onChange, onSubmit }) => (
   <input
     type="date"
     aria-label={label}
@@ -19,6 +19,11 @@ const BrowserDateField: DateField = ({ label, value, onChange }) => (
     data-testid="dialog-date-input"
     value={formatDateText(value)}
     style={{ fontSize: 16, padding: 6, marginTop: 8, marginBottom: 8 }}
+    onKeyDown={(event: FieldKeyEvent<HTMLInputElement>) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onSubmit();
+    }}
     onChange={(event: ChangeEvent<HTMLInputElement>) => {
       // The field reports "" while a part of the date is being typed over.
       const date = parseDateText(event.target.value);
