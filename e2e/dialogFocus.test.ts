@@ -27,36 +27,54 @@ withBrowser();
 type Sample = 'target' | 'page' | string;
 
 /**
+ * What the focus should come back to: a control that is on the page now, or the heading (by its
+ * name) of a screen the answer leads to, which is not there yet.
+ */
+type Target = Locator | { heading: string };
+
+/**
  * Starts noting, on every frame and every focus change, where the focus is and whether a dialog
  * (one of the dialog layer's, or the enrollment overlay) is still on the page.
  */
-async function watchFocus(page: Page, target: Locator): Promise<void> {
-  await target.evaluate((element) => {
-    const trail: { focus: string; dialog: boolean }[] = [];
-    const note = () => {
-      const active = document.activeElement;
-      const focus =
-        active === element
-          ? 'target'
-          : active === null || active === document.body
+async function watchFocus(page: Page, target: Target): Promise<void> {
+  const element = 'heading' in target ? null : await target.elementHandle();
+  const heading = 'heading' in target ? target.heading : null;
+  await page.evaluate(
+    // One argument read member by member: the page runs this function as written, without the
+    // helpers a destructuring would need.
+    (wanted) => {
+      const element = wanted.element;
+      const heading = wanted.heading;
+      const trail: { focus: string; dialog: boolean }[] = [];
+      const isTarget = (active: Element) =>
+        element !== null
+          ? active === element
+          : active.getAttribute('role') === 'heading' && active.textContent === heading;
+      const note = () => {
+        const active = document.activeElement;
+        const focus =
+          active === null || active === document.body
             ? 'page'
-            : `${active.tagName.toLowerCase()} ${active.getAttribute('role') ?? ''} "${(active.textContent ?? '').slice(0, 30)}"`;
-      const dialog =
-        document.querySelector('[data-testid="dialog"], [data-testid="add-lock-modal"]') !== null;
-      trail.push({ focus, dialog });
-    };
-    const onFrame = () => {
-      note();
-      if (!(window as unknown as { focusWatchDone?: boolean }).focusWatchDone) {
-        requestAnimationFrame(onFrame);
-      }
-    };
-    (window as unknown as { focusWatchDone?: boolean }).focusWatchDone = false;
-    (window as unknown as { focusTrail: typeof trail }).focusTrail = trail;
-    document.addEventListener('focusin', note, true);
-    document.addEventListener('focusout', () => queueMicrotask(note), true);
-    requestAnimationFrame(onFrame);
-  });
+            : isTarget(active)
+              ? 'target'
+              : `${active.tagName.toLowerCase()} ${active.getAttribute('role') ?? ''} "${(active.textContent ?? '').slice(0, 30)}"`;
+        const dialog =
+          document.querySelector('[data-testid="dialog"], [data-testid="add-lock-modal"]') !== null;
+        trail.push({ focus, dialog });
+      };
+      const state = window as unknown as { focusWatchDone?: boolean; focusTrail: typeof trail };
+      const onFrame = () => {
+        note();
+        if (!state.focusWatchDone) requestAnimationFrame(onFrame);
+      };
+      state.focusWatchDone = false;
+      state.focusTrail = trail;
+      document.addEventListener('focusin', note, true);
+      document.addEventListener('focusout', () => queueMicrotask(note), true);
+      requestAnimationFrame(onFrame);
+    },
+    { element, heading },
+  );
 }
 
 /** Where the focus was from the moment the dialog left the page until now. */
@@ -76,12 +94,15 @@ async function focusSinceClosed(page: Page): Promise<Sample[]> {
 async function expectFocusBackAtOnce(
   page: Page,
   keys: string[],
-  target: Locator,
+  target: Target,
   where: string,
 ): Promise<void> {
   await watchFocus(page, target);
   for (const key of keys) await page.keyboard.press(key);
-  const atOnce = await target.evaluate((element) => element === document.activeElement);
+  const atOnce = await page.evaluate(() => {
+    const trail = (window as unknown as { focusTrail: { focus: string }[] }).focusTrail;
+    return trail[trail.length - 1]?.focus === 'target';
+  });
   // Longer than the modal's fade and the old hand-back after it.
   await page.waitForTimeout(500);
   const since = await focusSinceClosed(page);
@@ -158,6 +179,15 @@ describe.each([
       await expectAccessible(page, 'the saved-changes alert');
       await expectFocusBackAtOnce(page, ['Enter'], save, 'the saved-changes alert');
 
+      const name = page.getByRole('textbox', { name: 'Change Lock Name' });
+      await name.fill('   ');
+      await save.focus();
+      await page.keyboard.press('Enter');
+      await waitForDialog(page, 'Lock name missing');
+      await expectAccessible(page, 'the missing-name alert');
+      await expectFocusBackAtOnce(page, ['Enter'], save, 'the missing-name alert');
+      await name.fill('');
+
       const remove = button(page, 'Delete Lock');
       await remove.focus();
       await page.keyboard.press('Enter');
@@ -169,14 +199,32 @@ describe.each([
       await button(page, 'Email this Lock').click();
       await waitForDialog(page, 'Set Expiration Date');
       await expectAccessible(page, 'the date picker on arrival');
-      const heading = page.getByRole('heading', { name: 'Export(Email)', exact: true });
-      await expectFocusBackAtOnce(page, ['Escape'], heading, 'the date picker on arrival');
+      await expectFocusBackAtOnce(
+        page,
+        ['Escape'],
+        { heading: 'Export(Email)' },
+        'the date picker on arrival',
+      );
 
       const pick = button(page, 'Set Expiration Date');
       await pick.focus();
       await page.keyboard.press('Enter');
       await waitForDialog(page, 'Set Expiration Date');
       await expectFocusBackAtOnce(page, ['Escape'], pick, 'the date picker');
+
+      // Sent: the word stays up over Lock Settings, where the screen went back to.
+      const send = button(page, 'Send Email');
+      await send.focus();
+      await page.keyboard.press('Enter');
+      await waitForDialog(page, 'Message ready');
+      await waitForHeading(page, 'Lock Settings');
+      await expectAccessible(page, 'the message-ready alert');
+      await expectFocusBackAtOnce(
+        page,
+        ['Enter'],
+        { heading: 'Lock Settings' },
+        'the message-ready alert',
+      );
     },
     viewport,
     60000,
@@ -219,6 +267,46 @@ describe.each([
       await page.keyboard.press('Enter');
       await overlay.waitFor();
       await expectFocusBackAtOnce(page, ['Escape'], row, 'the name and password form');
+
+      // Enrolled: the word stays up over Home, where "OK" leads.
+      await withPanel(page, () =>
+        setPanelSwitch(page, 'devpanel-new-lock-refuse-enrollment', false),
+      );
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await overlay.getByRole('textbox', { name: 'Password' }).fill('back123');
+      await page.keyboard.press('Enter');
+      await waitForDialog(page, 'Success!');
+      await expectAccessible(page, 'the enrolled alert');
+      await expectFocusBackAtOnce(page, ['Enter'], { heading: 'Zelvo' }, 'the enrolled alert');
+    },
+    viewport,
+    60000,
+  );
+
+  story(
+    `the import screen's alerts ${label}`,
+    async ({ page }) => {
+      // A lock shared by link, imported once and then again.
+      const link = new URL(
+        '/?name=Porch&mac=C47F51100009&password=MTIzNDU2Nzg5MDEyMzQ1Njc4OTA%3D&slot=70010000',
+        page.url(),
+      ).toString();
+      for (const [title, where] of [
+        ['Success!', 'the imported alert'],
+        ['Lock already exists', 'the replace question'],
+      ]) {
+        await page.goto(link);
+        await waitForHeading(page, 'Import Lock');
+        const importButton = button(page, 'Import');
+        await importButton.focus();
+        await page.keyboard.press('Enter');
+        await waitForDialog(page, title);
+        await expectAccessible(page, where);
+        // Both lead to Home, the import screen gone: Home's heading takes the focus.
+        await expectFocusBackAtOnce(page, ['Enter'], { heading: 'Zelvo' }, where);
+        await page.getByTestId('home-lock-area').waitFor();
+      }
     },
     viewport,
     60000,
