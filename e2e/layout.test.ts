@@ -8,12 +8,14 @@ import {
   expectAccessible,
   openFromPanel,
   overlappingPairs,
+  setPanelSwitch,
   story,
   waitForButtonText,
   waitForDialog,
   waitForHeading,
   waitForLockTitle,
   withBrowser,
+  withPanel,
 } from './zelvo';
 
 withBrowser();
@@ -51,6 +53,26 @@ describe.each(SIZES)('no overlaps (%s window)', (label, viewport) => {
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
       await expectNoOverlaps(page, 'Home');
+
+      // A run that goes on (the lock out of range): the busy button and Cancel.
+      await withPanel(page, () => setPanelSwitch(page, 'devpanel-front-door-in-range', false));
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForButtonText(page, 'Unlocking...');
+      await button(page, 'Cancel').waitFor();
+      await expectNoOverlaps(page, 'Home, unlocking');
+      await button(page, 'Cancel').click();
+      await waitForButtonText(page, 'Unlock');
+      await withPanel(page, () => setPanelSwitch(page, 'devpanel-front-door-in-range', true));
+
+      // The password prompt, after a refused credential.
+      await withPanel(page, () => setPanelSwitch(page, 'devpanel-front-door-deny', true));
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForDialog(page, 'Front door');
+      await expectNoOverlaps(page, 'the password prompt');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      await waitForButtonText(page, 'Unlock');
+
       await page.getByTestId('lock-unlock-button').click();
       await waitForButtonText(page, 'Unlocked');
       await expectNoOverlaps(page, 'Home, unlocked');
