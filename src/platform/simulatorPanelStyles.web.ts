@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import {
   Background,
+  DangerDarkRed,
   DesaturatedDarkBlue,
   DevPanelTab,
   Divider,
   PrimaryDark,
   Shadow,
-  SoftRed,
   SwitchTrackOff,
   TextDark,
 } from '@/theme/palette';
@@ -102,7 +102,8 @@ export const panelStyles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: SoftRed,
+    // Dark enough for its white text (4.5:1) now that the taller sheet shows it.
+    backgroundColor: DangerDarkRed,
   },
   buttonDisabled: { opacity: 0.35 },
   screens: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
