@@ -155,6 +155,15 @@ describe.each([
       await page.getByRole('textbox', { name: 'Password' }).fill('back123');
       await button(page, 'OK').click();
       await page.getByText('Please enter a lock name', { exact: true }).waitFor();
+      // A mark a Hebrew keyboard leaves, which no link could carry: refused, named.
+      await page.getByRole('textbox', { name: 'Lock name' }).fill('Back door\u200f');
+      await button(page, 'OK').click();
+      await page
+        .getByText(
+          'The name holds a right-to-left mark (U+200F), which links cannot carry. Type the name again without it.',
+          { exact: true },
+        )
+        .waitFor();
       expect((await waitForLock(page, 'New lock', (l) => l.connected)).waitingForEnrollment).toBe(
         true,
       );

@@ -84,7 +84,11 @@ afterAll(async () => {
 });
 
 const fileLink = (folder: string) =>
-  createFileLinkUrl(`${baseUrl()}/`, folder, lockFileName('locks-0123456789abcdef', PIN));
+  createFileLinkUrl(
+    `${baseUrl()}/harbex.html`,
+    folder,
+    lockFileName('locks-0123456789abcdef', PIN),
+  );
 
 async function enterPin(page: Page) {
   await waitForHeading(page, 'Enter Pin Code');
@@ -111,7 +115,7 @@ for (const [size, viewport] of [
       const before = await storedText(page, 'LOCKS_ENTITY');
 
       // A multi-lock link that a mail program cut short inside its second lock.
-      const whole = createMultiLockLinkUrl(`${baseUrl()}/`, LOCKS);
+      const whole = createMultiLockLinkUrl(`${baseUrl()}/harbex.html`, LOCKS);
       await page.goto(whole.slice(0, whole.length - 12));
       const dialog = await waitForDialog(page, 'Link cannot be read');
       await dialog.getByText(/damaged or incomplete, so nothing was imported/).waitFor();
@@ -171,7 +175,7 @@ for (const [size, viewport] of [
       await waitForStored(page, 'LOCKS_ENTITY');
       // A phone whose protected store takes its time to open.
       await page.evaluate((key) => localStorage.setItem(key, '1500'), READ_DELAY_KEY);
-      await page.goto(createMultiLockLinkUrl(`${baseUrl()}/`, LOCKS));
+      await page.goto(createMultiLockLinkUrl(`${baseUrl()}/harbex.html`, LOCKS));
 
       await page.getByText('Reading your locks...', { exact: true }).waitFor();
       await waitForHeading(page, 'Existing Locks');

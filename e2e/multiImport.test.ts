@@ -111,10 +111,31 @@ function writeLockFile(into: string): { link: string; fileName: string } {
     '--out',
     into,
     '--link-page',
-    `${baseUrl()}/`,
+    `${baseUrl()}/harbex.html`,
   );
   const fileName = /Serve it as .*\/([^/\s]+)$/m.exec(stdout)![1];
   return { link, fileName };
+}
+
+/**
+ * Opens a writer's link as a user would: the share page loads, and its host (here the browser
+ * build's) sees no field, since they come after "#"; the page hands them on to the app.
+ */
+async function openWriterLink(page: Page, link: string) {
+  expect(link).toMatch(/\/harbex\.html#(file|locks)=/);
+  expect(link).not.toContain('?');
+  const requested: string[] = [];
+  const record = (request: { url(): string }) => requested.push(request.url());
+  page.on('request', record);
+  await page.goto(link);
+  await page.waitForURL((url) => url.pathname === '/' && url.search.length > 1);
+  page.off('request', record);
+  const pageRequests = requested.filter((url) => new URL(url).pathname.endsWith('/harbex.html'));
+  expect(pageRequests).toEqual([`${baseUrl()}/harbex.html`]);
+  // What the share host's log and a Referer would see: the page's address alone.
+  expect(
+    requested.filter((url) => /locks=|file=/.test(url) && url.includes('/harbex.html')),
+  ).toEqual([]);
 }
 
 async function enterPin(page: Page, pin: string) {
@@ -246,7 +267,7 @@ for (const [size, viewport] of [
         await held;
         await route.continue();
       });
-      await page.goto(link);
+      await openWriterLink(page, link);
 
       await enterPin(page, '1357');
       const alert = await waitForDialog(page, 'Verification Failed!');
@@ -275,7 +296,7 @@ for (const [size, viewport] of [
       await waitForLockTitle(page, 'Front door');
       const pending = join(work, `pending-${size}`);
       const { link, fileName } = writeLockFile(pending);
-      await page.goto(link);
+      await openWriterLink(page, link);
       await enterPin(page, PIN);
 
       const failure = page.getByRole('alert');
@@ -296,16 +317,20 @@ for (const [size, viewport] of [
     `${size}: a multi-lock link from the writer imports the same way`,
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');
-      const { link } = lockfile('--multi-link', '--link-page', `${baseUrl()}/`);
-      expect(link).toContain('?locks=');
-      await page.goto(link);
+      const { link } = lockfile('--multi-link', '--link-page', `${baseUrl()}/harbex.html`);
+      await openWriterLink(page, link);
       await page.getByRole('heading', { name: 'Import Locks' }).waitFor();
       await chooseAndImport(page);
       await expectHomeWithImport(page);
       await expectKeptAfterReload(page);
 
-      const again = lockfileOf('again.json', '--multi-link', '--link-page', `${baseUrl()}/`);
-      await page.goto(again.link);
+      const again = lockfileOf(
+        'again.json',
+        '--multi-link',
+        '--link-page',
+        `${baseUrl()}/harbex.html`,
+      );
+      await openWriterLink(page, again.link);
       await replaceReceivedCode(page);
       await waitForStored(page, 'LOCKS_ENTITY', { includes: 'Cellar west' });
       const names = (

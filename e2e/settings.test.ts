@@ -1,5 +1,7 @@
 // Managing the stored locks from Settings, in both window sizes: renaming and options, the hidden
-// traffic log, the threshold slider, and deleting one lock and then all.
+// traffic log and sharing it, the threshold slider, and deleting one lock and then all.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -150,6 +152,21 @@ describe.each([
       expect(lines.some((line) => /^\d{1,2}:\d{2}:\d{2}:\d{3}<--\[/.test(line))).toBe(true);
       const font = await rows.first().evaluate((row) => getComputedStyle(row).fontFamily);
       expect(font).toMatch(/monospace/);
+
+      // Headless Chromium has no share sheet: the log is saved as a text file instead.
+      const download = page.waitForEvent('download');
+      await button(page, 'Share Log').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^zelvo-log-\d{8}-\d{6}\.txt$/);
+      const shared = readFileSync(await file.path(), 'utf8').split('\n');
+      expect(shared.slice(0, 3)).toEqual([
+        'Zelvo log',
+        expect.stringMatching(/^App version: /),
+        'Platform: web',
+      ]);
+      expect(shared.slice(6, 6 + lines.length)).toEqual(lines);
+      // The password "1234" as its block starts, unkeyed: never in a shared log.
+      expect(shared.join('\n')).not.toContain('0x31-0x32-0x33-0x34');
 
       await button(page, 'Clear Log').click();
       await rows.first().waitFor({ state: 'detached' });

@@ -1,11 +1,11 @@
 // The native projects as a phone build gets them: `expo prebuild` into a temporary copy, then the
 // AndroidManifest.xml, Info.plist and entitlements it wrote, read back. Each check names the
 // declaration it looks for, so a failure lists what is missing.
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { EXPORT_PAGE_BASE_URL } from '@/credentials/config';
 import { EXPORT_PAGE_PATH } from '@/credentials/exportPageSetting';
@@ -198,6 +198,104 @@ describe('the prebuilt Android project', () => {
       ]),
     ).toEqual([]);
   });
+});
+
+/**
+ * The file an `@xml/<name>` reference of the manifest names. A library's resources are merged
+ * into the app's when it builds, the app's own winning, so the app's folder is looked in first.
+ */
+function xmlResource(reference: string): string {
+  const name = `${reference.replace(/^@xml\//, '')}.xml`;
+  const own = join(dir, 'android/app/src/main/res/xml', name);
+  if (existsSync(own)) return own;
+  const modules = join(dir, 'node_modules');
+  const packages = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith('@')
+      ? readdirSync(join(modules, entry)).map((scoped) => `${entry}/${scoped}`)
+      : [entry],
+  );
+  const found = packages
+    .map((pkg) => join(modules, pkg, 'android/src/main/res/xml', name))
+    .filter((path) => existsSync(path));
+  if (found.length !== 1) throw new Error(`${reference}: found in ${found.length} libraries`);
+  return found[0];
+}
+
+/** A file of the app's private data folder, as backup rules name it: a domain and a path. */
+interface DataFile {
+  what: string;
+  domain: string;
+  path: string;
+  /** Its path under the `root` domain, the whole data folder. */
+  rootPath: string;
+}
+const DATA_FILES: DataFile[] = [
+  // expo-file-system's documents folder is the app's files folder.
+  {
+    what: "the app's files (the file domain)",
+    domain: 'file',
+    path: 'kv-LOCKS_ENTITY.bin',
+    rootPath: 'files/kv-LOCKS_ENTITY.bin',
+  },
+  // expo-secure-store keeps its values in the shared preferences file SecureStore.
+  {
+    what: "the secure store's values (sharedpref SecureStore.xml)",
+    domain: 'sharedpref',
+    path: 'SecureStore.xml',
+    rootPath: 'shared_prefs/SecureStore.xml',
+  },
+];
+
+/** Whether an <include> or <exclude> rule names the file, read as Android reads the rules. */
+function ruleNames(rule: XmlNode, file: DataFile): boolean {
+  const domain = rule.$?.domain;
+  const path = (rule.$?.path ?? '.').replace(/^\.?\/|\/$/g, '') || '.';
+  const inPlace = (filePath: string) =>
+    path === '.' ||
+    filePath === path ||
+    filePath.startsWith(`${path}/`) ||
+    // Android reads a sharedpref path that does not end in .xml as naming that .xml file too.
+    (domain === 'sharedpref' && filePath === `${path}.xml`);
+  return (
+    (domain === file.domain && inPlace(file.path)) || (domain === 'root' && inPlace(file.rootPath))
+  );
+}
+
+/** Whether one set of rules takes the file: with any <include> only what is included, less every <exclude>. */
+function backedUp(rules: unknown, file: DataFile): boolean {
+  const includes = children(rules, 'include');
+  return (
+    (includes.length === 0 || includes.some((rule) => ruleNames(rule, file))) &&
+    !children(rules, 'exclude').some((rule) => ruleNames(rule, file))
+  );
+}
+
+describe("the prebuilt Android project's backups", () => {
+  const application = () => children(manifest.manifest, 'application')[0];
+
+  it.each([
+    ['fullBackupContent', 'full-backup-content', ['']],
+    ['dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+  ])(
+    'android:%s leaves the sealed files and their key out of every backup and device transfer',
+    async (attribute, rootTag, sections) => {
+      const reference = attr(application(), attribute) ?? '';
+      expect(reference).toMatch(/^@xml\//);
+      const rules = (await XML.readXMLAsync({ path: xmlResource(reference) }))[rootTag];
+      expect(rules).toBeDefined();
+      expect(
+        missing(
+          sections.flatMap((section) => {
+            const sets = section ? children(rules, section) : [rules as XmlNode];
+            return DATA_FILES.map((file): Declaration => [
+              `${section || rootTag} leaves out ${file.what}`,
+              () => sets.length > 0 && sets.every((set) => !backedUp(set, file)),
+            ]);
+          }),
+        ),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('the prebuilt iOS project', () => {

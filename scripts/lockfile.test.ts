@@ -57,7 +57,10 @@ it('writes one file named with the PIN and prints a link to it', () => {
   ]);
 
   const link = result.stdout.trim().split('\n').pop()!;
-  expect(link.startsWith('https://share.zelvo.app/import/harbex.html?file=')).toBe(true);
+  // The fields after "#", as the export links carry theirs: the share host's log never sees the
+  // file's name, which keeps the file from others and carries the PIN.
+  expect(link.startsWith('https://share.zelvo.app/import/harbex.html#file=')).toBe(true);
+  expect(link).not.toContain('?');
   expect(parseImportByFileUrl(link)).toBe(name);
   expect(parseBaseUrl(link)).toBe('https://cdn.example.com/zelvo');
 });
@@ -67,7 +70,8 @@ it('prints a multi-lock link for the same locks, writing nothing', () => {
   expect(result.status).toBe(0);
   expect(result.written).toEqual([]);
   const link = result.stdout.trim().split('\n').pop()!;
-  expect(link.startsWith('zelvo://import?locks=')).toBe(true);
+  expect(link.startsWith('zelvo://import#locks=')).toBe(true);
+  expect(link).not.toContain('?');
   expect(parseMultiLockImportUrl(link)?.map((l) => l.name)).toEqual(['Front door', 'Shed']);
 });
 
@@ -85,13 +89,13 @@ it.each([
     'a name with a control character',
     [LOCKS[0], { ...LOCKS[1], name: 'Shed\u0007' }],
     ['--pin', '1234'],
-    'lock 2, name: holds control or text-direction characters',
+    'lock 2, name: holds a control character (U+0007), which is not allowed in a lock name',
   ],
   [
     'a name that reverses its text',
     [{ ...LOCKS[0], name: 'Front \u202Erood' }],
     ['--pin', '1234'],
-    'lock 1, name: holds control or text-direction characters',
+    'lock 1, name: holds a right-to-left override (U+202E), which is not allowed in a lock name',
   ],
   [
     'more locks than the app takes from one file',
@@ -165,6 +169,6 @@ it('takes a folder and a link page on this computer in clear, as development doe
   expect(result.stderr).toBe('');
   expect(result.status).toBe(0);
   const link = result.stdout.trim().split('\n').pop()!;
-  expect(link.startsWith('http://localhost:8081/harbex.html?file=')).toBe(true);
+  expect(link.startsWith('http://localhost:8081/harbex.html#file=')).toBe(true);
   expect(parseBaseUrl(link)).toBe('http://127.0.0.1:8081/files');
 });

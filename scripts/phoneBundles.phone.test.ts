@@ -37,7 +37,7 @@ const phoneModules: [string, string][] = [
   ['Xynzy019', 'src/screens/operation/LockScreen.tsx'],
   ['Delete All Locks', 'src/screens/management/SettingsScreen.tsx'],
   ['zelvo.storeKey', 'src/platform/secureStore.native.ts'],
-  ['the store key is damaged', 'src/platform/secureStore.native.ts'],
+  ['stored value has an odd length', 'src/platform/secureStore.native.ts'],
   ['Bluetooth permission refused', 'src/platform/blePermissions.native.ts'],
 ];
 const browserModules: [string, string][] = [

@@ -1,4 +1,5 @@
 import type { LockState } from '@/base/lockStates';
+import type { LockChangeSettled, LockChangeUndo, LockReplacement } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
@@ -42,7 +43,16 @@ export const ADD_LOCK = 'ACTION_ADD_LOCK';
 export const UPDATE_LOCK = 'ACTION_UPDATE_LOCK';
 export const DELETE_LOCK = 'ACTION_DELETE_LOCK';
 export const DELETE_ALL_LOCKS = 'ACTION_DELETE_ALL_LOCKS';
+/**
+ * One stored lock takes another's place: an import of a lock found by its lock id, whose stored copy
+ * holds another credential than the link's, so an update would not find it.
+ */
+export const REPLACE_LOCK = 'ACTION_REPLACE_LOCK';
 export const SELECT_LOCK = 'ACTION_SELECT_LOCK';
+/** How the write of a change that carried a `changeId` ended. */
+export const LOCK_CHANGE_SETTLED = 'ACTION_LOCK_CHANGE_SETTLED';
+/** A change that could not be stored goes back out of the state's list. */
+export const UNDO_LOCK_CHANGE = 'ACTION_UNDO_LOCK_CHANGE';
 
 // Enrollment
 export const START_BLE_SCAN = 'ACTION_START_BLE_SCAN';
@@ -84,6 +94,8 @@ export const CHANGE_TO_NORMAL_MODE = 'ACTION_CHANGE_TO_NORMAL_MODE';
 export const ADD_LOG = 'ACTION_ADD_LOG';
 export const CLEAR_LOG = 'ACTION_CLEAR_LOG';
 export const SHOW_LOG = 'ACTION_SHOW_LOG';
+/** The Log screen's "Share Log": the log goes to the phone's share sheet. */
+export const SHARE_LOG = 'ACTION_SHARE_LOG';
 
 /** Payload of each action type; `never` marks an action that carries no payload. */
 export interface ActionPayloads {
@@ -115,7 +127,10 @@ export interface ActionPayloads {
   [UPDATE_LOCK]: Partial<LockRecord>;
   [DELETE_LOCK]: LockRecord;
   [DELETE_ALL_LOCKS]: never;
+  [REPLACE_LOCK]: LockReplacement;
   [SELECT_LOCK]: number;
+  [LOCK_CHANGE_SETTLED]: LockChangeSettled;
+  [UNDO_LOCK_CHANGE]: LockChangeUndo;
 
   [START_BLE_SCAN]: never;
   [STOP_BLE_SCAN]: never;
@@ -150,20 +165,35 @@ export interface ActionPayloads {
   [ADD_LOG]: string;
   [CLEAR_LOG]: never;
   [SHOW_LOG]: never;
+  [SHARE_LOG]: never;
 }
 
 export type ActionType = keyof ActionPayloads;
+
+/** The changes of the lock list a user makes; each may carry an id to hear how its write ended. */
+export type LockChangeType =
+  | typeof ADD_LOCK
+  | typeof UPDATE_LOCK
+  | typeof DELETE_LOCK
+  | typeof DELETE_ALL_LOCKS
+  | typeof REPLACE_LOCK;
+
+/** Given by the sender of a change that waits for it to be stored (`LOCK_CHANGE_SETTLED`). */
+export interface LockChangeMeta {
+  changeId: number;
+}
 
 /**
  * The action of one type: `{ type }` alone, or `{ type, payload }`; a payload that may be
  * undefined is an optional member.
  */
 export type ActionOf<T extends ActionType> = T extends ActionType
-  ? [ActionPayloads[T]] extends [never]
-    ? { type: T }
-    : undefined extends ActionPayloads[T]
-      ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
-      : { type: T; payload: ActionPayloads[T] }
+  ? ([ActionPayloads[T]] extends [never]
+      ? { type: T }
+      : undefined extends ActionPayloads[T]
+        ? { type: T; payload?: Exclude<ActionPayloads[T], undefined> }
+        : { type: T; payload: ActionPayloads[T] }) &
+      (T extends LockChangeType ? { meta?: LockChangeMeta } : unknown)
   : never;
 
 /** Every action of the application, discriminated by `type`. */

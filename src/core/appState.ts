@@ -1,5 +1,6 @@
 import type { LockState, LockUIState } from '@/base/lockStates';
 import type { ImportLists } from '@/credentials/importLists';
+import type { LockChangeSettled } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
@@ -25,6 +26,10 @@ export type EnrollFailureReason =
   | 'refused'
   | 'linkLost'
   | 'timedOut'
+  /** The lock took the code, but the phone could not store the lock. */
+  | 'notStored'
+  /** The lock took the code, but the stored list could not be read back, so nothing was written. */
+  | 'storeUnreadable'
   | Exclude<RadioRefusal, 'poweredOff'>;
 
 /** At most one of the four flags is true. */
@@ -124,4 +129,6 @@ export interface AppState {
   showLog: boolean;
   locksForImport: ImportLists;
   importing: boolean;
+  /** The last change of the lock list sent with an id, and how its write ended. */
+  settledLockChange: LockChangeSettled | null;
 }

@@ -9,9 +9,9 @@ const device = { id: 'd', name: 'TK', localName: 'TK', rssi: -60 };
 const lists = { enrolled: [], new: [], existing: [] };
 
 describe('action vocabulary', () => {
-  it('has 52 types, each "ACTION_" and its constant name', () => {
+  it('has 56 types, each "ACTION_" and its constant name', () => {
     const entries = Object.entries(actions).filter(([, value]) => typeof value === 'string');
-    expect(entries).toHaveLength(52);
+    expect(entries).toHaveLength(56);
     for (const [name, value] of entries) expect(value).toBe(`ACTION_${name}`);
     expect(actions.CHOOSE_REPLCAE_OR_APPEND).toBe('ACTION_CHOOSE_REPLCAE_OR_APPEND');
   });
@@ -93,7 +93,7 @@ describe('creators', () => {
     expect(action).toStrictEqual({ type, payload });
   });
 
-  it('are the 28 the screens use', () => {
-    expect(Object.keys(C)).toHaveLength(28);
+  it('are the 30 the screens use', () => {
+    expect(Object.keys(C)).toHaveLength(30);
   });
 });

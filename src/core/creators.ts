@@ -1,4 +1,5 @@
 // The actions screens dispatch. Sagas build their actions inline.
+import type { LockReplacement } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
 import type { DeviceRecord } from '@/platform/central';
 
@@ -53,23 +54,47 @@ export const selectLock = (index: number): ActionOf<typeof A.SELECT_LOCK> => ({
   payload: index,
 });
 
-export const addLock = (lock: LockRecord): ActionOf<typeof A.ADD_LOCK> => ({
+// A change that waits for its write passes an id (`LockChangeMeta`); the data saga answers it
+// with LOCK_CHANGE_SETTLED.
+const withChange = (changeId: number | undefined) =>
+  changeId === undefined ? {} : { meta: { changeId } };
+
+export const addLock = (lock: LockRecord, changeId?: number): ActionOf<typeof A.ADD_LOCK> => ({
   type: A.ADD_LOCK,
   payload: lock,
+  ...withChange(changeId),
 });
 
-export const updateLock = (lock: Partial<LockRecord>): ActionOf<typeof A.UPDATE_LOCK> => ({
+export const updateLock = (
+  lock: Partial<LockRecord>,
+  changeId?: number,
+): ActionOf<typeof A.UPDATE_LOCK> => ({
   type: A.UPDATE_LOCK,
   payload: lock,
+  ...withChange(changeId),
 });
 
-export const deleteLock = (lock: LockRecord): ActionOf<typeof A.DELETE_LOCK> => ({
+export const deleteLock = (
+  lock: LockRecord,
+  changeId?: number,
+): ActionOf<typeof A.DELETE_LOCK> => ({
   type: A.DELETE_LOCK,
   payload: lock,
+  ...withChange(changeId),
 });
 
-export const deleteAllLocks = (): ActionOf<typeof A.DELETE_ALL_LOCKS> => ({
+export const replaceLock = (
+  replacement: LockReplacement,
+  changeId?: number,
+): ActionOf<typeof A.REPLACE_LOCK> => ({
+  type: A.REPLACE_LOCK,
+  payload: replacement,
+  ...withChange(changeId),
+});
+
+export const deleteAllLocks = (changeId?: number): ActionOf<typeof A.DELETE_ALL_LOCKS> => ({
   type: A.DELETE_ALL_LOCKS,
+  ...withChange(changeId),
 });
 
 export const addLog = (line: string): ActionOf<typeof A.ADD_LOG> => ({
@@ -114,6 +139,8 @@ export const resetAlertMessage = (): ActionOf<typeof A.RESET_ALERT_MESSAGE> => (
 });
 
 export const showLog = (): ActionOf<typeof A.SHOW_LOG> => ({ type: A.SHOW_LOG });
+
+export const shareLog = (): ActionOf<typeof A.SHARE_LOG> => ({ type: A.SHARE_LOG });
 
 export const loadEnrolledLocks = (locks: LockRecord[]): ActionOf<typeof A.LOAD_ENROLLED_LOCKS> => ({
   type: A.LOAD_ENROLLED_LOCKS,

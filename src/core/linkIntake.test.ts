@@ -1,5 +1,6 @@
 import { byteArrayToBase64Str } from '@/credentials/base64';
 import { MAX_IMPORT_LOCKS } from '@/credentials/importRules';
+import { createFileLinkUrl, createMultiLockLinkUrl } from '@/credentials/lockFile';
 import { packLocks, samplePackedLock } from '@/credentials/testing/packLocks';
 import { recordingDialogs, testLinks } from '@/testing/createTestApp';
 
@@ -44,6 +45,30 @@ describe('parseAndImport', () => {
       },
     ]);
     expect(NavigationService.routeHistory()).toEqual(['Home', 'FileVerification']);
+  });
+
+  it.each([
+    ['a file link', 'file'],
+    ['a multi-lock link', 'locks'],
+  ])('reads %s with its fields after "#", as the lock-file writer writes it', (_, kind) => {
+    const link =
+      kind === 'file'
+        ? createFileLinkUrl(
+            'https://share.example/harbex.html',
+            'https://files.example/team',
+            'z_MTIzNA.txt',
+          )
+        : createMultiLockLinkUrl('zelvo://import', [samplePackedLock(1, 'Garage')]);
+    parseAndImport(link);
+    expect(shownSince().map((r) => r.name)).toEqual([
+      kind === 'file' ? 'FileVerification' : 'MultiLocksImport',
+    ]);
+    if (kind === 'file') {
+      expect(shownSince()[0].params).toEqual({
+        fileUrl: 'z_MTIzNA.txt',
+        baseUrl: 'https://files.example/team',
+      });
+    }
   });
 
   it('takes the file route when a link holds both file= and locks=', () => {
@@ -146,7 +171,26 @@ describe('parseAndImport', () => {
     ],
     [
       'a single-lock link with a control character in its name',
-      `zelvo://import?name=A%07&mac=A1B2C3D4E5F6&password=${block}`,
+      `zelvo://import?name=A%07&mac=A1B2C3D4E5F6&slot=70010000&password=${block}`,
+    ],
+    // Without a whole credential the reader's zeros would stand in for the sender's.
+    ['a share link without its password', 'zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=70010000'],
+    ['a share link without its slot', `zelvo://import?name=A&mac=A1B2C3D4E5F6&password=${block}`],
+    [
+      'a share link whose slot is too short to read',
+      `zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=7&password=${block}`,
+    ],
+    [
+      'a share link with an all-zero credential',
+      `zelvo://import?name=A&mac=A1B2C3D4E5F6&slot=70010000&password=${b64(new Uint8Array(20))}`,
+    ],
+    [
+      'an import address typed into the browser',
+      'http://127.0.0.1:8081/import-lock?name=Evil&mac=A1B2C3D4E5F6',
+    ],
+    [
+      'a multi-lock link with an all-zero credential',
+      `zelvo://import?locks=${b64(packLocks([{ ...samplePackedLock(1, 'Garage'), password: new Uint8Array(20) }]))}`,
     ],
   ])('opens nothing for %s and tells the user the link cannot be read', (_name, link) => {
     const dialogs = recordingDialogs();

@@ -1,6 +1,7 @@
 // Incoming share links: each one opens the import screen its contents call for.
 import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '@/credentials/importRules';
 import {
+  fieldsMissing,
   fieldsNotHex,
   hasLinkQuery,
   multiLockValue,
@@ -77,6 +78,8 @@ function route(link: string): RouteName | null {
   if (!credential) return null;
   const notHex = fieldsNotHex(link);
   if (notHex.length > 0) throw new RefusedLink(`${notHex.join(', ')} not hex`);
+  const missing = fieldsMissing(link);
+  if (missing.length > 0) throw new RefusedLink(`${missing.join(', ')} missing`);
   const problem = credentialProblem(credential);
   if (problem) throw new RefusedLink(problem);
   NavigationService.navigate('ImportLock', linkCredentialParams(credential));

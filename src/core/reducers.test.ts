@@ -72,6 +72,7 @@ describe('initial state', () => {
       ['showLog', false],
       ['locksForImport', { enrolled: [], new: [], existing: [] }],
       ['importing', false],
+      ['settledLockChange', null],
     ]);
   });
 });

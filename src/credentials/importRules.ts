@@ -4,7 +4,14 @@
 // rules, so a file the writer accepts is a file the app takes. Pure: no platform, no React.
 import { base64StrToByteArray } from './base64';
 import { PACKED_LOCK_LAYOUT, parseLockFromByteArray, type LinkCredential } from './linkFormats';
-import { isEmpty, type ByteLike, type LockRecord } from './lockRecord';
+import { forbiddenNameCharacter } from './lockName';
+import {
+  byteArrayEquals,
+  formatMacAddress,
+  isEmpty,
+  type ByteLike,
+  type LockRecord,
+} from './lockRecord';
 import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
 
 /**
@@ -14,21 +21,16 @@ import { PASSWORD_BLOCK_LENGTH } from './passwordBlock';
  */
 export const MAX_IMPORT_LOCKS = 50000;
 
-// C0 and C1 controls (with DEL) and the characters that reorder text on screen: embeddings,
-// overrides, isolates and the directional marks.
-const UNREADABLE_IN_NAME =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-
 /**
- * Why a lock name is refused, or null. Such a name is refused, not cleaned: the user decides by
- * the name what they import, and a name that reorders or hides its text can pose as another
- * lock; a cleaned name would show something the sender never wrote. Neither this app nor the
- * lock-file writer produces one, so meeting one means the record is not what it claims.
+ * Why a lock name is refused, or null: the character rule every entry point shares. Such a name
+ * is refused, not cleaned: the user decides by the name what they import, and a name that
+ * reorders or hides its text can pose as another lock; a cleaned name would show something the
+ * sender never wrote. Neither this app nor the lock-file writer produces one, so meeting one
+ * means the record is not what it claims.
  */
 export function nameProblem(name: string): string | null {
-  return UNREADABLE_IN_NAME.test(name)
-    ? 'holds control or text-direction characters, which are not allowed in a lock name'
-    : null;
+  const character = forbiddenNameCharacter(name);
+  return character ? `holds ${character}, which is not allowed in a lock name` : null;
 }
 
 /** Why an arriving lock is refused, or null. The reason names members, never their values. */
@@ -38,6 +40,8 @@ export function lockProblem(lock: Pick<LockRecord, 'name' | 'lockId' | 'mac' | '
   if (!lock.password || lock.password.length !== PASSWORD_BLOCK_LENGTH) {
     return `credential is not ${PASSWORD_BLOCK_LENGTH} bytes`;
   }
+  // What a link without its password reads as: no lock would take it.
+  if (isEmpty(lock.password)) return 'credential is all zero';
   const name = nameProblem(lock.name);
   return name ? `name ${name}` : null;
 }
@@ -99,4 +103,19 @@ export function readPackedLocks(text: string): PackedListRead {
     pos = start + length;
   }
   return locks.length === 0 ? refused('noLock', 'no record') : { locks, problem: null };
+}
+
+/**
+ * Whether a stored lock is the lock a single-lock link names: by MAC address, or, for a link
+ * without one (a lock that came from a lock file, shared on), by its lock id. Matched by the MAC
+ * alone, every lock from a file (all-zero MAC) would look like the same lock.
+ */
+export function namesSameLock(
+  stored: Pick<LockRecord, 'mac' | 'lockId'>,
+  link: Pick<LinkCredential, 'mac' | 'lockId'>,
+): boolean {
+  if (!isEmpty(link.mac)) return formatMacAddress(stored.mac) === formatMacAddress(link.mac);
+  return (
+    isEmpty(stored.mac) && !isEmpty(link.lockId) && byteArrayEquals(stored.lockId, link.lockId)
+  );
 }

@@ -392,6 +392,19 @@ describe('createExportLinkUrl', () => {
     expect(link.href.slice(0, link.href.indexOf('#'))).toBe(`${EXPORT_PAGE_BASE_URL}/harbex.html`);
   });
 
+  // A lock from a lock file: its MAC is not known, and the receiver finds it by its lock id.
+  it('adds the lock id, at the end, for a lock without a MAC; others stay as they were', () => {
+    const fromFile = { ...frontDoor, mac: new Uint8Array(6) };
+    const link = createExportLinkUrl(fromFile, expiry);
+    expect(link).toBe(
+      `${EXPORT_PAGE_BASE_URL}/harbex.html#name=Front%20door&mac=000000000000` +
+        `&password=${byteArrayToBase64Str(exportPasswordBlock(frontDoor.password, expiry))}` +
+        '&slot=70010000&lockid=12AB009F',
+    );
+    expect(parseImportUrl(link)?.lockId).toEqual(fromFile.lockId);
+    expect(createExportLinkUrl(frontDoor, expiry)).not.toContain('lockid');
+  });
+
   it('carries the date and the share flags, and no lock id', () => {
     const credential = parseImportUrl(createExportLinkUrl(frontDoor, expiry))!;
     expect(Array.from(credential.password.subarray(15))).toEqual([0x19, 0xc7, 0xe8, 0, 0xc0]);

@@ -7,8 +7,10 @@ import { EXPORT_PAGE_BASE_URL } from './config';
 import { exportPasswordBlock } from './expiry';
 import { EXPORT_PAGE_PATH } from './exportPageSetting';
 import {
+  formatLockId,
   formatMacAddress,
   formatSlotNumber,
+  isEmpty,
   type Bytes,
   type LockRecord,
   type PasswordBlock,
@@ -241,6 +243,19 @@ export function fieldsNotHex(link: string): string[] {
   });
 }
 
+/**
+ * The parts a single-lock link needs for a whole credential that it does not carry: `password`
+ * and `slot`. Without them the reader's defaults (a zero block, slot 00000000) would stand in for
+ * the sender's, and the lock would refuse what the phone offers it.
+ */
+export function fieldsMissing(link: string): string[] {
+  const parts = readNameSafeQuery(link) ?? [];
+  const missing: string[] = [];
+  if (!parts.some((part) => part.key === 'password')) missing.push('password');
+  if (!byteFieldValues(parts).has('slot')) missing.push('slot');
+  return missing;
+}
+
 /** The packed list of the last `locks` part, as text; none without a query or without such a part. */
 export function multiLockValue(link: string): string | null {
   const parts = readDecodedQuery(link);
@@ -346,9 +361,11 @@ export function maskLockFileName(fileName: string): string {
 /**
  * The link that shares one lock until the given date: name (percent-encoded as a URI component so
  * "&", "#" and "?" survive), MAC as 12 upper-case digits, the share block in base64, slot as 8
- * lower-case digits. It carries no lock identifier; the receiver matches the lock by MAC. The
- * fields go after "#": the browser keeps a fragment to itself, so the credential stays out of the
- * share host's access log and out of any Referer; the page hands them on to the app as a query.
+ * lower-case digits. A lock known without its MAC (one from a lock file) also gets its lock id,
+ * the only thing the receiver can find it by; other links carry none, and the receiver matches
+ * the lock by MAC. The fields go after "#": the browser keeps a fragment to itself, so the
+ * credential stays out of the share host's access log and out of any Referer; the page hands
+ * them on to the app as a query.
  */
 export function createExportLinkUrl(lock: LockRecord, expiry: Date): string {
   return (
@@ -356,6 +373,7 @@ export function createExportLinkUrl(lock: LockRecord, expiry: Date): string {
     `#name=${encodeURIComponent(wellFormed(lock.name))}` +
     `&mac=${formatMacAddress(lock.mac, '')}` +
     `&password=${byteArrayToBase64Str(exportPasswordBlock(lock.password, expiry))}` +
-    `&slot=${formatSlotNumber(lock.slot)}`
+    `&slot=${formatSlotNumber(lock.slot)}` +
+    (isEmpty(lock.mac) ? `&lockid=${formatLockId(lock.lockId)}` : '')
   );
 }

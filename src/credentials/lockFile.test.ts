@@ -143,7 +143,26 @@ it.each([
   [
     'a name beyond one byte per character',
     [{ ...FRONT, name: 'Tür 🔑' }],
-    ['lock 1, name: "🔑" cannot be written (one byte per character)'],
+    [
+      'lock 1, name: "🔑" (U+1F511) cannot be written: a lock file holds one byte per character (ISO 8859-1), so only its 256 characters fit',
+    ],
+  ],
+  [
+    'a Hebrew name',
+    [{ ...FRONT, name: '\u05d3\u05dc\u05ea' }],
+    [
+      'lock 1, name: "\u05d3" (U+05D3) cannot be written: a lock file holds one byte per character (ISO 8859-1), so only its 256 characters fit',
+    ],
+  ],
+  [
+    'a name with a right-to-left mark',
+    [{ ...FRONT, name: 'Gate\u200f' }],
+    ['lock 1, name: holds a right-to-left mark (U+200F), which is not allowed in a lock name'],
+  ],
+  [
+    'an all-zero credential block',
+    [{ ...CELLAR, credential: '00'.repeat(20) }],
+    ['lock 1, credential: must not be all zero: no lock takes it'],
   ],
   [
     'a past expiry date',

@@ -14,6 +14,7 @@ import {
   parseImportByFileUrl,
   type PackedLock,
 } from './linkFormats';
+import { codePointText } from './lockName';
 import { byteArrayEquals, isEmpty } from './lockRecord';
 import { make20BytePassword, PASSWORD_BLOCK_LENGTH, PASSWORD_TEXT_LENGTH } from './passwordBlock';
 
@@ -57,9 +58,16 @@ function readBlock(value: unknown): Uint8Array | string {
   return `${expected}, not "${value}"`;
 }
 
+/** The first character a lock file cannot hold, named with its code point and why; or null. */
 function latin1Problem(text: string): string | null {
   for (const char of text) {
-    if (char.codePointAt(0)! > 0xff) return `"${char}" cannot be written (one byte per character)`;
+    const code = char.codePointAt(0)!;
+    if (code > 0xff) {
+      return (
+        `"${char}" (${codePointText(code)}) cannot be written: a lock file holds one byte per ` +
+        'character (ISO 8859-1), so only its 256 characters fit'
+      );
+    }
   }
   return null;
 }
@@ -141,6 +149,8 @@ function readEntry(
   } else {
     const read = readBlock(fields.credential);
     if (typeof read === 'string') problem('credential', read);
+    // The app takes no all-zero block for a lock: it is what a link without its credential reads as.
+    else if (isEmpty(read)) problem('credential', 'must not be all zero: no lock takes it');
     else block = read;
   }
 
@@ -287,19 +297,24 @@ const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
 
 /**
  * The file link: `file` is the file's name, `originalUrl` an address inside the folder the file
- * is served from, which the app cuts back to that folder.
+ * is served from, which the app cuts back to that folder. The fields go after "#", as the export
+ * links' do: the file's name is what keeps the file from others and carries the PIN, and a
+ * fragment reaches neither the share host's log nor a Referer.
  */
 export function createFileLinkUrl(page: string, folder: string, fileName: string): string {
   const base = withoutTrailingSlash(folder);
   return (
-    `${page}?file=${encodeURIComponent(fileName)}` +
+    `${page}#file=${encodeURIComponent(fileName)}` +
     `&originalUrl=${encodeURIComponent(`${base}/?file=${fileName}`)}`
   );
 }
 
-/** The multi-lock link: the same packed list as a lock file, inside the link itself. */
+/**
+ * The multi-lock link: the same packed list as a lock file, inside the link itself, after "#"
+ * for the same reason: it holds every credential.
+ */
 export function createMultiLockLinkUrl(page: string, locks: readonly PackedLock[]): string {
-  return `${page}?locks=${encodeURIComponent(lockFileText(locks))}`;
+  return `${page}#locks=${encodeURIComponent(lockFileText(locks))}`;
 }
 
 function sameLocks(read: readonly PackedLock[], written: readonly PackedLock[]): boolean {

@@ -7,9 +7,23 @@ export const SELECT_LOCK_ENTITY = 'SELECT_LOCK_ENTITY';
 
 const BYTE_MEMBERS = ['lockId', 'mac', 'slot', 'password'] as const;
 
-/** A stored list as far as it could be read; `complete` is false when anything was left out. */
+/**
+ * A stored record the app cannot use (no credential block, a byte member of the wrong length):
+ * kept as it was stored, at its place in the stored list, and written back with every list.
+ */
+export interface KeptRecord {
+  /** Its position in the stored list. */
+  at: number;
+  value: unknown;
+}
+
+/**
+ * A stored list as far as it could be read. `complete` is false only when the text is not a list
+ * at all; records the app cannot use are `kept`, and never stop the list from being read.
+ */
 export interface StoredLocksRead {
   locks: LockRecord[];
+  kept: KeptRecord[];
   complete: boolean;
 }
 
@@ -25,22 +39,27 @@ const isMissing = (value: unknown) => value === null || value === undefined;
 /**
  * The JSON text of the list: byte members as position-keyed objects, absent members left out. A
  * byte member that is null counts as absent: written as null, the reader would refuse the record.
+ * The kept records go back to their places, so a list that was read and not changed is written
+ * back as it was.
  */
-export function storedLocksText(locks: readonly Partial<LockRecord>[]): string {
-  return JSON.stringify(
-    locks.map((lock) => {
-      if (BYTE_MEMBERS.every((member) => !(member in lock) || lock[member] instanceof Uint8Array)) {
-        return lock;
-      }
-      const copy: Record<string, unknown> = { ...lock };
-      for (const member of BYTE_MEMBERS) {
-        if (!(member in copy)) continue;
-        if (isMissing(copy[member])) delete copy[member];
-        else copy[member] = asBytes(copy[member]);
-      }
-      return copy;
-    }),
-  );
+export function storedLocksText(
+  locks: readonly Partial<LockRecord>[],
+  kept: readonly KeptRecord[] = [],
+): string {
+  const values: unknown[] = locks.map((lock) => {
+    if (BYTE_MEMBERS.every((member) => !(member in lock) || lock[member] instanceof Uint8Array)) {
+      return lock;
+    }
+    const copy: Record<string, unknown> = { ...lock };
+    for (const member of BYTE_MEMBERS) {
+      if (!(member in copy)) continue;
+      if (isMissing(copy[member])) delete copy[member];
+      else copy[member] = asBytes(copy[member]);
+    }
+    return copy;
+  });
+  for (const { at, value } of kept) values.splice(Math.min(at, values.length), 0, value);
+  return JSON.stringify(values);
 }
 
 const POSITION = /^(0|[1-9][0-9]*)$/;
@@ -81,37 +100,77 @@ function readBytes(value: unknown): Uint8Array | null {
   return fromIntArrayToUint8Array(values.map(([, byte]) => byte));
 }
 
+/** The length each byte member must have; a lock id or MAC that is absent reads as all zero. */
+const BYTE_LENGTHS: Record<(typeof BYTE_MEMBERS)[number], number> = {
+  lockId: 4,
+  mac: 6,
+  slot: 4,
+  password: 20,
+};
+const ZERO_WHEN_ABSENT = new Set<string>(['lockId', 'mac']);
+
+/** The options every screen reads, with the value a record without one takes. */
+const OPTION_DEFAULTS = {
+  minrssi: -75,
+  toggle: true,
+  savePassword: true,
+  inRange: false,
+  batteryLevel: 0,
+} as const;
+
+/**
+ * A record every screen can draw, or null: a name, a 20-byte credential block, a 4-byte slot, and
+ * a lock id and MAC of their lengths (or none: all zero). An option of another type takes its
+ * default, as a record without it does.
+ */
 function readRecord(value: unknown): LockRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  if (typeof record.name !== 'string') return null;
   for (const member of BYTE_MEMBERS) {
-    if (!(member in record)) continue;
+    const length = BYTE_LENGTHS[member];
+    if (isMissing(record[member]) && ZERO_WHEN_ABSENT.has(member)) {
+      record[member] = new Uint8Array(length);
+      continue;
+    }
     const bytes = readBytes(record[member]);
-    if (!bytes) return null;
+    if (!bytes || bytes.length !== length) return null;
     record[member] = bytes;
+  }
+  for (const [option, fallback] of Object.entries(OPTION_DEFAULTS)) {
+    const valid =
+      typeof fallback === 'number'
+        ? typeof record[option] === 'number' && Number.isFinite(record[option])
+        : typeof record[option] === 'boolean';
+    if (!valid) record[option] = fallback;
+  }
+  if (record.id !== undefined && record.id !== null && typeof record.id !== 'string') {
+    record.id = null;
   }
   return record as unknown as LockRecord;
 }
 
 /**
- * Reads the stored list (null: the key is absent, an empty list). Records that cannot be read are
- * left out and make the read incomplete; so does text that is not a JSON array at all.
+ * Reads the stored list (null: the key is absent, an empty list). Records the app cannot use are
+ * kept aside, as they were stored; text that is not a JSON array at all makes the read incomplete.
  */
 export function readStoredLocks(text: string | null): StoredLocksRead {
-  if (text === null) return { locks: [], complete: true };
+  if (text === null) return { locks: [], kept: [], complete: true };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { locks: [], complete: false };
+    return { locks: [], kept: [], complete: false };
   }
-  if (!Array.isArray(parsed)) return { locks: [], complete: false };
+  if (!Array.isArray(parsed)) return { locks: [], kept: [], complete: false };
   const locks: LockRecord[] = [];
-  for (const item of parsed) {
+  const kept: KeptRecord[] = [];
+  parsed.forEach((item: unknown, at) => {
     const record = readRecord(item);
     if (record) locks.push(record);
-  }
-  return { locks, complete: locks.length === parsed.length };
+    else kept.push({ at, value: item });
+  });
+  return { locks, kept, complete: true };
 }
 
 /** The stored selection: absent, unreadable or not a whole number gives 0. */

@@ -8,6 +8,7 @@ import { createNativeDeviceInfo } from './expoDeviceInfo.native';
 import { createNativeLinks } from './expoLinks.native';
 import { createFetchHttp } from './fetchHttp';
 import { createNativeBackButton } from './hardwareBackButton.native';
+import { createNativeTextShare } from './nativeShareSheet.native';
 import type { AppPlatform } from './platform';
 import { createProtectedStore } from './secureStore.native';
 import type { CreatePlatformModule } from './splitModules';
@@ -24,6 +25,7 @@ export function createPlatform(): AppPlatform {
     http: createFetchHttp(),
     links: createNativeLinks(),
     dialogs: dialogLayer.dialogs,
+    share: createNativeTextShare(),
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
     announcer: createNativeAnnouncer(),

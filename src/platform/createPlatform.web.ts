@@ -6,6 +6,7 @@ import { createElement, Fragment } from 'react';
 import { defaultLockRecords } from '@/simulator';
 
 import { createWebDeviceInfo } from './browserDeviceInfo.web';
+import { createBrowserTextShare } from './browserShare.web';
 import { createDevelopmentStore } from './developmentStore.web';
 import { createDevelopmentWorld } from './developmentWorld.web';
 import { createFetchHttp } from './fetchHttp';
@@ -35,6 +36,7 @@ export function createPlatform(): AppPlatform {
     http: createFetchHttp(),
     links: createWebLinks(),
     dialogs: dialogLayer.dialogs,
+    share: createBrowserTextShare(),
     device: createWebDeviceInfo(),
     backButton: createWebBackButton(),
     announcer: speech.announcer,

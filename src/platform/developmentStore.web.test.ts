@@ -1,7 +1,12 @@
-import { createDevelopmentStore, READ_DELAY_KEY } from './developmentStore.web';
+import {
+  createDevelopmentStore,
+  FAIL_WRITES_KEY,
+  READ_DELAY_KEY,
+  SET_ASIDE_NEXT_KEY,
+} from './developmentStore.web';
 
 // A page's localStorage: survives a reload, which here means a new store over the same Storage.
-function fakeStorage(): Pick<Storage, 'getItem' | 'setItem'> {
+function fakeStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   const items = new Map<string, string>();
   return {
     getItem: (key) => items.get(key) ?? null,
@@ -9,6 +14,7 @@ function fakeStorage(): Pick<Storage, 'getItem' | 'setItem'> {
       if (value.length > 100) throw new Error('QuotaExceededError');
       items.set(key, value);
     },
+    removeItem: (key) => void items.delete(key),
   };
 }
 
@@ -38,4 +44,31 @@ it('makes reads wait as long as the development setting says', async () => {
   await jest.advanceTimersByTimeAsync(1);
   expect(read).toHaveBeenCalledWith(null);
   jest.useRealTimers();
+});
+
+it('refuses every write while the development setting says so, keeping the old text', async () => {
+  const storage = fakeStorage();
+  const store = createDevelopmentStore(storage);
+  await store.setItem('LOCKS_ENTITY', '[]');
+  storage.setItem(FAIL_WRITES_KEY, 'true');
+  await expect(store.setItem('LOCKS_ENTITY', '[1]')).rejects.toThrow('refused');
+  expect(await store.getItem('LOCKS_ENTITY')).toBe('[]');
+  storage.removeItem(FAIL_WRITES_KEY);
+  await store.setItem('LOCKS_ENTITY', '[1]');
+  expect(await store.getItem('LOCKS_ENTITY')).toBe('[1]');
+});
+
+it('sets the named value aside at its next read, tells it once, and keeps it', async () => {
+  const storage = fakeStorage();
+  const store = createDevelopmentStore(storage);
+  await store.setItem('LOCKS_ENTITY', '[2]');
+  await store.setItem('SELECT_LOCK_ENTITY', '1');
+  storage.setItem(SET_ASIDE_NEXT_KEY, 'LOCKS_ENTITY');
+  expect(await store.getItem('SELECT_LOCK_ENTITY')).toBe('1');
+  expect(await store.getItem('LOCKS_ENTITY')).toBeNull();
+  expect(await store.takeSetAside()).toEqual(['LOCKS_ENTITY']);
+  expect(await store.takeSetAside()).toEqual([]);
+  expect(storage.getItem('zelvo-dev:LOCKS_ENTITY.unreadable')).toBe('[2]');
+  await store.setItem('LOCKS_ENTITY', '[3]');
+  expect(await createDevelopmentStore(storage).getItem('LOCKS_ENTITY')).toBe('[3]');
 });

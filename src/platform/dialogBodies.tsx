@@ -14,6 +14,8 @@ import { dialogStyles as styles } from './dialogStyles';
 export interface DateFieldProps {
   label: string;
   value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
   onChange: (date: Date) => void;
   /** Enter in the field: the dialogue takes the date shown, as its "OK" does. */
   onSubmit: () => void;
@@ -46,6 +48,8 @@ export function TextDateField({ label, value, onChange, onSubmit }: DateFieldPro
 export function DateBody({
   Field,
   label,
+  minimumDate,
+  maximumDate,
   draft,
   onChange,
   onCancel,
@@ -53,6 +57,8 @@ export function DateBody({
 }: {
   Field: DateField;
   label: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
   /** The date shown when the body mounts. */
   draft: () => Date;
   onChange: (date: Date) => void;
@@ -66,7 +72,14 @@ export function DateBody({
   };
   return (
     <>
-      <Field label={label} value={date} onChange={change} onSubmit={() => onConfirm(date)} />
+      <Field
+        label={label}
+        value={date}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onChange={change}
+        onSubmit={() => onConfirm(date)}
+      />
       <View style={styles.buttons}>
         <DialogButtonView testID="dialog-date-cancel" text="Cancel" onPress={onCancel} />
         <DialogButtonView testID="dialog-date-confirm" text="OK" onPress={() => onConfirm(date)} />

@@ -321,6 +321,26 @@ describe('date dialogues', () => {
     }
   });
 
+  it('hands the earliest and latest dates to the phone picker and the browser field', () => {
+    const bounds = { minimumDate: new Date(2027, 0, 4), maximumDate: new Date(4095, 11, 31) };
+    const phone = createNativeDialogs();
+    const { unmount } = render(<phone.DialogHost />);
+    act(() => phone.dialogs.pickDate({ value: opened, onConfirm: jest.fn(), ...bounds }));
+    const picker = screen.UNSAFE_getByProps({ mode: 'date', isVisible: true });
+    expect([picker.props.minimumDate, picker.props.maximumDate]).toEqual([
+      bounds.minimumDate,
+      bounds.maximumDate,
+    ]);
+    unmount();
+    takeConsoleWrites();
+
+    const web = createWebDialogs();
+    render(<web.DialogHost />);
+    act(() => web.dialogs.pickDate({ value: opened, onConfirm: jest.fn(), ...bounds }));
+    const field = screen.UNSAFE_getByProps({ type: 'date' });
+    expect([field.props.min, field.props.max]).toEqual(['2027-01-04', '4095-12-31']);
+  });
+
   it('in the browser: a date field inside the in-app dialogue', () => {
     const { dialogs, DialogHost } = createWebDialogs();
     render(<DialogHost />);

@@ -34,6 +34,8 @@ export type SystemAlert = (
 /** The system's own date picker, shown while it is mounted. */
 export type SystemDatePicker = ComponentType<{
   value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
 }>;
@@ -227,6 +229,8 @@ function Body({ entry, stack, answers, Field }: CardProps) {
     <DateBody
       Field={Field}
       label={entry.options.title ?? 'Date'}
+      minimumDate={entry.options.minimumDate}
+      maximumDate={entry.options.maximumDate}
       draft={() => picked.get(entry.id) ?? startOfDay(entry.options.value)}
       onChange={(date) => picked.set(entry.id, date)}
       onCancel={() => answers.cancelDate(entry)}
@@ -303,6 +307,8 @@ export function createDialogHost(
         <SystemPicker
           key={entry.id}
           value={entry.options.value}
+          minimumDate={entry.options.minimumDate}
+          maximumDate={entry.options.maximumDate}
           onConfirm={(date) => answers.confirmDate(entry, date)}
           onCancel={() => answers.cancelDate(entry)}
         />

@@ -31,6 +31,9 @@ export interface DatePickOptions {
   title?: string;
   /** The date the picker opens on; only its local calendar date matters. */
   value: Date;
+  /** The earliest and latest dates the picker offers, where the platform's picker can keep to them. */
+  minimumDate?: Date;
+  maximumDate?: Date;
   /** Called with the picked date (local midnight) once the picker has closed. */
   onConfirm: (date: Date) => void;
   /** Called once the picker has closed without a pick. */
@@ -41,6 +44,6 @@ export interface DatePickOptions {
 export interface Dialogs {
   alert(title: string, message?: string, buttons?: DialogButton[], options?: AlertOptions): void;
   prompt(options: PromptOptions): void;
-  /** A modal dialogue that picks a calendar date, with no earliest or latest date. */
+  /** A modal dialogue that picks a calendar date, within the bounds given, if any. */
   pickDate(options: DatePickOptions): void;
 }

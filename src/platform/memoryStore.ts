@@ -16,6 +16,11 @@ export interface MemoryStore extends KeyValueStore {
   /** Every write that landed, in order. */
   readonly writes: { key: string; value: string }[];
   faults: MemoryStoreFaults;
+  /**
+   * Keys the store is to report as set aside, as the phone's store does with a value it could no
+   * longer open; `takeSetAside` hands them out once.
+   */
+  setAside: string[];
 }
 
 function hits(rule: boolean | readonly string[], key: string): boolean {
@@ -29,6 +34,11 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
     data,
     writes,
     faults: { failReads: false, failWrites: false, writeDelayMs: 0 },
+    setAside: [],
+    async takeSetAside() {
+      await Promise.resolve();
+      return store.setAside.splice(0);
+    },
     async getItem(key) {
       await Promise.resolve();
       if (hits(store.faults.failReads, key)) throw new Error(`read of ${key} failed`);

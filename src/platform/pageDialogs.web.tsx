@@ -11,10 +11,21 @@ import {
   type EscapeKey,
 } from './dialogHost';
 
-const BrowserDateField: DateField = ({ label, value, onChange, onSubmit }) => (
+// The field's bounds keep its calendar to them; a date typed past them still reaches the screen,
+// which refuses it with a word.
+const BrowserDateField: DateField = ({
+  label,
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  onSubmit,
+}) => (
   <input
     type="date"
     aria-label={label}
+    min={minimumDate ? formatDateText(minimumDate) : undefined}
+    max={maximumDate ? formatDateText(maximumDate) : undefined}
     autoFocus
     data-testid="dialog-date-input"
     value={formatDateText(value)}

@@ -6,6 +6,7 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { Links } from './links';
+import type { TextShare } from './textShare';
 
 export type OsName = 'android' | 'ios' | 'web';
 
@@ -17,6 +18,8 @@ export interface AppPlatform {
   http: HttpClient;
   links: Links;
   dialogs: Dialogs;
+  /** The share sheet, for the traffic log. */
+  share: TextShare;
   device: DeviceInfo;
   backButton: BackButton;
   /** Speaks state changes to a screen reader; where there is none (a bench), nothing is said. */

@@ -18,6 +18,7 @@ function fakeStorage(initial: Record<string, string> = {}) {
     setItem: (key: string, value: string) => {
       items.set(key, value);
     },
+    removeItem: (key: string) => void items.delete(key),
   };
 }
 
@@ -93,6 +94,7 @@ describe('seedDevelopmentStore', () => {
         throw new Error('storage disabled');
       },
       setItem: storage.setItem,
+      removeItem: storage.removeItem,
     };
     const store = seedDevelopmentStore(createDevelopmentStore(failing), defaultLockRecords());
     await expect(store.getItem(LOCKS_ENTITY)).rejects.toThrow('storage disabled');

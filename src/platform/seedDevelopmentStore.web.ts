@@ -37,5 +37,9 @@ export function seedDevelopmentStore(
       await seeded;
       return store.setItem(key, value);
     },
+    takeSetAside: async () => {
+      await seeded;
+      return store.takeSetAside();
+    },
   };
 }

@@ -6,11 +6,19 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { createDialogHost, type DialogLayer, type SystemDatePicker } from './dialogHost';
 
 // A modal dialogue on both platforms: Android's own date dialog, on iOS the picker in a sheet.
-const NativeDatePicker: SystemDatePicker = ({ value, onConfirm, onCancel }) => (
+const NativeDatePicker: SystemDatePicker = ({
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+}) => (
   <DateTimePickerModal
     isVisible
     mode="date"
     date={value}
+    minimumDate={minimumDate}
+    maximumDate={maximumDate}
     onConfirm={onConfirm}
     onCancel={onCancel}
   />

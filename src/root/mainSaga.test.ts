@@ -74,6 +74,7 @@ describe('start-up of the whole app', () => {
         return null;
       },
       setItem: async () => {},
+      takeSetAside: async () => [],
     };
     const requested: string[] = [];
     const backButton = pressableBackButton();
@@ -96,13 +97,15 @@ describe('start-up of the whole app', () => {
         .map(([first]) => first)
         .filter((line) => /^running /.test(String(line)));
 
-    // Data, then backHandler, download (which says "data" too) and import, none waiting on the load.
+    // Data, then backHandler, download (which says "data" too), import and share log, none
+    // waiting on the load.
     expect(startLines()).toEqual([
       'running main saga',
       'running  data saga',
       'running backHandler saga',
       'running  data saga',
       'running  import saga',
+      'running  share log saga',
     ]);
     // The unlock and toggle sagas hold their handles for the app's life.
     expect(world.stats.centrals).toBe(2);

@@ -4,6 +4,7 @@ import { all, call } from 'redux-saga/effects';
 import { logger } from '@/core/logger';
 import { backHandlerSaga } from '@/core/sagas/backHandlerSaga';
 import { keepAlive, type SagaFn } from '@/core/sagas/sagaGuards';
+import { shareLogSaga } from '@/core/sagas/shareLogSaga';
 import { dataSaga } from '@/credentials/sagas/dataSaga';
 import { downloadSaga } from '@/credentials/sagas/downloadSaga';
 import { importSaga } from '@/credentials/sagas/importSaga';
@@ -25,6 +26,7 @@ export const appSagas: readonly SagaFn[] = [
   downloadSaga,
   importSaga,
   elapsedSaga,
+  shareLogSaga,
 ];
 
 /** Starts every saga together, each under a restart guard so one failure stops no other. */

@@ -23,6 +23,7 @@ import type { HttpClient } from '@/platform/http';
 import type { LinkEvent, Links } from '@/platform/links';
 import { createMemoryStore } from '@/platform/memoryStore';
 import type { AppPlatform } from '@/platform/platform';
+import type { SharedText, ShareOutcome, TextShare } from '@/platform/textShare';
 import type { AppStore } from '@/root/store';
 import { createAppStore, recordActions } from '@/root/store';
 import { createSimulatedWorld } from '@/simulator';
@@ -126,6 +127,20 @@ export function testLinks(
   };
 }
 
+/** Records every text shared; answers with `outcome` (a function may reject, as a sheet can). */
+export function recordingShare(
+  outcome: () => Promise<ShareOutcome> = async () => 'shared',
+): TextShare & { shared: SharedText[] } {
+  const shared: SharedText[] = [];
+  return {
+    shared,
+    async shareText(text) {
+      shared.push(text);
+      return outcome();
+    },
+  };
+}
+
 /** Every request fails, as with no network; pass your own `http` to serve files. */
 export const rejectingHttp: HttpClient = {
   get: async (url) => {
@@ -171,6 +186,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     http: rejectingHttp,
     links: testLinks(),
     dialogs: recordingDialogs(),
+    share: recordingShare(),
     device: testDeviceInfo,
     backButton: pressableBackButton(),
     ...overrides,

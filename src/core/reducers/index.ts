@@ -10,7 +10,7 @@ import type { AppState } from '@/core/appState';
 import { alertInitial, alertMessage } from './alert';
 import { enrolling, enrollmentInitial, scannedLocks } from './enrollment';
 import { cloudImports, importing, importsInitial, locksForImport } from './imports';
-import { enrolledLocks, locksInitial, selectedLockIdx } from './locks';
+import { enrolledLocks, locksInitial, selectedLockIdx, settledLockChange } from './locks';
 import { log, logInitial, showLog } from './log';
 import {
   connected,
@@ -67,6 +67,7 @@ export const sliceReducers: {
   showLog,
   locksForImport,
   importing,
+  settledLockChange,
 };
 
 /** Runs every slice reducer in slice order; the same state object when no slice changed. */

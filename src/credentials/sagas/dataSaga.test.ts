@@ -1,20 +1,29 @@
 import {
+  type Action,
   ADD_LOCK,
   DELETE_ALL_LOCKS,
   DELETE_LOCK,
   IMPORT_LOCKS,
   LOAD_ALL_LOCKS,
   LOAD_SELECTED_LOCK_IDX,
+  LOCK_CHANGE_SETTLED,
+  REPLACE_LOCK,
   SELECT_LOCK,
   UPDATE_LOCK,
 } from '@/core/actions';
 import { captureLog, type LogCapture } from '@/core/logger';
 import type { LockRecord } from '@/credentials/lockRecord';
-import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
+import { LOCKS_SET_ASIDE_NOTICE } from '@/credentials/storageNotices';
+import {
+  LOCKS_ENTITY,
+  readStoredLocks,
+  SELECT_LOCK_ENTITY,
+  storedLocksText,
+} from '@/credentials/storedLocks';
 import { entry, lock, packedLock } from '@/credentials/testing/lockFixtures';
 import { slowToRead } from '@/credentials/testing/slowStore';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
-import { createTestApp, type TestApp } from '@/testing/createTestApp';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
 
 import { dataSaga } from './dataSaga';
 import { importSaga } from './importSaga';
@@ -39,6 +48,9 @@ async function start(store: MemoryStore): Promise<TestApp> {
 function storedLocks(store: MemoryStore): unknown {
   return JSON.parse(store.data.get(LOCKS_ENTITY) as string);
 }
+
+const settled = (app: TestApp) =>
+  app.actions.flatMap((a) => (a.type === LOCK_CHANGE_SETTLED ? [a.payload] : []));
 
 function seeded(locks: LockRecord[], selected?: number): MemoryStore {
   const data: Record<string, string> = { [LOCKS_ENTITY]: storedLocksText(locks) };
@@ -110,7 +122,10 @@ describe('start-up', () => {
       lockId: [18, 171, 0, 159],
       mac: [0, 26, 125, 218, 113, 19],
       slot: [112, 1, 0, 0],
-      password: { '1': 98, '0': 97, '2': 99 },
+      // Position-keyed, out of order: 20 bytes, "abc" then zeros.
+      password: Object.fromEntries(
+        Array.from({ length: 20 }, (_, i) => [String(19 - i), 19 - i < 3 ? 97 + 19 - i : 0]),
+      ),
       minrssi: -70,
       toggle: false,
       savePassword: true,
@@ -123,7 +138,7 @@ describe('start-up', () => {
     expect(loaded.lockId).toEqual(Uint8Array.of(18, 171, 0, 159));
     expect(loaded.mac).toEqual(Uint8Array.of(0, 26, 125, 218, 113, 19));
     expect(loaded.slot).toEqual(Uint8Array.of(112, 1, 0, 0));
-    expect(loaded.password).toEqual(Uint8Array.of(97, 98, 99));
+    expect(loaded.password).toEqual(Uint8Array.of(97, 98, 99, ...new Array(17).fill(0)));
     expect(loaded).toMatchObject({ name: 'Front', minrssi: -70, inRange: true, batteryLevel: 55 });
   });
 
@@ -147,10 +162,10 @@ describe('start-up', () => {
     expect(app.getState().selectedLockIdx).toBe(0);
   });
 
-  it('loads the records that can be read out of a partly damaged list, and selects the first', async () => {
+  it('loads the records it can use out of a partly damaged list, and selects the first', async () => {
     const good = JSON.parse(storedLocksText([lock(1), lock(2), lock(3)]));
-    // The user had selected Lock 2; the record before it can no longer be read, so index 2 of
-    // the shorter list would be Lock 3.
+    // The user had selected Lock 2; the record before it cannot be used, so index 2 of the
+    // shorter list would be Lock 3.
     const text = JSON.stringify([{ name: 'bad', mac: 'C0:1A' }, ...good]);
     const store = createMemoryStore({ [LOCKS_ENTITY]: text, [SELECT_LOCK_ENTITY]: '2' });
     const app = await start(store);
@@ -231,19 +246,17 @@ describe('handlers', () => {
 });
 
 describe('failures', () => {
-  it.each([
-    ['not JSON', '[{"name":"Front","lockId":{"0":1'],
-    ['a record with a byte member that is text', '[{"name":"Front","mac":"C0:1A:7D"}]'],
-    ['a record that is not an object', '[1]'],
-  ])('keeps stored text that is %s, whatever the handlers do', async (_, text) => {
+  it('keeps stored text that is not JSON, whatever the handlers do, and says so to each', async () => {
+    const text = '[{"name":"Front","lockId":{"0":1';
     const store = createMemoryStore({ [LOCKS_ENTITY]: text });
     const app = await start(store);
-    app.dispatch({ type: ADD_LOCK, payload: lock(1) });
+    app.dispatch({ type: ADD_LOCK, payload: lock(1), meta: { changeId: 1 } });
     app.dispatch({
       type: UPDATE_LOCK,
       payload: { name: 'Front', mac: Uint8Array.of(0xc0, 0x1a, 0x7d) },
+      meta: { changeId: 2 },
     });
-    app.dispatch({ type: DELETE_LOCK, payload: lock(1) });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(1), meta: { changeId: 3 } });
     app.dispatch({
       type: IMPORT_LOCKS,
       payload: { enrolled: [], new: [entry(packedLock(4))], existing: [] },
@@ -251,10 +264,42 @@ describe('failures', () => {
     await settle();
     expect(store.data.get(LOCKS_ENTITY)).toBe(text);
     expect(store.writes.filter((w) => w.key === LOCKS_ENTITY)).toEqual([]);
+    expect(settled(app)).toEqual([
+      { changeId: 1, outcome: 'unreadable' },
+      { changeId: 2, outcome: 'unreadable' },
+      { changeId: 3, outcome: 'unreadable' },
+    ]);
+    // The screens show what is stored: nothing could be read, so nothing.
+    expect(app.getState().enrolledLocks).toEqual([]);
   });
 
   it.each([
-    ['read only in part', {}],
+    ['a record with a byte member that is text', { name: 'Front', mac: 'C0:1A:7D' }],
+    ['a record without its credential block', { name: 'Front', slot: [1, 2, 3, 4] }],
+    ['a record that is not an object', 1],
+  ])('keeps %s in its place while every change lands around it', async (_, damaged) => {
+    const [first] = JSON.parse(storedLocksText([lock(2)]));
+    const store = createMemoryStore({ [LOCKS_ENTITY]: JSON.stringify([first, damaged]) });
+    const app = await start(store);
+    expect(app.getState().enrolledLocks).toEqual([lock(2)]);
+    app.dispatch({ type: ADD_LOCK, payload: lock(1) });
+    app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(2).mac, name: 'Back' } });
+    app.dispatch({
+      type: IMPORT_LOCKS,
+      payload: { enrolled: [], new: [entry(packedLock(4))], existing: [] },
+    });
+    app.dispatch({ type: DELETE_LOCK, payload: lock(1) });
+    await settle();
+    expect(storedLocks(store)).toEqual([
+      JSON.parse(storedLocksText([lock(2, { name: 'Back' })]))[0],
+      damaged,
+      JSON.parse(storedLocksText([packedLock(4)]))[0],
+    ]);
+    expect(app.getState().enrolledLocks).toEqual([lock(2, { name: 'Back' }), packedLock(4)]);
+  });
+
+  it.each([
+    ['holding a record it cannot use', {}],
     ['whose read fails', { failReads: [LOCKS_ENTITY] }],
   ])('"Delete all" clears a stored list %s for good', async (_, faults) => {
     const good = JSON.parse(storedLocksText([lock(1)]))[0];
@@ -290,10 +335,12 @@ describe('failures', () => {
     const store = seeded([lock(1)]);
     const app = await start(store);
     store.faults.failWrites = true;
+    // A change nobody waits for (a battery report, say) stays in the state and is only logged.
     app.dispatch({ type: ADD_LOCK, payload: lock(2) });
     await settle();
     expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1)])));
     expect(app.getState().enrolledLocks).toEqual([lock(1), lock(2)]);
+    expect(log.partsAt('error')).toContainEqual(['error:', expect.any(Error)]);
 
     store.faults.failWrites = false;
     app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(1).mac, name: 'Back' } });
@@ -327,5 +374,100 @@ describe('serial order', () => {
     expect(store.data.get(SELECT_LOCK_ENTITY)).toBe('2');
     expect(app.getState().selectedLockIdx).toBe(2);
     expect(app.getState().enrolledLocks).toEqual(expected);
+  });
+});
+
+describe('a change sent with an id', () => {
+  it('is answered "stored" only once its write has landed', async () => {
+    jest.useFakeTimers();
+    const store = seeded([lock(1)]);
+    store.faults.writeDelayMs = 50;
+    const app = createTestApp({ platform: { store }, sagas: [dataSaga] });
+    await jest.advanceTimersByTimeAsync(10);
+    app.dispatch({ type: ADD_LOCK, payload: lock(2), meta: { changeId: 7 } });
+    await jest.advanceTimersByTimeAsync(40);
+    expect(settled(app)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(settled(app)).toEqual([{ changeId: 7, outcome: 'stored' }]);
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1), lock(2)])));
+  });
+
+  it.each([
+    ['an add', { type: ADD_LOCK, payload: lock(3) }, [lock(1), lock(2, { batteryLevel: 60 })], 1],
+    [
+      'an update',
+      { type: UPDATE_LOCK, payload: { ...lock(1), name: 'Renamed', toggle: false } },
+      [lock(1), lock(2, { batteryLevel: 60 })],
+      1,
+    ],
+    [
+      'a delete',
+      { type: DELETE_LOCK, payload: lock(1) },
+      [lock(1), lock(2, { batteryLevel: 60 })],
+      1,
+    ],
+    [
+      'a replace',
+      { type: REPLACE_LOCK, payload: { lock: lock(1), with: lock(7, { lockId: lock(1).lockId }) } },
+      [lock(1), lock(2, { batteryLevel: 60 })],
+      1,
+    ],
+    ['a delete of all', { type: DELETE_ALL_LOCKS }, [lock(1), lock(2)], 1],
+  ] as const)(
+    'that could not be stored (%s) is taken back out of the state; a change after it stays',
+    async (_, change, expected, selected) => {
+      jest.useFakeTimers();
+      const store = seeded([lock(1), lock(2)], 1);
+      store.faults.writeDelayMs = 50;
+      const app = createTestApp({ platform: { store }, sagas: [dataSaga] });
+      await jest.advanceTimersByTimeAsync(10);
+      store.faults.failWrites = [LOCKS_ENTITY];
+      app.dispatch({ ...change, meta: { changeId: 4 } } as Action);
+      // A battery report waits its turn behind the failing change; its own write lands.
+      if (change.type !== DELETE_ALL_LOCKS) {
+        app.dispatch({ type: UPDATE_LOCK, payload: { mac: lock(2).mac, batteryLevel: 60 } });
+      }
+      // The failing write is under way (a write takes its fault as it starts); the next is not.
+      await jest.advanceTimersByTimeAsync(30);
+      store.faults.failWrites = false;
+      await jest.advanceTimersByTimeAsync(200);
+      expect(settled(app)).toEqual([{ changeId: 4, outcome: 'notStored' }]);
+      expect(app.getState().selectedLockIdx).toBe(selected);
+      expect(app.actionTypes(SELECT_LOCK)).toEqual([]);
+      expect(app.getState().enrolledLocks).toEqual(expected);
+      expect(readStoredLocks(store.data.get(LOCKS_ENTITY) ?? null).locks).toEqual(expected);
+    },
+  );
+});
+
+describe('a stored list the phone could no longer open', () => {
+  it('is told once, after the load, with the dialogs; nothing else is', async () => {
+    const dialogs = recordingDialogs();
+    const store = createMemoryStore();
+    store.setAside.push(LOCKS_ENTITY);
+    const app = createTestApp({ platform: { store, dialogs }, sagas: [dataSaga] });
+    await settle();
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      [LOCKS_SET_ASIDE_NOTICE.title, LOCKS_SET_ASIDE_NOTICE.msg],
+    ]);
+    expect(app.getState().enrolledLocks).toEqual([]);
+    app.dispatch({ type: ADD_LOCK, payload: lock(1) });
+    await settle();
+    expect(storedLocks(store)).toEqual(JSON.parse(storedLocksText([lock(1)])));
+    app.stop();
+
+    const next = createTestApp({ platform: { store, dialogs }, sagas: [dataSaga] });
+    await settle();
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(next.getState().enrolledLocks).toEqual([lock(1)]);
+  });
+
+  it('says nothing when only the selection was set aside', async () => {
+    const dialogs = recordingDialogs();
+    const store = seeded([lock(1)]);
+    store.setAside.push(SELECT_LOCK_ENTITY);
+    createTestApp({ platform: { store, dialogs }, sagas: [dataSaga] });
+    await settle();
+    expect(dialogs.alerts).toEqual([]);
   });
 });

@@ -20,7 +20,12 @@ import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { createTestApp, type TestApp } from '@/testing/createTestApp';
 
 import { dataSaga } from './dataSaga';
-import { HOME_ENTRY_WAIT_MS, IMPORT_FAILED_ALERT, importSaga } from './importSaga';
+import {
+  HOME_ENTRY_WAIT_MS,
+  IMPORT_FAILED_ALERT,
+  IMPORT_UNREADABLE_ALERT,
+  importSaga,
+} from './importSaga';
 
 let log: LogCapture;
 beforeEach(() => {
@@ -139,9 +144,9 @@ it.each<[string, Partial<ImportLists>, string]>([
 });
 
 it.each([
-  ['the write fails', storedLocksText([lock(1)]), true],
-  ['the stored text cannot be read back', '[{"name":"Front","mac":"C0:1A"}]', false],
-])('when %s, changes nothing and says so on Home', async (_, text, failWrites) => {
+  ['the write fails', storedLocksText([lock(1)]), true, IMPORT_FAILED_ALERT],
+  ['the stored text is no list', '{"name":"Front","mac":"C0:1A"}', false, IMPORT_UNREADABLE_ALERT],
+])('when %s, changes nothing and says so on Home', async (_, text, failWrites, alert) => {
   const [app, store] = await start(text);
   const before = app.getState().enrolledLocks;
   store.faults.failWrites = failWrites;
@@ -156,7 +161,7 @@ it.each([
   // Posted once Home is shown, not before: Home drops alerts posted while it was away.
   expect(app.actionTypes(SET_ALERT_MESSAGE)).toEqual([]);
   enterHome(app);
-  expect(app.getState().alertMessage).toEqual(IMPORT_FAILED_ALERT);
+  expect(app.getState().alertMessage).toEqual(alert);
   expect(IMPORT_FAILED_ALERT).toEqual({
     title: 'Import failed',
     msg: expect.stringContaining('Nothing was changed'),
@@ -284,6 +289,6 @@ describe('an import before the stored list was read whole', () => {
     expect(app.getState().enrolledLocks).toEqual([]);
     expect(app.actionTypes(IMPORT_LOCKS_FINISHED)).toEqual([IMPORT_LOCKS_FINISHED]);
     enterHome(app);
-    expect(app.getState().alertMessage).toEqual(IMPORT_FAILED_ALERT);
+    expect(app.getState().alertMessage).toEqual(IMPORT_UNREADABLE_ALERT);
   });
 });

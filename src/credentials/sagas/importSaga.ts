@@ -42,6 +42,7 @@ import {
   readStoredList,
   storageQueueFor,
   type StorageQueue,
+  type StoredList,
   writeStoredList,
 } from './storageQueue';
 
@@ -49,6 +50,15 @@ export const IMPORT_FAILED_ALERT: AlertMessage = {
   title: 'Import failed',
   msg: 'The locks could not be stored. Nothing was changed.',
 };
+
+/** The import was not stored because the stored list could not be read back as a list. */
+export const IMPORT_UNREADABLE_ALERT: AlertMessage = {
+  title: 'Import failed',
+  msg: 'The locks stored on this phone cannot be read, so the import was not stored. Nothing was changed.',
+};
+
+/** The imported locks once stored, or why not. */
+type ImportResult = LockRecord[] | 'notStored' | 'unreadable';
 
 /**
  * The Home screen drops an alert posted before it is shown, and the import screen returns to Home
@@ -67,33 +77,52 @@ function* logImported(locks: readonly LockRecord[]): SagaIterator {
   for (const lock of locks) yield put({ type: ADD_LOG, payload: importLogLine(lock) });
 }
 
-/** True when the write landed; a stored list that no longer reads back whole is kept as it is. */
-function* replaceStoredList(store: KeyValueStore, locks: LockRecord[]): SagaIterator<boolean> {
+/** The stored list, or null (and logged) when it no longer reads back as a list. */
+function* readStoredOrNull(store: KeyValueStore): SagaIterator<StoredList | null> {
   try {
-    yield call(readStoredList, store);
-    yield call(writeStoredList, store, locks);
-    return true;
+    return (yield call(readStoredList, store)) as StoredList;
   } catch (error) {
     logger.error('error:', error);
-    return false;
+    return null;
   }
 }
 
-/** Each gives the imported locks once they are stored, or null. */
+/**
+ * Whether the write landed; a stored list that no longer reads back as a list is kept as it is.
+ * The records the app cannot use go back with the new list.
+ */
+function* replaceStoredList(
+  store: KeyValueStore,
+  locks: LockRecord[],
+): SagaIterator<'stored' | 'notStored' | 'unreadable'> {
+  const read: StoredList | null = yield call(readStoredOrNull, store);
+  if (!read) return 'unreadable';
+  try {
+    yield call(writeStoredList, store, locks, read.kept);
+    return 'stored';
+  } catch (error) {
+    logger.error('error:', error);
+    return 'notStored';
+  }
+}
+
+/** Each gives the imported locks once they are stored, or why not. */
 function* importOnLoadedState(
   store: KeyValueStore,
   queue: StorageQueue,
   lists: ImportLists,
-): SagaIterator<LockRecord[] | null> {
+): SagaIterator<ImportResult> {
   const before: LockRecord[] = yield select(selectEnrolledLocks);
   const after = applyImport(before, lists);
   yield call(logImported, after);
   yield put({ type: LOAD_ALL_LOCKS, payload: after });
-  const stored: boolean = yield call(inStorageQueue, queue, () => replaceStoredList(store, after));
-  if (!stored) {
+  const stored: 'stored' | 'notStored' | 'unreadable' = yield call(inStorageQueue, queue, () =>
+    replaceStoredList(store, after),
+  );
+  if (stored !== 'stored') {
     const current: LockRecord[] = yield select(selectEnrolledLocks);
     yield put({ type: LOAD_ALL_LOCKS, payload: undoImport(current, before, after) });
-    return null;
+    return stored;
   }
   return importedOf(before, after);
 }
@@ -102,25 +131,18 @@ function* importOnStoredList(
   store: KeyValueStore,
   queue: StorageQueue,
   lists: ImportLists,
-): SagaIterator<LockRecord[] | null> {
-  let before: LockRecord[];
-  if (queue.listLoaded) {
-    before = yield select(selectEnrolledLocks);
-  } else {
-    try {
-      before = yield call(readStoredList, store);
-    } catch (error) {
-      logger.error('error:', error);
-      return null;
-    }
-  }
+): SagaIterator<ImportResult> {
+  // Read even when the state mirrors the store: the records the app cannot use are kept.
+  const read: StoredList | null = yield call(readStoredOrNull, store);
+  if (!read) return 'unreadable';
+  const before: LockRecord[] = queue.listLoaded ? yield select(selectEnrolledLocks) : read.locks;
   const after = applyImport(before, lists);
   yield call(logImported, after);
   try {
-    yield call(writeStoredList, store, after);
+    yield call(writeStoredList, store, after, read.kept);
   } catch (error) {
     logger.error('error:', error);
-    return null;
+    return 'notStored';
   }
   yield put({ type: LOAD_ALL_LOCKS, payload: after });
   // State and store now hold the same list.
@@ -129,7 +151,7 @@ function* importOnStoredList(
 }
 
 function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
-  let stored: LockRecord[] | null = null;
+  let stored: ImportResult = 'notStored';
   try {
     const platform: AppPlatform = yield getContext(PLATFORM);
     const queue = storageQueueFor(platform.store);
@@ -143,9 +165,12 @@ function* importLocks(action: ActionOf<typeof IMPORT_LOCKS>): SagaIterator {
   } finally {
     yield put({ type: IMPORT_LOCKS_FINISHED });
   }
-  const alert: AlertMessage = stored
-    ? { title: IMPORTED_TITLE, msg: importedText(stored.map((lock) => lock.name)) }
-    : IMPORT_FAILED_ALERT;
+  const alert: AlertMessage =
+    stored === 'notStored'
+      ? IMPORT_FAILED_ALERT
+      : stored === 'unreadable'
+        ? IMPORT_UNREADABLE_ALERT
+        : { title: IMPORTED_TITLE, msg: importedText(stored.map((lock) => lock.name)) };
   yield race({ homeEntered: take(RESET_ALERT_MESSAGE), waited: delay(HOME_ENTRY_WAIT_MS) });
   yield put({ type: SET_ALERT_MESSAGE, payload: alert });
 }

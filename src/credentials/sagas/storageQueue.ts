@@ -8,7 +8,12 @@ import { channel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
 import type { LockRecord } from '@/credentials/lockRecord';
-import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '@/credentials/storedLocks';
+import {
+  type KeptRecord,
+  LOCKS_ENTITY,
+  readStoredLocks,
+  storedLocksText,
+} from '@/credentials/storedLocks';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 const TURN = 'turn';
@@ -23,6 +28,17 @@ export interface StorageQueue {
    * a failed or partial load the state lacks locks that the store still holds.
    */
   listLoaded: boolean;
+  /**
+   * The stored list as this app last read or wrote it: what the store holds, since every write
+   * goes through the queue. A change whose read fails takes what it undoes from here.
+   */
+  lastStored: StoredList | null;
+}
+
+/** The stored list: the locks the app can use, and the records it keeps as they were stored. */
+export interface StoredList {
+  locks: LockRecord[];
+  kept: KeptRecord[];
 }
 
 // One queue per store object: the data saga and the import saga find the same one through the
@@ -34,7 +50,7 @@ export function storageQueueFor(store: KeyValueStore): StorageQueue {
   if (!queue) {
     const turns = channel<Turn>();
     turns.put(TURN);
-    queue = { turns, listLoaded: false };
+    queue = { turns, listLoaded: false, lastStored: null };
     queues.set(store, queue);
   }
   return queue;
@@ -61,8 +77,8 @@ export class StoredListUnreadableError extends Error {
   }
 }
 
-/** The stored-list read; rejects when the read fails or the text does not read back whole. */
-export function* readStoredList(store: KeyValueStore): SagaIterator<LockRecord[]> {
+/** The stored-list read; rejects when the read fails or the text is not a list of records. */
+export function* readStoredList(store: KeyValueStore): SagaIterator<StoredList> {
   let text: string | null;
   try {
     text = yield call([store, store.getItem], LOCKS_ENTITY);
@@ -71,10 +87,17 @@ export function* readStoredList(store: KeyValueStore): SagaIterator<LockRecord[]
   }
   const read = readStoredLocks(text);
   if (!read.complete) throw new StoredListUnreadableError('stored text is not a list of locks');
-  return read.locks;
+  const list = { locks: read.locks, kept: read.kept };
+  storageQueueFor(store).lastStored = list;
+  return list;
 }
 
-/** Replaces the stored list with `locks`. */
-export function* writeStoredList(store: KeyValueStore, locks: readonly LockRecord[]): SagaIterator {
-  yield call([store, store.setItem], LOCKS_ENTITY, storedLocksText(locks));
+/** Replaces the stored list with `locks`, and the records kept as stored with them. */
+export function* writeStoredList(
+  store: KeyValueStore,
+  locks: LockRecord[],
+  kept: readonly KeptRecord[],
+): SagaIterator {
+  yield call([store, store.setItem], LOCKS_ENTITY, storedLocksText(locks, kept));
+  storageQueueFor(store).lastStored = { locks, kept: [...kept] };
 }

@@ -11,5 +11,6 @@ export function slowToRead(store: KeyValueStore): KeyValueStore & { release(): v
       return store.getItem(key);
     },
     setItem: (key, value) => store.setItem(key, value),
+    takeSetAside: () => store.takeSetAside(),
   };
 }

@@ -8,12 +8,15 @@ import {
 } from '@/core/creators';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { make20BytePassword } from '@/credentials/passwordBlock';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { LOCKS_ENTITY, storedLocksText } from '@/credentials/storedLocks';
 import {
   DATA_RX_BUFFER_CHARACTERISTIC_UUID,
   DATA_RX_TYPE_CHARACTERISTIC_UUID,
   DataTypeEnrollmentData,
 } from '@/link/profile';
 import type { BleCentral, CentralError, DeviceRecord, RadioRefusal } from '@/platform/central';
+import type { MemoryStore } from '@/platform/memoryStore';
 import { addFault, type SimulatedLock, type SimulatedLockOptions } from '@/simulator/lockDialogue';
 import { createSimulatedWorld, type SimulatedWorld } from '@/simulator/world';
 import { createTestApp, type TestApp } from '@/testing/createTestApp';
@@ -35,7 +38,7 @@ function start(
   world = createSimulatedWorld({ locks, adapterState: powered ? 'PoweredOn' : 'PoweredOff' });
   const simulated = world.createCentral;
   const createCentral = radio ? () => radio(simulated()) : simulated;
-  app = createTestApp({ platform: { createCentral }, sagas: [enrollSaga] });
+  app = createTestApp({ platform: { createCentral }, sagas: [dataSaga, enrollSaga] });
 }
 
 const waitingLock = (extra: Partial<SimulatedLockOptions> = {}): SimulatedLockOptions => ({
@@ -96,7 +99,7 @@ describe('enrollment', () => {
     app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
     await jest.advanceTimersByTimeAsync(500);
 
-    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.ADD_LOCK]);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ADD_LOCK, A.ENROLL_SUCCEEDED]);
     expect(app.getState().enrolledLocks).toEqual<LockRecord[]>([
       {
         name: 'Garage',
@@ -166,7 +169,7 @@ describe('enrollment', () => {
       [0x13, 1, 0],
     ]);
     // The enrollment data came twice as well; the user is asked once.
-    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.ADD_LOCK]);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ADD_LOCK, A.ENROLL_SUCCEEDED]);
   });
 
   it('sends the block unkeyed when the lock sent no key', async () => {
@@ -205,13 +208,15 @@ describe('enrollment', () => {
       name: 'Other',
       mac: Uint8Array.from([9, 9, 9, 9, 9, 9]),
     };
-    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [other, stored] });
+    // Stored before the data saga's start-up read, which follows at once.
+    (app.platform.store as MemoryStore).data.set(LOCKS_ENTITY, storedLocksText([other, stored]));
+    await jest.advanceTimersByTimeAsync(0);
     app.dispatch(startEnroll(deviceOf(lock)));
     await jest.advanceTimersByTimeAsync(500);
     app.dispatch(enrollmentInfoEntered({ lockName: 'Back door', password: 'new' }));
     await jest.advanceTimersByTimeAsync(500);
 
-    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.UPDATE_LOCK]);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.UPDATE_LOCK, A.ENROLL_SUCCEEDED]);
     const locks = app.getState().enrolledLocks;
     expect(locks.map((l) => l.name)).toEqual(['Other', 'Back door']);
     expect(locks[1]).toMatchObject({
@@ -223,6 +228,30 @@ describe('enrollment', () => {
       minrssi: -75,
       savePassword: true,
     });
+  });
+
+  it.each([
+    ['the write fails', 'write', 'notStored'],
+    ['the stored list no longer reads as a list', 'unreadable', 'storeUnreadable'],
+  ] as const)('reports a lock the phone could not store when %s', async (_c, fault, reason) => {
+    start([waitingLock()]);
+    const memory = app.platform.store as MemoryStore;
+    await jest.advanceTimersByTimeAsync(0);
+    if (fault === 'write') memory.faults.failWrites = true;
+    else memory.data.set(LOCKS_ENTITY, '{}');
+    const lock = world.locks[0];
+    app.dispatch(startEnroll(deviceOf(lock)));
+    await jest.advanceTimersByTimeAsync(500);
+    app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
+    await jest.advanceTimersByTimeAsync(500);
+
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ADD_LOCK, A.ENROLL_FAILED]);
+    expect(failures()).toEqual([reason]);
+    // The lock holds the code; the phone shows what it stored: nothing.
+    expect(lock.users).toHaveLength(1);
+    expect(app.getState().enrolledLocks).toEqual([]);
+    expect(app.getState().enrolling.failed).toBe(true);
+    expect(world.isConnected(lock)).toBe(false);
   });
 
   it.each([
@@ -383,7 +412,7 @@ describe('enrollment', () => {
     expect(world.isConnected(lock)).toBe(true);
     app.dispatch(enrollmentInfoEntered({ lockName: 'Garage', password: 'abc' }));
     await jest.advanceTimersByTimeAsync(500);
-    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ENROLL_SUCCEEDED, A.ADD_LOCK]);
+    expect(outcomes()).toEqual([A.PROMPT_FOR_ENROLLMENT_INFO, A.ADD_LOCK, A.ENROLL_SUCCEEDED]);
     expect(lock.connectCount).toBe(1);
     expect(lock.users).toHaveLength(1);
   });

@@ -24,6 +24,7 @@ import {
   ENROLL_FAILED,
   ENROLL_SUCCEEDED,
   ENROLLMENT_INFO_ENTERED,
+  LOCK_CHANGE_SETTLED,
   PROMPT_FOR_ENROLLMENT_INFO,
   START_BLE_SCAN,
   START_ENROLL,
@@ -32,10 +33,12 @@ import {
   type ActionOf,
 } from '@/core/actions';
 import type { AppState, EnrollFailureReason } from '@/core/appState';
+import { nextChangeId } from '@/core/changeIds';
 import { addLock, updateLock } from '@/core/creators';
 import { logger } from '@/core/logger';
 import { safe, takeEverySafe, takeLatestSafe } from '@/core/sagas/sagaGuards';
 import { selectEnrolledLocks, selectEnrolling } from '@/core/selectors';
+import type { LockChangeSettled } from '@/credentials/lockChanges';
 import { findLockIndex, type LockRecord } from '@/credentials/lockRecord';
 import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
 import {
@@ -341,9 +344,6 @@ export function* tryEnrolling(
           if (beginSent && !beginAcked && acked === beginSeq) beginAcked = true;
           if (passwordSent && !enrolled && acked === passwordSeq) {
             enrolled = true;
-            yield put<Action>({ type: ENROLL_SUCCEEDED });
-            const locks: LockRecord[] = yield select(selectEnrolledLocks);
-            yield put(findLockIndex(locks, lock) >= 0 ? updateLock(lock) : addLock(lock));
             break;
           }
         } else if (code === DataCTRLNACK) {
@@ -359,8 +359,27 @@ export function* tryEnrolling(
     linkUp = false;
     chan.close();
   }
-  if (enrolled) return 'enrolled';
+  if (enrolled) return (yield call(storeEnrolledLock, lock)) as EnrollOutcome;
   return refused ? 'refused' : 'linkLost';
+}
+
+/**
+ * Success only once the phone has stored the lock: the lock holds the code either way, so a lock
+ * that could not be stored is reported as such, and enrolling it again is safe.
+ */
+function* storeEnrolledLock(lock: LockRecord): SagaIterator<EnrollOutcome> {
+  const locks: LockRecord[] = yield select(selectEnrolledLocks);
+  const changeId = nextChangeId();
+  yield put(findLockIndex(locks, lock) >= 0 ? updateLock(lock, changeId) : addLock(lock, changeId));
+  const settled: ActionOf<typeof LOCK_CHANGE_SETTLED> = yield take(
+    (action: { type: string; payload?: unknown }) =>
+      action.type === LOCK_CHANGE_SETTLED &&
+      (action.payload as LockChangeSettled).changeId === changeId,
+  );
+  const { outcome } = settled.payload;
+  if (outcome !== 'stored') return outcome === 'unreadable' ? 'storeUnreadable' : 'notStored';
+  yield put<Action>({ type: ENROLL_SUCCEEDED });
+  return 'enrolled';
 }
 
 /**

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteLock, updateLock } from '@/core/creators';
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppSelector } from '@/core/hooks';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
 import { selectSelectedLock } from '@/core/selectors';
+import { useStoredChange } from '@/core/useStoredChange';
 import { SHARED_CODE_FLAGS } from '@/credentials/expiry';
-import { isBlankName } from '@/credentials/lockName';
+import { isBlankName, nameEntryProblem } from '@/credentials/lockName';
 import {
   formatLockId,
   formatMacAddress,
@@ -19,6 +20,7 @@ import {
   type LockRecord,
 } from '@/credentials/lockRecord';
 import { isOriginalCode } from '@/credentials/passwordBlock';
+import { notStoredNotice } from '@/credentials/storageNotices';
 import { ScreenHeader } from '@/screens/operation/ScreenHeader';
 import {
   Background,
@@ -123,8 +125,12 @@ function BarButton({
 
 export function EditLockScreen() {
   const { dialogs } = usePlatform();
-  const dispatch = useAppDispatch();
-  const lock = useAppSelector(selectSelectedLock);
+  const selected = useAppSelector(selectSelectedLock);
+  const storedChange = useStoredChange();
+  // While its delete waits for the write, the screen keeps naming the lock being deleted: the
+  // state has already moved the selection's place on to the next lock.
+  const [deleting, setDeleting] = useState<LockRecord | null>(null);
+  const lock = deleting ?? selected;
   const [values, setValues] = useState(() => initialValues(lock));
   const keyboardVisible = useKeyboardVisible();
 
@@ -155,8 +161,25 @@ export function EditLockScreen() {
       dialogs.alert('Lock name missing', 'Please enter a lock name', [{ text: 'OK' }]);
       return;
     }
-    dispatch(updateLock(record));
-    dialogs.alert('Success!', 'Successfully updated', [{ text: 'OK' }]);
+    // A typed name the links cannot carry would make the lock impossible to share; a stored one
+    // is kept, so the other settings can still be saved.
+    const unfit = values.name.length > 0 ? nameEntryProblem(values.name) : null;
+    if (unfit) {
+      dialogs.alert('Lock name not possible', unfit, [{ text: 'OK' }]);
+      return;
+    }
+    if (storedChange.busy) return;
+    storedChange.submit(
+      (changeId) => updateLock(record, changeId),
+      (outcome) => {
+        if (outcome === 'stored') {
+          dialogs.alert('Success!', 'Successfully updated', [{ text: 'OK' }]);
+          return;
+        }
+        const { title, msg } = notStoredNotice({ kind: 'save', name: lock.name }, outcome);
+        dialogs.alert(title, msg, [{ text: 'OK' }]);
+      },
+    );
   };
 
   const confirmDelete = () => {
@@ -169,8 +192,20 @@ export function EditLockScreen() {
         {
           text: 'Yes',
           onPress: () => {
-            dispatch(deleteLock(stored));
-            NavigationService.goBack();
+            if (storedChange.busy) return;
+            setDeleting(stored);
+            storedChange.submit(
+              (changeId) => deleteLock(stored, changeId),
+              (outcome) => {
+                setDeleting(null);
+                if (outcome === 'stored') {
+                  NavigationService.goBack();
+                  return;
+                }
+                const notice = notStoredNotice({ kind: 'delete', name: stored.name }, outcome);
+                dialogs.alert(notice.title, notice.msg, [{ text: 'OK' }]);
+              },
+            );
           },
         },
       ],

@@ -4,7 +4,7 @@ import * as A from '@/core/actions';
 import { captureLog } from '@/core/logger';
 import { NavigationService } from '@/core/NavigationService';
 import { byteArrayToBase64Str } from '@/credentials/base64';
-import { parseExpireDate } from '@/credentials/expiry';
+import { exportPasswordBlock, parseExpireDate } from '@/credentials/expiry';
 import { parseImportUrl } from '@/credentials/linkFormats';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { lock } from '@/credentials/testing/lockFixtures';
@@ -94,13 +94,13 @@ describe('ExportScreen', () => {
     expect(parseExpireDate(linkIn(body).credential.password)).toEqual(new Date(2027, 0, 23));
   });
 
-  it('sends a picked date in the past; the link carries it as a shared credential', async () => {
+  it('sends a picked date; the link carries it as a shared credential', async () => {
     const { dialogs, links } = openExport('email');
-    act(() => dialogs.datePickers[0].onConfirm(new Date(2026, 0, 2)));
-    expect(screen.getByTestId('export-expiry')).toHaveTextContent('Expiration Date: 01/02/2026');
+    act(() => dialogs.datePickers[0].onConfirm(new Date(2027, 0, 2)));
+    expect(screen.getByTestId('export-expiry')).toHaveTextContent('Expiration Date: 01/02/2027');
     // Opening the picker again starts on the picked date; cancelling keeps it.
     fireEvent.press(screen.getByRole('button', { name: 'Set Expiration Date' }));
-    expect(dialogs.datePickers[1].value).toEqual(new Date(2026, 0, 2));
+    expect(dialogs.datePickers[1].value).toEqual(new Date(2027, 0, 2));
     act(() => dialogs.datePickers[1].onCancel?.());
 
     fireEvent.press(sendButton('Send Email'));
@@ -114,7 +114,7 @@ describe('ExportScreen', () => {
     const { credential } = linkIn(body);
     expect(credential.name).toBe('Front (main) door');
     expect(Array.from(credential.mac)).toEqual(Array.from(frontDoor.mac));
-    expect(parseExpireDate(credential.password)).toEqual(new Date(2026, 0, 2));
+    expect(parseExpireDate(credential.password)).toEqual(new Date(2027, 0, 2));
     expect(credential.password[19]).toBe(0xc0);
     expect(NavigationService.routeHistory()).toEqual(['Home', 'Settings', 'EditLock']);
   });
@@ -284,6 +284,154 @@ describe('ExportScreen', () => {
     fireEvent.press(sendButton('Send Email'));
     await waitFor(() => expect(links.opened).toHaveLength(1));
     expect(decodeURIComponent(links.opened[0])).toContain('Import Lock(Lock 0)');
+  });
+
+  it('offers the dates from today to the last the block can hold', () => {
+    const { dialogs } = openExport('email');
+    expect(dialogs.datePickers[0].minimumDate).toEqual(new Date(2026, 11, 24));
+    expect(dialogs.datePickers[0].maximumDate).toEqual(new Date(4095, 11, 31));
+  });
+
+  it.each([
+    ['a year past what the block holds', new Date(4096, 5, 1)],
+    ['yesterday', new Date(2026, 11, 23)],
+  ])('refuses %s with a word, keeps the date shown and sends it', async (_, picked) => {
+    const { dialogs, links } = openExport('email');
+    act(() => dialogs.datePickers[0].onConfirm(picked));
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      [
+        'Date not possible',
+        expect.stringMatching(/Choose a date from 12\/24\/2026 to 12\/31\/4095/),
+      ],
+    ]);
+    expect(screen.getByTestId('export-expiry')).toHaveTextContent('Expiration Date: 01/23/2027');
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
+    expect(parseExpireDate(linkIn(body).credential.password)).toEqual(new Date(2027, 0, 23));
+  });
+
+  it('sends the last day the block holds as that day', async () => {
+    const { dialogs, links } = openExport('email');
+    act(() => dialogs.datePickers[0].onConfirm(new Date(4095, 11, 31)));
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
+    expect(parseExpireDate(linkIn(body).credential.password)).toEqual(new Date(4095, 11, 31));
+  });
+
+  // A credential with a date of its own (a lock file's ready block) is never shared for longer.
+  it("keeps to the lock's own expiry: the picker ends there, and starts there when sooner", async () => {
+    const own = exportPasswordBlock(frontDoor.password, new Date(2027, 0, 5));
+    own[19] = 0;
+    const { dialogs, links } = openExport('sms', 'android', [
+      lock(0),
+      { ...frontDoor, password: own },
+    ]);
+    expect(dialogs.datePickers[0].value).toEqual(new Date(2027, 0, 5));
+    expect(dialogs.datePickers[0].maximumDate).toEqual(new Date(2027, 0, 5));
+    act(() => dialogs.datePickers[0].onConfirm(new Date(2027, 0, 6)));
+    expect(dialogs.alerts[0].message).toMatch(/own credential ends on 01\/05\/2027/);
+    fireEvent.press(sendButton('Send SMS'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    const link = decodeURIComponent(decodeURIComponent(links.opened[0])).split('\n\n')[1];
+    expect(parseExpireDate(parseImportUrl(link)!.password)).toEqual(new Date(2027, 0, 5));
+  });
+
+  it.each([
+    [
+      'a lock received by link',
+      { password: exportPasswordBlock(frontDoor.password, new Date(2027, 5, 1)) },
+      'Front (main) door was shared with you, and a lock received by link cannot be shared again.',
+    ],
+    [
+      'an expired received lock',
+      { password: exportPasswordBlock(frontDoor.password, new Date(2026, 0, 1)) },
+      'Front (main) door was shared with you, and a lock received by link cannot be shared again.',
+    ],
+    [
+      'a lock whose own credential has expired',
+      {
+        password: Uint8Array.from(
+          exportPasswordBlock(frontDoor.password, new Date(2026, 0, 1)),
+          (b, i) => (i === 19 ? 0 : b),
+        ),
+      },
+      'Front (main) door expired on 01/01/2026, so there is nothing left to share.',
+    ],
+    [
+      'a name that links cannot carry',
+      { name: 'Gate\u200f' },
+      'The name holds a right-to-left mark (U+200F), which links cannot carry. Rename the lock in Lock Settings first.',
+    ],
+    [
+      'a lock with neither lock id nor MAC',
+      { lockId: new Uint8Array(4), mac: new Uint8Array(6) },
+      'Front (main) door has neither a lock id nor a MAC address, so a link could not name the lock.',
+    ],
+    [
+      'a lock with an all-zero credential',
+      { password: new Uint8Array(20) },
+      'Front (main) door holds no whole credential, so there is nothing to share.',
+    ],
+  ])('refuses %s: says why, opens no picker and sends nothing', async (_, change, reason) => {
+    const { links, dialogs } = openExport('email', 'android', [
+      lock(0),
+      { ...frontDoor, ...change },
+    ]);
+    expect(screen.getByTestId('export-refusal')).toHaveTextContent(reason);
+    expect(dialogs.datePickers).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Send Email' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Set Expiration Date' })).toBeNull();
+    await settle();
+    expect(links.opened).toEqual([]);
+  });
+
+  // Opened at its address (typed, reloaded, the browser's Forward), the screen shows before the
+  // stored locks are read.
+  it('judges the lock once the list is read: opens no picker before, refuses a received one', async () => {
+    const received = {
+      ...frontDoor,
+      password: exportPasswordBlock(frontDoor.password, new Date(2027, 5, 1)),
+    };
+    const { app, links, dialogs } = openExport('email', 'android', []);
+    expect(dialogs.datePickers).toEqual([]);
+    act(() => void app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: [lock(0), received] }));
+    expect(screen.getByTestId('export-refusal')).toHaveTextContent(
+      /^Front \(main\) door was shared with you/,
+    );
+    expect(dialogs.datePickers).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Send Email' })).toBeNull();
+    await settle();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('judges the picked date against the lock selected at the tap', async () => {
+    const own = exportPasswordBlock(lock(0).password, new Date(2027, 0, 5));
+    own[19] = 0;
+    const { app, links, dialogs } = openExport('email', 'android', [
+      { ...lock(0), password: own },
+      frontDoor,
+    ]);
+    act(() => dialogs.datePickers[0].onConfirm(new Date(2027, 5, 1)));
+    act(() => void app.dispatch({ type: A.SELECT_LOCK, payload: 0 }));
+    fireEvent.press(sendButton('Send Email'));
+    await settle();
+    expect(links.opened).toEqual([]);
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Date not possible', expect.stringMatching(/own credential ends on 01\/05\/2027/)],
+    ]);
+  });
+
+  it('writes the lock id into the link of a lock known without its MAC', async () => {
+    const fromFile = { ...frontDoor, mac: new Uint8Array(6) };
+    const { links } = openExport('email', 'android', [lock(0), fromFile]);
+    fireEvent.press(sendButton('Send Email'));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    const body = new URLSearchParams(links.opened[0].slice('mailto:?'.length)).get('body')!;
+    const { link, credential } = linkIn(body);
+    expect(link.endsWith('&lockid=1001009F')).toBe(true);
+    expect(Array.from(credential.lockId)).toEqual(Array.from(fromFile.lockId));
   });
 
   it('the home button goes Home', () => {

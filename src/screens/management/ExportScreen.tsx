@@ -1,19 +1,28 @@
 // The export screen: pick an expiry date, then hand the selected lock's export link to the mail
 // or SMS program. Once the composer's request has ended, either way, the screen goes back, if it
 // is still the one shown; a message that reached the program is confirmed. When no program could
-// take the message the screen says so and stays.
+// take the message the screen says so and stays. A lock that may not be shared (received by
+// link, expired, or one whose link could not be read) is refused here, however the screen was
+// reached (Lock Settings, a typed address, the browser's Forward): it says why and sends nothing.
+// Dates keep within what the credential block and the lock's own expiry allow.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { addDays } from 'date-fns/addDays';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStateReader } from '@/core/hooks';
+import { useAppSelector, useStateReader } from '@/core/hooks';
 import { logger } from '@/core/logger';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
 import type { RootStackParamList } from '@/core/routes';
 import { selectSelectedLock } from '@/core/selectors';
 import { formatExpireDate } from '@/credentials/expiry';
+import {
+  DATE_REFUSED_TITLE,
+  EXPORT_REFUSED_TITLE,
+  exportDateProblem,
+  exportDates,
+  exportRefusal,
+} from '@/credentials/exportRules';
 import { createExportLinkUrl } from '@/credentials/linkFormats';
 import type { OsName } from '@/platform/platform';
 import { ScreenHeader } from '@/screens/operation/ScreenHeader';
@@ -63,8 +72,22 @@ export function ExportScreen({ route }: Props) {
   const type = route?.params?.type;
   const labels = (type && LABELS[type]) || OTHER;
 
+  // Judged on the lock selected now: opened at its address, the screen may show before the stored
+  // locks are read. The send judges its lock again.
+  const shownLock = useAppSelector(selectSelectedLock);
+  const [openedAt] = useState(() => new Date());
+  const refusal = useMemo(
+    () => (shownLock ? exportRefusal(shownLock, openedAt) : null),
+    [shownLock, openedAt],
+  );
+  const dates = useMemo(
+    () => exportDates(shownLock ?? { password: new Uint8Array(0) }, openedAt),
+    [shownLock, openedAt],
+  );
   const [pickerVisible, setPickerVisible] = useState(true);
-  const [selectedDate, setSelectedDate] = useState(() => addDays(new Date(), 30));
+  // Null until a date is picked: the default follows the lock's own expiry once it is read.
+  const [pickedDate, setSelectedDate] = useState<Date | null>(null);
+  const selectedDate = pickedDate ?? dates.initial;
   const sending = useRef(false);
   const pickerOpen = useRef(false);
   // Cleared when the screen is left: a composer answering later must not move a screen the user
@@ -79,27 +102,43 @@ export function ExportScreen({ route }: Props) {
   const stillShown = () => mounted.current && NavigationService.getCurrentRoute() === 'Export';
 
   useEffect(() => {
-    if (!pickerVisible || pickerOpen.current) return;
+    if (!pickerVisible || pickerOpen.current || !shownLock || refusal) return;
     pickerOpen.current = true;
     platform.dialogs.pickDate({
       title: 'Set Expiration Date',
       value: selectedDate,
+      minimumDate: dates.first,
+      maximumDate: dates.last,
       onConfirm: (date) => {
         pickerOpen.current = false;
-        setSelectedDate(date);
         setPickerVisible(false);
+        // A date typed past the bounds (the browser's field takes one) keeps the date shown.
+        const problem = exportDateProblem(date, dates);
+        if (problem) platform.dialogs.alert(DATE_REFUSED_TITLE, problem, [{ text: 'OK' }]);
+        else setSelectedDate(date);
       },
       onCancel: () => {
         pickerOpen.current = false;
         setPickerVisible(false);
       },
     });
-  }, [pickerVisible, selectedDate, platform.dialogs]);
+  }, [pickerVisible, selectedDate, dates, shownLock, refusal, platform.dialogs]);
 
   const send = () => {
     if (sending.current) return;
     const lock = selectedLock();
     if (!lock) return;
+    const now = new Date();
+    const refused = exportRefusal(lock, now);
+    if (refused) {
+      platform.dialogs.alert(EXPORT_REFUSED_TITLE, refused, [{ text: 'OK' }]);
+      return;
+    }
+    const dateProblem = exportDateProblem(selectedDate, exportDates(lock, now));
+    if (dateProblem) {
+      platform.dialogs.alert(DATE_REFUSED_TITLE, dateProblem, [{ text: 'OK' }]);
+      return;
+    }
     // The expiry date goes in now, from the date on the screen.
     const link = createExportLinkUrl(lock, selectedDate);
     let request: Promise<void>;
@@ -149,28 +188,59 @@ export function ExportScreen({ route }: Props) {
         onPressBack={() => NavigationService.goBack()}
         onPressHome={() => NavigationService.navigate('Home')}
       />
+      {refusal ? (
+        <View style={styles.middle}>
+          <Text testID="export-refusal" accessibilityRole="alert" style={styles.refusal}>
+            {refusal}
+          </Text>
+        </View>
+      ) : (
+        <ExportForm
+          sendLabel={labels.send}
+          expiry={formatExpireDate(selectedDate)}
+          onPickDate={() => setPickerVisible(true)}
+          onSend={send}
+        />
+      )}
+    </View>
+  );
+}
+
+function ExportForm({
+  sendLabel,
+  expiry,
+  onPickDate,
+  onSend,
+}: {
+  sendLabel: string;
+  expiry: string;
+  onPickDate: () => void;
+  onSend: () => void;
+}) {
+  return (
+    <>
       <View style={styles.middle}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Set Expiration Date"
-          onPress={() => setPickerVisible(true)}
+          onPress={onPickDate}
           style={styles.dateButton}
         >
           <Text style={styles.dateButtonText}>Set Expiration Date</Text>
         </Pressable>
         <Text testID="export-expiry" style={styles.expiry}>
-          {`Expiration Date: ${formatExpireDate(selectedDate)}`}
+          {`Expiration Date: ${expiry}`}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={labels.send}
-        onPress={send}
+        accessibilityLabel={sendLabel}
+        onPress={onSend}
         style={styles.send}
       >
-        <Text style={styles.sendText}>{labels.send}</Text>
+        <Text style={styles.sendText}>{sendLabel}</Text>
       </Pressable>
-    </View>
+    </>
   );
 }
 
@@ -186,6 +256,7 @@ const styles = StyleSheet.create({
   },
   dateButtonText: { fontSize: 18, color: PrimaryDark },
   expiry: { marginTop: 16, fontSize: 18, color: DesaturatedDarkBlue },
+  refusal: { fontSize: 18, color: DesaturatedDarkBlue, textAlign: 'center' },
   send: {
     height: 56,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as A from '@/core/actions';
 import { linkCredentialParams, type LinkCredentialParams } from '@/core/routeParams';
@@ -12,7 +12,7 @@ import { lock } from '@/credentials/testing/lockFixtures';
 import { slowToRead } from '@/credentials/testing/slowStore';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { navigatorOn } from '@/screens/testing/navigatorOn';
-import { createTestApp, recordingDialogs } from '@/testing/createTestApp';
+import { createTestApp, recordingDialogs, type TestApp } from '@/testing/createTestApp';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { ImportLockScreen } from './ImportLockScreen';
@@ -31,20 +31,31 @@ const shared = (record: LockRecord, date = new Date(2027, 0, 23)) => ({
 const paramsFor = (record: LockRecord, date?: Date): LinkCredentialParams =>
   linkCredentialParams(parseImportUrl(createExportLinkUrl(record, date ?? new Date(2027, 0, 23)))!);
 
-function openImport(params: LinkCredentialParams | undefined, stored: LockRecord[] = []) {
+/** ImportLock over a stored list, with the data saga and the download saga. */
+async function openImport(params: LinkCredentialParams | undefined, stored: LockRecord[] = []) {
   const dialogs = recordingDialogs();
+  const memory = createMemoryStore({ [LOCKS_ENTITY]: storedLocksText(stored) });
   // The download saga tells the screen that the stored list is in before a tap is acted on.
-  const app = createTestApp({ platform: { dialogs }, sagas: [() => downloadSaga()] });
-  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored });
-  app.actions.length = 0;
+  const app = createTestApp({
+    platform: { dialogs, store: memory },
+    sagas: [dataSaga, () => downloadSaga()],
+  });
+  await waitFor(() => expect(app.actionTypes(A.LOAD_SELECTED_LOCK_IDX)).toHaveLength(1));
   renderScreen(
     <ImportLockScreen route={{ key: 'ImportLock-1', name: 'ImportLock', params } as never} />,
     app,
   );
+  if (params) {
+    await waitFor(() => expect(app.actionTypes(A.DOWNLOAD_BULK_IMPORTS_SUCCEEDED)).toHaveLength(1));
+  }
   // Only what the user's taps cause counts below.
   app.actions.length = 0;
-  return { app, dialogs };
+  return { app, dialogs, memory };
 }
+
+const storedIn = (memory: MemoryStore) =>
+  readStoredLocks(memory.data.get(LOCKS_ENTITY) ?? null).locks;
+const change = { meta: { changeId: expect.any(Number) } };
 
 const CAPTIONS = ['Lock Name', 'MAC Address', 'Slot Number', 'Password', 'Expiration Date'];
 const detailTexts = () => {
@@ -52,13 +63,13 @@ const detailTexts = () => {
   return CAPTIONS.map((caption) => screen.getByTestId(`import-${caption}`).props.children);
 };
 const pressImport = () => fireEvent.press(screen.getByRole('button', { name: 'Import' }));
-const stored = (app: ReturnType<typeof openImport>['app']) => app.getState().enrolledLocks;
+const stored = (app: TestApp) => app.getState().enrolledLocks;
 
 const gate = lock(3, { name: 'Gate (back)', slot: Uint8Array.of(0x70, 0x01, 0, 0) });
 
 describe('ImportLockScreen', () => {
-  it('shows the header and the five details, the password always hidden', () => {
-    openImport(paramsFor(gate));
+  it('shows the header and the five details, the password always hidden', async () => {
+    await openImport(paramsFor(gate));
     expect(screen.getByRole('header')).toHaveTextContent('Import Lock');
     expect(detailTexts()).toEqual([
       'Gate (back)',
@@ -69,14 +80,14 @@ describe('ImportLockScreen', () => {
     ]);
   });
 
-  it('shows an empty expiry for a block without one, and "*******" for an empty password', () => {
+  it('shows an empty expiry for a block without one, and "*******" for an empty password', async () => {
     const params = linkCredentialParams(parseImportUrl('zelvo://import?name=X&password=')!);
-    openImport(params);
+    await openImport(params);
     expect(detailTexts()).toEqual(['X', '00:00:00:00:00:00', '00000000', '*******', '']);
   });
 
-  it('adds a new lock with the fixed values, logs it, goes Home and says so', () => {
-    const { app, dialogs } = openImport(paramsFor(gate), [lock(1)]);
+  it('adds a new lock with the fixed values, logs it, goes Home and says so', async () => {
+    const { app, dialogs, memory } = await openImport(paramsFor(gate), [lock(1)]);
     pressImport();
     const expected: LockRecord = {
       name: 'Gate (back)',
@@ -91,11 +102,15 @@ describe('ImportLockScreen', () => {
       inRange: false,
       batteryLevel: 0,
     };
-    expect(app.actions).toEqual([
-      { type: A.ADD_LOCK, payload: expected },
-      { type: A.ADD_LOG, payload: expect.any(String) },
-    ]);
-    expect((app.actions[1] as { payload: string }).payload).toBe(
+    expect(app.actions).toEqual([{ type: A.ADD_LOCK, payload: expected, ...change }]);
+    // Nothing is said, logged or left until the phone has stored the lock.
+    expect(dialogs.alerts).toEqual([]);
+    expect(shown).toEqual([]);
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['Home']));
+    expect(storedIn(memory)).toEqual([lock(1), expected]);
+    expect(app.actionTypes(A.ADD_LOCK, A.ADD_LOG)).toEqual([A.ADD_LOCK, A.ADD_LOG]);
+    const logged = app.actions.find((a) => a.type === A.ADD_LOG);
+    expect((logged as { payload: string }).payload).toBe(
       'importing Lock - {"name":"Gate (back)","lockId":"0x00-0x00-0x00-0x00-",' +
         '"mac":"0xc0-0x1a-0x7d-0xda-0x71-0x03-","password":"' +
         '0x**-'.repeat(20) +
@@ -108,10 +123,10 @@ describe('ImportLockScreen', () => {
     ]);
   });
 
-  it('asks before replacing; "Yes" sets the fixed values whatever the stored lock had', () => {
+  it('asks before replacing; "Yes" sets the fixed values whatever the stored lock had', async () => {
     const before = shared(gate, new Date(2026, 0, 1));
     const old = { ...before, toggle: false, savePassword: false, inRange: true, minrssi: -60 };
-    const { app, dialogs } = openImport(paramsFor(gate), [
+    const { app, dialogs } = await openImport(paramsFor(gate), [
       lock(1),
       { ...old, batteryLevel: 55, id: 'dev-3' },
     ]);
@@ -124,7 +139,8 @@ describe('ImportLockScreen', () => {
     expect(app.actions).toEqual([]);
 
     act(() => dialogs.alerts[0].press('Yes'));
-    expect(app.actions.map((a) => a.type)).toEqual([A.UPDATE_LOCK, A.ADD_LOG]);
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['Home']));
+    expect(app.actionTypes(A.UPDATE_LOCK, A.ADD_LOG)).toEqual([A.UPDATE_LOCK, A.ADD_LOG]);
     const [, replaced] = stored(app);
     expect(replaced).toMatchObject({
       toggle: true,
@@ -142,17 +158,19 @@ describe('ImportLockScreen', () => {
     ]);
   });
 
-  it('stores the lock once for a second tap while the screen is being left', () => {
-    const { app, dialogs } = openImport(paramsFor(gate));
+  it('stores the lock once for a second tap while the screen is being left', async () => {
+    const { app, dialogs } = await openImport(paramsFor(gate));
     pressImport();
     pressImport();
-    expect(app.actions.map((a) => a.type)).toEqual([A.ADD_LOCK, A.ADD_LOG]);
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['Home']));
+    pressImport();
+    expect(app.actionTypes(A.ADD_LOCK, A.ADD_LOG)).toEqual([A.ADD_LOCK, A.ADD_LOG]);
     expect(dialogs.alerts.map((a) => a.title)).toEqual(['Success!']);
     expect(shown.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('"No" goes Home and stores nothing', () => {
-    const { app, dialogs } = openImport(paramsFor(gate), [shared(gate)]);
+  it('"No" goes Home and stores nothing', async () => {
+    const { app, dialogs } = await openImport(paramsFor(gate), [shared(gate)]);
     pressImport();
     act(() => dialogs.alerts[0].press('No'));
     expect(app.actions).toEqual([]);
@@ -160,9 +178,9 @@ describe('ImportLockScreen', () => {
     expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
   });
 
-  it('refuses to replace an original code, also with a later shared lock of the same MAC', () => {
+  it('refuses to replace an original code, also with a later shared lock of the same MAC', async () => {
     const locks = [gate, lock(1), shared(gate)];
-    const { app, dialogs } = openImport(paramsFor(gate), locks);
+    const { app, dialogs } = await openImport(paramsFor(gate), locks);
     pressImport();
     act(() => dialogs.alerts[0].press('Yes'));
     expect(dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
@@ -175,36 +193,68 @@ describe('ImportLockScreen', () => {
     expect(shown).toEqual([]);
   });
 
-  it('treats a link without MAC as the stored lock without MAC; nothing matches it on "Yes"', () => {
-    const noMac = shared(lock(4, { mac: new Uint8Array(6) }));
-    const params = linkCredentialParams(parseImportUrl('zelvo://import?name=Anon&slot=70010000')!);
-    const { app, dialogs } = openImport(params, [lock(1), noMac]);
-    pressImport();
-    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
-    act(() => dialogs.alerts[0].press('Yes'));
-    expect(app.actions.map((a) => a.type)).toEqual([A.UPDATE_LOCK, A.ADD_LOG]);
-    expect(stored(app)).toEqual([lock(1), noMac]);
-    expect(shown.map((r) => r.name)).toEqual(['Home']);
-  });
-
-  it('asks before replacing when the same link is opened a second time', () => {
-    const params = paramsFor(gate);
-    const first = openImport(params);
-    pressImport();
-    expect(stored(first.app)).toHaveLength(1);
-    screen.unmount();
-
-    const dialogs = recordingDialogs();
-    const app = createTestApp({ platform: { dialogs }, sagas: [() => downloadSaga()] });
-    app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored(first.app) });
-    renderScreen(
-      <ImportLockScreen route={{ key: 'k', name: 'ImportLock', params } as never} />,
-      app,
+  // A lock from a lock file has a lock id and no MAC; shared on, its link carries the lock id.
+  it.each([
+    ['held with the same lock id', 5, true],
+    ['not held: another MAC-less lock is not it', 6, false],
+  ])('a link without MAC finds the stored lock by its lock id: %s', async (_, n, held) => {
+    const fromFile = (k: number) => shared(lock(k, { mac: new Uint8Array(6) }));
+    // The lock it replaces sits before another, so a replace that moved it would show.
+    const before = [lock(1), fromFile(5), fromFile(4)];
+    const sent = lock(n, { mac: new Uint8Array(6), name: 'Shed' });
+    const { app, dialogs, memory } = await openImport(
+      paramsFor(sent, new Date(2027, 5, 30)),
+      before,
     );
     pressImport();
+    if (held) {
+      expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
+      act(() => dialogs.alerts[0].press('Yes'));
+    }
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['Home']));
+    expect(dialogs.alerts[dialogs.alerts.length - 1].title).toBe('Success!');
+    const after = stored(app);
+    expect(storedIn(memory)).toEqual(after);
+    // The stored copy with the older date makes way, in its place, for the link's; no other lock
+    // changes.
+    expect(after.map((l) => l.name)).toEqual(
+      held ? ['Lock 1', 'Shed', 'Lock 4'] : ['Lock 1', 'Lock 5', 'Lock 4', 'Shed'],
+    );
+    expect(after[0]).toEqual(lock(1));
+    expect(after[2]).toEqual(fromFile(4));
+    const imported = after[held ? 1 : 3];
+    expect(Array.from(imported.lockId)).toEqual(Array.from(sent.lockId));
+    expect(Array.from(imported.password)).toEqual(
+      Array.from(exportPasswordBlock(sent.password, new Date(2027, 5, 30))),
+    );
+  });
+
+  it('does not replace an original code found by its lock id', async () => {
+    const own = lock(5, { mac: new Uint8Array(6) });
+    const { app, dialogs } = await openImport(paramsFor(own), [own]);
+    pressImport();
+    act(() => dialogs.alerts[0].press('Yes'));
+    expect(dialogs.alerts.map((a) => a.title)).toEqual([
+      'Lock already exists',
+      "Original code can't be replaced",
+    ]);
+    expect(stored(app)).toEqual([own]);
+  });
+
+  it('asks before replacing when the same link is opened a second time', async () => {
+    const params = paramsFor(gate);
+    const first = await openImport(params);
+    pressImport();
+    await waitFor(() => expect(storedIn(first.memory)).toHaveLength(1));
+    screen.unmount();
+
+    const { app, dialogs, memory } = await openImport(params, storedIn(first.memory));
+    pressImport();
     expect(dialogs.alerts.map((a) => a.title)).toEqual(['Lock already exists']);
     act(() => dialogs.alerts[0].press('Yes'));
+    await waitFor(() => expect(dialogs.alerts).toHaveLength(2));
     expect(stored(app)).toHaveLength(1);
+    expect(storedIn(memory)).toHaveLength(1);
   });
 
   it('checks for the same MAC against the loaded list, also when tapped before it is in', async () => {
@@ -236,16 +286,44 @@ describe('ImportLockScreen', () => {
     app.stop();
   });
 
-  it('without parameters shows "Empty" and offers no import', () => {
-    openImport(undefined);
+  it('without parameters shows "Empty" and offers no import', async () => {
+    await openImport(undefined);
     expect(screen.getByText('Empty')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(shown.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('closes to Home storing nothing', () => {
-    const { app } = openImport(paramsFor(gate));
+  it.each([
+    ['the write fails', 'write', 'This phone could not write its stored locks.'],
+    [
+      'the stored list no longer reads as a list',
+      'unreadable',
+      'The locks stored on this phone cannot be read, so nothing could be written.',
+    ],
+  ] as const)('when %s, says the lock was not imported and stays', async (_c, fault, why) => {
+    const { app, dialogs, memory } = await openImport(paramsFor(gate), [lock(1)]);
+    if (fault === 'write') memory.faults.failWrites = true;
+    else memory.data.set(LOCKS_ENTITY, 'not json');
+    pressImport();
+    await waitFor(() => expect(dialogs.alerts).toHaveLength(1));
+    expect([dialogs.alerts[0].title, dialogs.alerts[0].message]).toEqual([
+      'Import failed',
+      `${why} Gate (back) was not imported.`,
+    ]);
+    expect(stored(app)).toEqual([lock(1)]);
+    expect(shown).toEqual([]);
+    expect(app.actionTypes(A.ADD_LOG)).toEqual([]);
+    // Once the phone can store again, a second tap imports it.
+    memory.faults.failWrites = false;
+    memory.data.set(LOCKS_ENTITY, storedLocksText([lock(1)]));
+    pressImport();
+    await waitFor(() => expect(shown.map((r) => r.name)).toEqual(['Home']));
+    expect(storedIn(memory)).toHaveLength(2);
+  });
+
+  it('closes to Home storing nothing', async () => {
+    const { app } = await openImport(paramsFor(gate));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(app.actions).toEqual([]);
     expect(shown.map((r) => r.name)).toEqual(['Home']);

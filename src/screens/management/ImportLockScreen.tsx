@@ -5,18 +5,34 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hexStr, maskedHexStr } from '@/base/hex';
-import { abandonOffer, addLock, addLog, offerLocks, updateLock } from '@/core/creators';
+import type { ActionOf, LockChangeType } from '@/core/actions';
+import {
+  abandonOffer,
+  addLock,
+  addLog,
+  offerLocks,
+  replaceLock,
+  updateLock,
+} from '@/core/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
 import { linkCredentialFromParams } from '@/core/routeParams';
 import type { RootStackParamList } from '@/core/routes';
 import { selectCloudImports } from '@/core/selectors';
+import { useStoredChange } from '@/core/useStoredChange';
 import { formatExpireDate, hasExpirationDate, parseExpireDate } from '@/credentials/expiry';
 import { importedText, IMPORTED_TITLE } from '@/credentials/importNotice';
+import { namesSameLock } from '@/credentials/importRules';
 import type { LinkCredential } from '@/credentials/linkFormats';
-import { formatMacAddress, formatSlotNumber, type LockRecord } from '@/credentials/lockRecord';
+import {
+  formatMacAddress,
+  formatSlotNumber,
+  isEmpty,
+  type LockRecord,
+} from '@/credentials/lockRecord';
 import { isOriginalCode } from '@/credentials/passwordBlock';
+import { notStoredNotice } from '@/credentials/storageNotices';
 import { Background, DesaturatedDarkBlue, PrimaryDark } from '@/theme/palette';
 
 import { ImportHeader } from './ImportHeader';
@@ -47,6 +63,8 @@ export function importLogLine(credential: LinkCredential): string {
   })}`;
 }
 
+type LockChangeAction = ActionOf<LockChangeType>;
+
 type Props = Partial<StackScreenProps<RootStackParamList, 'ImportLock'>>;
 
 function Detail({ caption, value }: { caption: string; value: string }) {
@@ -67,6 +85,7 @@ export function ImportLockScreen({ route }: Props) {
   const params = route?.params;
   // Set once the lock is stored: a second tap while the screen is being left stores nothing.
   const stored = useRef(false);
+  const storedChange = useStoredChange();
   // The same-MAC check needs the stored list: a link that starts the app may come before it is
   // loaded. The download saga answers this screen's request once it is; a tap before that waits.
   const [requestId] = useState(() => (params ? nextRequestId() : undefined));
@@ -96,28 +115,31 @@ export function ImportLockScreen({ route }: Props) {
     importRef.current();
   }, [listLoaded]);
 
-  const storeAndLeave = (
-    lock: LockRecord,
-    action: ReturnType<typeof addLock> | ReturnType<typeof updateLock>,
-  ) => {
+  // The word comes once the lock is stored; a write that failed leaves the list as it was, says
+  // so, and the user may try again.
+  const storeAndLeave = (lock: LockRecord, change: (changeId: number) => LockChangeAction) => {
     if (stored.current) return;
     stored.current = true;
-    dispatch(action);
-    dispatch(addLog(importLogLine(lock)));
-    // The dialog layer outlives the screen: the word stays up over Home.
-    dialogs.alert(IMPORTED_TITLE, importedText([lock.name]), [{ text: 'ok' }]);
-    NavigationService.navigate('Home');
+    storedChange.submit(change, (outcome) => {
+      if (outcome !== 'stored') {
+        stored.current = false;
+        const { title, msg } = notStoredNotice({ kind: 'import', name: lock.name }, outcome);
+        dialogs.alert(title, msg, [{ text: 'OK' }]);
+        return;
+      }
+      dispatch(addLog(importLogLine(lock)));
+      // The dialog layer outlives the screen: the word stays up over Home.
+      dialogs.alert(IMPORTED_TITLE, importedText([lock.name]), [{ text: 'ok' }]);
+      NavigationService.navigate('Home');
+    });
   };
 
   const importLock = () => {
     const lock = record;
     if (stored.current || !lock) return;
-    const mac = formatMacAddress(lock.mac);
-    const same = store
-      .getState()
-      .enrolledLocks.filter((lock) => formatMacAddress(lock.mac) === mac);
+    const same = store.getState().enrolledLocks.filter((held) => namesSameLock(held, lock));
     if (same.length === 0) {
-      storeAndLeave(lock, addLock(lock));
+      storeAndLeave(lock, (changeId) => addLock(lock, changeId));
       return;
     }
     dialogs.alert(
@@ -131,7 +153,13 @@ export function ImportLockScreen({ route }: Props) {
               dialogs.alert("Original code can't be replaced", undefined, [{ text: 'OK' }]);
               return;
             }
-            storeAndLeave(lock, updateLock(lock));
+            // Found by its lock id, the stored copy holds another credential (another date),
+            // which an update would not find: the link's lock takes its place instead.
+            storeAndLeave(lock, (changeId) =>
+              isEmpty(lock.mac)
+                ? replaceLock({ lock: same[0], with: lock }, changeId)
+                : updateLock(lock, changeId),
+            );
           },
         },
         { text: 'No', style: 'cancel', onPress: () => NavigationService.navigate('Home') },
@@ -178,7 +206,7 @@ export function ImportLockScreen({ route }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Import"
-        accessibilityState={{ busy: !listLoaded }}
+        accessibilityState={{ busy: !listLoaded || storedChange.busy }}
         onPress={onImport}
         style={styles.button}
       >

@@ -16,7 +16,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { clearLog } from '@/core/creators';
+import { clearLog, shareLog } from '@/core/creators';
 import { useAppDispatch, useAppStore } from '@/core/hooks';
 import { EMPTY_LOG, linesBetween, type LogLines } from '@/core/logLines';
 import { NavigationService } from '@/core/NavigationService';
@@ -211,6 +211,19 @@ const LogList = memo(function LogList({ lineStyle }: { lineStyle: LineStyle }) {
   );
 });
 
+function LogButton(props: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 export function LogScreen() {
   const { os } = usePlatform();
   const dispatch = useAppDispatch();
@@ -227,14 +240,10 @@ export function LogScreen() {
         onPressHome={() => NavigationService.navigate('Home')}
       />
       <LogList lineStyle={lineStyle} />
-      <Pressable
-        testID="log-clear"
-        accessibilityRole="button"
-        onPress={() => dispatch(clearLog())}
-        style={styles.clear}
-      >
-        <Text style={styles.clearText}>Clear Log</Text>
-      </Pressable>
+      <View style={styles.buttons}>
+        <LogButton testID="log-share" label="Share Log" onPress={() => dispatch(shareLog())} />
+        <LogButton testID="log-clear" label="Clear Log" onPress={() => dispatch(clearLog())} />
+      </View>
     </View>
   );
 }
@@ -253,6 +262,7 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 4 },
   line: { ...LINE, fontFamily: 'monospace' },
   lineIos: { ...LINE, fontFamily: 'Menlo' },
-  clear: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  clearText: { fontSize: 16, fontWeight: 'bold', color: PrimaryDark },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: PrimaryDark },
 });

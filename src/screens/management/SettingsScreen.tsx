@@ -7,6 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
 import { selectEnrolledLocks, selectShowLog } from '@/core/selectors';
+import { useStoredChange } from '@/core/useStoredChange';
+import { notStoredNotice } from '@/credentials/storageNotices';
 import { AddIcon, DeleteIcon } from '@/screens/operation/icons';
 import { ScreenHeader } from '@/screens/operation/ScreenHeader';
 import { MultiTapButton } from '@/screens/operation/widgets/MultiTapButton';
@@ -24,13 +26,23 @@ export function SettingsScreen() {
   const locks = useAppSelector(selectEnrolledLocks);
   const logShown = useAppSelector(selectShowLog);
 
+  const storedChange = useStoredChange();
+  // The emptied list is the confirmation; a write that failed brings the stored locks back and
+  // says so.
+  const deleteAll = () =>
+    storedChange.submit(deleteAllLocks, (outcome) => {
+      if (outcome === 'stored') return;
+      const { title, msg } = notStoredNotice({ kind: 'deleteAll' }, outcome);
+      dialogs.alert(title, msg, [{ text: 'OK' }]);
+    });
+
   const confirmDeleteAll = () =>
     dialogs.alert(
       'Delete All Locks!',
       'Are you sure you want to delete all the locks?',
       [
         { text: 'No', style: 'cancel' },
-        { text: 'Yes', onPress: () => dispatch(deleteAllLocks()) },
+        { text: 'Yes', onPress: deleteAll },
       ],
       // A tap outside leaves the locks as they are, like "No".
       { cancelable: true },

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '@/core/appState';
-import { isBlankName } from '@/credentials/lockName';
+import { isBlankName, nameEntryProblem } from '@/credentials/lockName';
 import {
   Background,
   Divider,
@@ -36,7 +36,7 @@ export function missingEntry({ lockName, password }: EnrollmentInfo): string | n
   if (noName && noPassword) return 'Please enter a lock name and a password';
   if (noName) return 'Please enter a lock name';
   if (noPassword) return 'Please enter a password';
-  return null;
+  return nameEntryProblem(lockName);
 }
 
 /**

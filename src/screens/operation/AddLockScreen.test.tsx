@@ -4,9 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as A from '@/core/actions';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { make20BytePassword } from '@/credentials/passwordBlock';
+import { dataSaga } from '@/credentials/sagas/dataSaga';
+import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
 import { REFUSAL_ALERTS } from '@/link/radioRefusals';
 import { enrollSaga } from '@/link/sagas/enrollSaga';
 import type { CentralError, DeviceRecord, RadioRefusal } from '@/platform/central';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { navigatorOn } from '@/screens/testing/navigatorOn';
 import {
   addFault,
@@ -28,10 +31,11 @@ let shown: { name: string }[];
 let unmount: () => void;
 let porch: SimulatedLock;
 let shed: SimulatedLock;
+let memory: MemoryStore;
 
 const stored: LockRecord[] = defaultLockRecords();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   shown = navigatorOn('Home', 'AddLock').shown;
 
@@ -51,12 +55,16 @@ beforeEach(() => {
   // Advertises the service but no name: never offered.
   world.addLock({ mac: [0xc4, 0x7f, 0x51, 0x20, 0, 3], lockId: [2, 0, 0, 3], localName: null });
   dialogs = recordingDialogs();
-  app = createTestApp({
-    platform: { createCentral: world.createCentral, dialogs },
-    sagas: [enrollSaga],
+  memory = createMemoryStore({
+    [LOCKS_ENTITY]: storedLocksText(stored),
+    [SELECT_LOCK_ENTITY]: '1',
   });
-  app.dispatch({ type: A.LOAD_ALL_LOCKS, payload: stored });
-  app.dispatch({ type: A.SELECT_LOCK, payload: 1 });
+  app = createTestApp({
+    platform: { createCentral: world.createCentral, dialogs, store: memory },
+    sagas: [dataSaga, enrollSaga],
+  });
+  // The stored locks are loaded before the screen opens.
+  await jest.advanceTimersByTimeAsync(0);
   app.actions.length = 0;
   ({ unmount } = renderScreen(<AddLockScreen />, app));
 });
@@ -153,6 +161,17 @@ describe('AddLock', () => {
     ['   ', 'porch', 'Please enter a lock name'],
     ['\u200b ', 'porch', 'Please enter a lock name'],
     ['Porch door', '', 'Please enter a password'],
+    // What a Hebrew keyboard or copied text leaves in a name: links could not carry it.
+    [
+      'Porch door\u200f',
+      'porch',
+      'The name holds a right-to-left mark (U+200F), which links cannot carry. Type the name again without it.',
+    ],
+    [
+      'Porch\tdoor',
+      'porch',
+      'The name holds a tab (U+0009), which links cannot carry. Type the name again without it.',
+    ],
   ])('refuses the name %j with the password %j: "%s"', async (name, password, missing) => {
     await advance(300);
     await pickAndWaitForPrompt(porch);
@@ -215,6 +234,24 @@ describe('AddLock', () => {
     expect(alerts()).toEqual([['Success!', 'Lock enrolled successfully', ['OK']]]);
     expect(app.getState().enrolledLocks[2].mac).toEqual(Uint8Array.from(porch.mac));
     expect(porch.connectCount).toBe(1);
+  });
+
+  it('says the lock took the code but the phone could not keep it, when the write fails', async () => {
+    await advance(300);
+    memory.faults.failWrites = true;
+    await pickAndWaitForPrompt(porch);
+    confirmWith('porch');
+    await advance(500);
+    expect(alerts()).toEqual([
+      [
+        'Lock not stored',
+        'The lock took your code, but this phone could not keep the lock. This phone could not write its stored locks. Enrolling the lock again is safe.',
+        [],
+      ],
+    ]);
+    expect(app.getState().enrolledLocks).toHaveLength(2);
+    expect(shown).toEqual([]);
+    expect(rows()).toEqual(['Porch', 'Shed']);
   });
 
   it('reports a refusal with "Failed!" and why, and shows the list again', async () => {

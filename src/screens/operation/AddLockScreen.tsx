@@ -18,6 +18,7 @@ import { logger } from '@/core/logger';
 import { NavigationService } from '@/core/NavigationService';
 import { usePlatform } from '@/core/PlatformContext';
 import { selectEnrolledLocks, selectEnrolling, selectScannedLocks } from '@/core/selectors';
+import { notStoredNotice } from '@/credentials/storageNotices';
 import { heldLockOf } from '@/link/deviceMatch';
 import { OPEN_APP_SETTINGS, REFUSAL_ALERTS } from '@/link/radioRefusals';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
@@ -37,6 +38,8 @@ export const ENROLL_FAILURE_TEXTS: Record<EnrollFailureReason, string> = {
   refused: 'The lock refused the enrollment.',
   linkLost: 'The link to the lock was lost. Try again.',
   timedOut: 'It took longer than a minute. Try again.',
+  notStored: notStoredNotice({ kind: 'enroll' }, 'notStored').msg,
+  storeUnreadable: notStoredNotice({ kind: 'enroll' }, 'unreadable').msg,
   locationOff: REFUSAL_ALERTS.locationOff.msg,
   nearbyDevicesRefused: REFUSAL_ALERTS.nearbyDevicesRefused.msg,
   locationRefused: REFUSAL_ALERTS.locationRefused.msg,
@@ -158,10 +161,18 @@ export function AddLockScreen() {
       ),
     [dialogs],
   );
-  const announceFailure = useCallback(
-    () => dialogs.alert('Failed!', enrollFailureMessage(failure, picked.current?.heldAs)),
-    [dialogs, failure],
-  );
+  const announceFailure = useCallback(() => {
+    // The lock did enroll: the alert says what was not kept instead of "enrollment failed".
+    if (failure === 'notStored' || failure === 'storeUnreadable') {
+      const { title, msg } = notStoredNotice(
+        { kind: 'enroll' },
+        failure === 'notStored' ? 'notStored' : 'unreadable',
+      );
+      dialogs.alert(title, msg);
+      return;
+    }
+    dialogs.alert('Failed!', enrollFailureMessage(failure, picked.current?.heldAs));
+  }, [dialogs, failure]);
   useTurnedOn(done, announceSuccess);
   useTurnedOn(failed, announceFailure);
 
