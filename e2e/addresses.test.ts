@@ -86,6 +86,36 @@ describe.each([
   );
 
   story(
+    `after an address typed into the bar, Home is Home at / ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await button(page, 'Settings').click();
+      await page.getByRole('button', { name: /^Front door/ }).click();
+      await expectAt(page, 'Lock Settings', '/edit-lock');
+
+      // Typed: the earlier page's entries lie behind, and Home never steps back into them.
+      await page.goto(new URL('/log', page.url()).toString());
+      await expectAt(page, 'Log', '/log');
+      await button(page, 'Home').click();
+      await waitForLockTitle(page, 'Front door');
+      await expectAt(page, 'Zelvo', '/');
+
+      await page.goto(new URL('/settings', page.url()).toString());
+      await expectAt(page, 'Settings', '/settings');
+      await page.getByRole('button', { name: /^Front door/ }).click();
+      await expectAt(page, 'Lock Settings', '/edit-lock');
+      await button(page, 'Home').click();
+      await waitForLockTitle(page, 'Front door');
+      await expectAt(page, 'Zelvo', '/');
+      await expectAccessible(page, 'Home after a typed address');
+      await page.reload();
+      await waitForLockTitle(page, 'Front door');
+      expect(address(page)).toBe('/');
+    },
+    viewport,
+  );
+
+  story(
     `a reload on AddLock stays there; an address with nothing to rebuild opens Home ${label}`,
     async ({ page }) => {
       await waitForLockTitle(page, 'Front door');

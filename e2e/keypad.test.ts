@@ -1,5 +1,6 @@
 // Programming Front door from the keypad after an unlock, as the simulated lock records it.
 import {
+  button,
   DESKTOP,
   expectAccessible,
   PHONE,
@@ -69,5 +70,36 @@ describe.each([
     },
     viewport,
     60000,
+  );
+
+  story(
+    `the lock ends the link: Home says why the keypad closed and what to do ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      await page.getByTestId('lock-unlock-button').click();
+      await waitForButtonText(page, 'Unlocked');
+      await button(page, 'Keypad').click();
+      await page.getByRole('heading', { name: 'KeyPad' }).waitFor();
+      await button(page, '1').click();
+
+      // The tester's hand in the panel stands for the lock hanging up.
+      await page.getByTestId('devpanel-open').click();
+      await page.getByTestId('devpanel-front-door-drop').click();
+      const said = await waitForDialog(page, 'Keypad closed');
+      await said
+        .getByText(
+          'The lock ended the connection, so the keypad closed. Unlock the lock again to go on programming its keypad.',
+          { exact: true },
+        )
+        .waitFor();
+      // Said over Home, where the user lands.
+      await page.getByTestId('home-lock-area').waitFor();
+      await expectAccessible(page, 'Home, the keypad closed');
+      await said.getByRole('button', { name: 'OK', exact: true }).click();
+      await said.waitFor({ state: 'detached' });
+      await page.getByTestId('devpanel-close').click();
+      await waitForButtonText(page, 'Unlock');
+    },
+    viewport,
   );
 });

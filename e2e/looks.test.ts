@@ -7,6 +7,7 @@ import { FocusRing } from '@/theme/palette';
 import {
   DESKTOP,
   expectAccessible,
+  overlappingPairs,
   PHONE,
   setPanelSwitch,
   story,
@@ -104,7 +105,7 @@ describe.each([
   );
 
   story(
-    `the simulator panel leaves the lock's name and buttons free ${label}`,
+    `the simulator panel leaves the lock's name free, and on a wide window its buttons ${label}`,
     async ({ page }) => {
       for (const lock of ['Front door', 'Garage']) {
         if (lock === 'Garage') await page.keyboard.press('ArrowRight');
@@ -114,16 +115,56 @@ describe.each([
         await page.getByTestId('devpanel-open').click();
         const panel = await box(page.getByTestId('devpanel'));
         expect(overlaps(panel, await textBox(page.getByTestId('lock-title')))).toBe(false);
-        const covered = [
-          ...(lock === 'Garage'
-            ? [page.getByTestId('toggle-lock-button'), page.getByTestId('toggle-unlock-button')]
-            : [page.getByTestId('lock-unlock-button')]),
-        ];
+        // A narrow window's sheet takes most of its height instead (below).
+        const covered =
+          viewport.width < 600
+            ? []
+            : lock === 'Garage'
+              ? [page.getByTestId('toggle-lock-button'), page.getByTestId('toggle-unlock-button')]
+              : [page.getByTestId('lock-unlock-button')];
         for (const control of covered) {
           expect(overlaps(panel, await box(control))).toBe(false);
         }
         await page.getByTestId('devpanel-close').click();
         await page.getByTestId('devpanel').waitFor({ state: 'detached' });
+      }
+    },
+    viewport,
+  );
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['small phone', { width: 360, height: 640 }],
+])('the simulator sheet (%s window)', (label, viewport) => {
+  story(
+    `uses most of the height, scrolls inside, and covers nothing once closed ${label}`,
+    async ({ page }) => {
+      await waitForLockTitle(page, 'Front door');
+      expect(await overlappingPairs(page)).toEqual([]);
+      await page.getByTestId('devpanel-open').click();
+      const sheet = page.getByTestId('devpanel');
+      const shown = await box(sheet);
+      expect(shown.height).toBeGreaterThanOrEqual(0.75 * viewport.height);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(viewport.height + 0.5);
+      expect(overlaps(shown, await textBox(page.getByTestId('lock-title')))).toBe(false);
+      await expectAccessible(page, 'the simulator sheet');
+
+      // Its last control is reached by scrolling inside the sheet; the page itself stays put.
+      const last = sheet.getByRole('button', { name: 'Drop link' }).last();
+      await last.scrollIntoViewIfNeeded();
+      const reached = await box(last);
+      expect(reached.y).toBeGreaterThanOrEqual(shown.y);
+      expect(reached.y + reached.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
+      expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+
+      await page.getByTestId('devpanel-close').click();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await overlappingPairs(page)).toEqual([]);
+      for (const control of ['lock-unlock-button', 'page-dots']) {
+        const { y, height } = await box(page.getByTestId(control));
+        const strip = await box(page.getByTestId('devpanel-strip'));
+        expect(y + height).toBeLessThanOrEqual(strip.y + 0.5);
       }
     },
     viewport,

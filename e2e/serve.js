@@ -47,8 +47,14 @@ function serve(root, port = 0) {
     res.writeHead(404);
     res.end('not found');
   });
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => resolve(server));
+  // A port in use (or refused) rejects, for the caller to say so, rather than throwing from an
+  // event nobody listens to.
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
   });
 }
 

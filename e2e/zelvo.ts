@@ -476,3 +476,95 @@ export function unmaskedKeyFrames(consoleLines: readonly string[]): string[] {
   }
   return found;
 }
+
+/** One pair of shown elements whose boxes overlap, each named as a reader would find it. */
+export interface Overlap {
+  a: string;
+  b: string;
+}
+
+/**
+ * Every pair of shown elements with a role or a text of their own whose boxes overlap, an element
+ * never against its own ancestors. An element with a role counts with its box, one with only a
+ * text with the box of its text. Each box is cut to what its scrolling or clipping parents and the
+ * window let show. While a modal dialog is open only its own elements count: the page behind it is
+ * covered on purpose.
+ */
+export async function overlappingPairs(page: Page): Promise<Overlap[]> {
+  return page.evaluate(() => {
+    type Rect = { left: number; top: number; right: number; bottom: number };
+    const modal = Array.from(document.querySelectorAll('[aria-modal="true"]')).pop() ?? null;
+    const root: Element = modal ?? document.body;
+    const ownText = (element: Element) =>
+      Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const visibleRect = (element: Element, rect: Rect): Rect | null => {
+      let { left, top, right, bottom } = rect;
+      right = Math.min(right, window.innerWidth);
+      bottom = Math.min(bottom, window.innerHeight);
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          const clip = node.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom } : null;
+    };
+    const shown = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') {
+          return false;
+        }
+      }
+      return true;
+    };
+    const name = (element: Element) => {
+      const role = element.getAttribute('role');
+      const label = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+      const id = element.getAttribute('data-testid');
+      return `${role ?? element.tagName.toLowerCase()} "${label.slice(0, 40)}"${id ? ` #${id}` : ''}`;
+    };
+    const items: { element: Element; rect: Rect }[] = [];
+    root.querySelectorAll('*').forEach((element) => {
+      const role = element.getAttribute('role');
+      const withRole = role !== null && role !== 'none' && role !== 'presentation';
+      const withText = ownText(element);
+      if (!withRole && !withText) return;
+      if (!shown(element)) return;
+      let rect: Rect;
+      if (withRole) {
+        rect = element.getBoundingClientRect();
+      } else {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        rect = range.getBoundingClientRect();
+      }
+      const visible = visibleRect(element, rect);
+      if (visible) items.push({ element, rect: visible });
+    });
+    const found: { a: string; b: string }[] = [];
+    const SLACK = 0.5;
+    for (let i = 0; i < items.length; i++) {
+      for (let j = i + 1; j < items.length; j++) {
+        const one = items[i];
+        const other = items[j];
+        if (one.element.contains(other.element) || other.element.contains(one.element)) continue;
+        const apart =
+          one.rect.right <= other.rect.left + SLACK ||
+          other.rect.right <= one.rect.left + SLACK ||
+          one.rect.bottom <= other.rect.top + SLACK ||
+          other.rect.bottom <= one.rect.top + SLACK;
+        if (!apart) found.push({ a: name(one.element), b: name(other.element) });
+      }
+    }
+    return found;
+  });
+}

@@ -135,3 +135,50 @@ describe('the browser history follows the route history', () => {
     expect(service.routeHistory()).toEqual(['Home', 'Log']);
   });
 });
+
+describe('a page opened by an address typed into the bar', () => {
+  /** Settings and Lock Settings on one page, then the address typed. */
+  function afterEarlierVisit(typed: string) {
+    const browser = fakeBrowserWindow('http://127.0.0.1:8081/');
+    const earlier = openPage(browser);
+    earlier.service.navigate('Settings');
+    earlier.service.navigate('EditLock');
+    earlier.stop();
+    browser.typeAddress(typed);
+    return { browser, ...openPage(browser) };
+  }
+
+  it.each<[string, RouteName[]]>([
+    ['/log', []],
+    ['/settings', ['EditLock']],
+    ['/settings', ['EditLock', 'Export']],
+  ])('on %s, then %j, Home is shown at / without loading the earlier pages', (typed, then) => {
+    const { browser, service, showing } = afterEarlierVisit(typed);
+    for (const route of then) service.navigate(route);
+    service.navigate('Home');
+    expect(showing()).toBe('Home');
+    expect(browser.loads()).toEqual([]);
+    expect(browser.address()).toBe('/');
+    expect(service.routeHistory()).toEqual(['Home']);
+    // Home stands on the page's first entry: Back from it leaves for the earlier page.
+    const { addresses, index } = browser.entries();
+    expect(addresses.slice(0, index + 1)).toEqual(['/', '/settings', '/edit-lock', '/']);
+  });
+
+  it('walks back within its own entries, as far as they go', () => {
+    const { browser, service, showing } = afterEarlierVisit('/settings');
+    service.navigate('EditLock');
+    service.navigate('Export', { type: 'email' });
+    service.goBack();
+    expect(showing()).toBe('EditLock');
+    expect(browser.address()).toBe('/edit-lock');
+    expect(browser.loads()).toEqual([]);
+    // The browser's Back onto this page's first entry, then the app's own back to Home.
+    browser.step(-1);
+    expect(showing()).toBe('Settings');
+    service.goBack();
+    expect(showing()).toBe('Home');
+    expect(browser.address()).toBe('/');
+    expect(browser.loads()).toEqual([]);
+  });
+});

@@ -82,6 +82,17 @@ export function routeAtPath(pathAndQuery: string): RouteAt {
 
 interface EntryState {
   zelvoRoutes: RouteName[];
+  /**
+   * How many entries of the app's own lie behind this one. An address typed into the bar starts
+   * again at 0: what lies behind it is another page, which the app never steps back into.
+   */
+  zelvoDepth: number;
+}
+
+/** The depth an entry kept, where it kept a sound one. */
+function keptDepth(state: unknown): number {
+  const depth = (state as Partial<EntryState> | null)?.zelvoDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
 /** The route history an entry kept, when it is a sound one that ends with `route`. */
@@ -103,6 +114,11 @@ export interface BrowserHistory {
   initial: RouteAt;
   /** Starts following the navigation; returns the way to stop. */
   connect(service: NavigationServiceApi): () => void;
+  /**
+   * After a screen failed: the app starts again on Home alone, and so do the address and the
+   * entries behind it. Only once connected.
+   */
+  showHome(): void;
 }
 
 /** Reads the page's address; `connect` once the navigator exists. */
@@ -117,30 +133,58 @@ export function createBrowserHistory(win: BrowserWindow): BrowserHistory {
     isImport(route) ? win.location.search + win.location.hash : '';
 
   const initial = current();
+  // What `connect` starts; until then there is nothing to reset.
+  let resetToHome = () => undefined as void;
 
   return {
     initial,
+    showHome: () => resetToHome(),
     connect(service) {
       let written = entryHistory(initial);
       service.restore(written);
+      const startState = win.history.state as unknown;
+      let depth = keptHistory(startState, initial.route) ? keptDepth(startState) : 0;
       // The starting entry keeps its query and `#` part: the link intake has yet to read them. An
       // address whose screen could not be rebuilt is Home's from now on.
       const { pathname, search, hash } = win.location;
       const home = routePath('Home');
       const fellBack = initial.route === 'Home' && pathname !== home;
       win.history.replaceState(
-        { zelvoRoutes: written } satisfies EntryState,
+        { zelvoRoutes: written, zelvoDepth: depth } satisfies EntryState,
         '',
         (fellBack ? home : pathname) + search + hash,
       );
-      // Steps back the app asked the browser for, whose `popstate` is no news.
+      // Steps back the app asked the browser for, whose `popstate` is no news; where the step
+      // lands on an entry that must show another screen, what to write into it then.
       let ownSteps = 0;
+      let onLanding: { state: EntryState; url: string } | null = null;
+
+      /** Back by `steps` entries to a screen with this history; never out of the app's own. */
+      const stepBack = (steps: number, state: EntryState, url: string) => {
+        if (steps <= depth) {
+          depth -= steps;
+          ownSteps += 1;
+          win.history.go(-steps);
+          return;
+        }
+        // The entries run out first (the page began at a typed address): back to the first of
+        // them, which shows this screen from then on.
+        const landing = { state: { ...state, zelvoDepth: 0 }, url };
+        if (depth === 0) {
+          win.history.replaceState(landing.state, '', landing.url);
+          return;
+        }
+        ownSteps += 1;
+        onLanding = landing;
+        const back = depth;
+        depth = 0;
+        win.history.go(-back);
+      };
 
       const stopNavigate = service.onNavigate((route, params, history) => {
         const before = written;
         written = [...history];
         const url = routePath(route, params) + linkPart(route);
-        const state: EntryState = { zelvoRoutes: written };
         const isPrefix = (short: readonly RouteName[], long: readonly RouteName[]) =>
           short.every((name, i) => long[i] === name);
         if (history.length === before.length + 1 && isPrefix(before, history)) {
@@ -149,34 +193,49 @@ export function createBrowserHistory(win: BrowserWindow): BrowserHistory {
           if (shown && !isImport(shown)) {
             win.history.replaceState(win.history.state, '', win.location.pathname);
           }
-          win.history.pushState(state, '', url);
+          depth += 1;
+          win.history.pushState({ zelvoRoutes: written, zelvoDepth: depth }, '', url);
         } else if (history.length < before.length && isPrefix(history, before)) {
-          ownSteps += 1;
-          win.history.go(history.length - before.length);
+          stepBack(before.length - history.length, { zelvoRoutes: written, zelvoDepth: 0 }, url);
         } else {
-          win.history.replaceState(state, '', url);
+          win.history.replaceState({ zelvoRoutes: written, zelvoDepth: depth }, '', url);
         }
       });
+
+      resetToHome = () => {
+        const before = written;
+        written = ['Home'];
+        service.restore(written);
+        stepBack(Math.max(0, before.length - 1), { zelvoRoutes: written, zelvoDepth: 0 }, home);
+      };
 
       const onPopState = () => {
         if (ownSteps > 0) {
           ownSteps -= 1;
+          const landing = onLanding;
+          onLanding = null;
+          if (landing) win.history.replaceState(landing.state, '', landing.url);
           return;
         }
         const at = current();
         const history = entryHistory(at);
         logger.debug('browser history:', at.route);
         written = history;
+        depth = keptHistory(win.history.state, at.route) ? keptDepth(win.history.state) : 0;
         service.restore(history, at);
-        const home = routePath('Home');
         if (at.route === 'Home' && win.location.pathname !== home) {
           // An entry whose screen could not be rebuilt is Home from now on.
-          win.history.replaceState({ zelvoRoutes: history } satisfies EntryState, '', home);
+          win.history.replaceState(
+            { zelvoRoutes: history, zelvoDepth: depth } satisfies EntryState,
+            '',
+            home,
+          );
         }
       };
       win.addEventListener('popstate', onPopState);
       return () => {
         stopNavigate();
+        resetToHome = () => undefined;
         win.removeEventListener('popstate', onPopState);
       };
     },

@@ -1,8 +1,8 @@
 // The browser build's simulator panel: a tab in a strip below the screens opens a sheet of
 // controls over the simulated world, so a tester can switch Bluetooth off, take a lock out of
 // range, make it refuse the next credential or drop its link while the app runs. On a wide window
-// the sheet stands at the left; on a narrow one it is a bottom sheet that stops below the lock's
-// name and buttons. Escape closes it; Space flips the focused switch (simulatorPanelKeys.web.ts).
+// the sheet stands at the left; on a narrow one it is a bottom sheet that takes most of the
+// height, below the lock's name, and scrolls inside. Escape closes it; Space flips the focused switch (simulatorPanelKeys.web.ts).
 import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 

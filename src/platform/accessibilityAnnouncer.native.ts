@@ -6,5 +6,7 @@ import type { Announcer } from './announcer';
 export function createNativeAnnouncer(): Announcer {
   return {
     announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+    // Spoken and gone: nothing stays to take back.
+    clear: () => undefined,
   };
 }

@@ -17,12 +17,14 @@ export interface DateFieldProps {
   minimumDate?: Date;
   maximumDate?: Date;
   onChange: (date: Date) => void;
+  /** Enter in the field: the dialogue takes the date shown, as its "OK" does. */
+  onSubmit: () => void;
 }
 
 /** The field of the in-app date dialogue. */
 export type DateField = ComponentType<DateFieldProps>;
 
-export function TextDateField({ label, value, onChange }: DateFieldProps) {
+export function TextDateField({ label, value, onChange, onSubmit }: DateFieldProps) {
   const [text, setText] = useState(() => formatDateText(value));
   return (
     <TextInput
@@ -33,6 +35,7 @@ export function TextDateField({ label, value, onChange }: DateFieldProps) {
       placeholder="YYYY-MM-DD"
       placeholderTextColor={Placeholder}
       autoFocus
+      onSubmitEditing={onSubmit}
       onChangeText={(next) => {
         setText(next);
         const date = parseDateText(next);
@@ -75,6 +78,7 @@ export function DateBody({
         minimumDate={minimumDate}
         maximumDate={maximumDate}
         onChange={change}
+        onSubmit={() => onConfirm(date)}
       />
       <View style={styles.buttons}>
         <DialogButtonView testID="dialog-date-cancel" text="Cancel" onPress={onCancel} />

@@ -1,8 +1,6 @@
 // In the browser the focus goes back to the control that opened the first dialog when the last
-// one closes; a dialog opened meanwhile keeps it instead.
-
-/** When the focus goes back to a dialog's opener: after the close, and after the modal's fade. */
-const RESTORE_AFTER_MS = [0, 350];
+// one closes, in the same moment as the dialog leaves the page; a dialog opened meanwhile keeps it
+// instead.
 
 interface Focusable {
   focus(): void;
@@ -38,37 +36,35 @@ function focusedElement(): Focusable | null {
 export interface DialogFocus {
   /** Before a dialog is pushed onto a stack that held `pendingBefore` dialogs. */
   opening(pendingBefore: number): void;
-  /** After the last dialog has closed. */
+  /** After the last dialog has left the stack. */
   allClosed(): void;
+  /**
+   * Once the last dialog has left the page (the host calls it as it takes the dialog away, before
+   * the browser draws again): the focus goes back at that moment, never first to the page.
+   */
+  handBack(): void;
 }
 
 export function createDialogFocus(): DialogFocus {
   // The control that had the keyboard focus when the first dialog opened.
   let opener: Focusable | null = null;
-  // The focus hand-backs still to come.
-  let restoring: ReturnType<typeof setTimeout>[] = [];
   // The opener of the dialogs that just closed, while its focus is still to be handed back.
   let handingBack: Focusable | null = null;
   return {
     opening(pendingBefore) {
-      restoring.forEach(clearTimeout);
-      restoring = [];
       // A dialog opened from a closing one's button hands the focus back to the first opener.
       if (pendingBefore === 0) opener = focusedElement() ?? handingBack;
       handingBack = null;
     },
     allClosed() {
       if (!opener) return;
-      // Once the modal has let go of the focus: now, and again when its fade has ended.
-      const target = opener;
+      handingBack = opener;
       opener = null;
-      handingBack = target;
-      restoring = RESTORE_AFTER_MS.map((ms) =>
-        setTimeout(() => {
-          handingBack = null;
-          target.focus();
-        }, ms),
-      );
+    },
+    handBack() {
+      const target = handingBack;
+      handingBack = null;
+      target?.focus();
     },
   };
 }

@@ -3,7 +3,7 @@
 // text prompt is always ours. The bodies (dialogBodies.tsx), the records (dialogEntries.ts) and
 // the focus hand-back (dialogFocus.ts) live beside it.
 import { startOfDay } from 'date-fns/startOfDay';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AlertButtons, DateBody, PromptBody, TextDateField, type DateField } from './dialogBodies';
@@ -101,6 +101,7 @@ function createDialogStack() {
       };
     },
     getSnapshot: () => entries,
+    handBackFocus: () => focus.handBack(),
   };
 }
 
@@ -291,7 +292,16 @@ export function createDialogHost(
       });
     }, [top]);
 
-    if (top?.kind === 'date' && SystemPicker) {
+    // The modal is taken off the page with its last dialog, not faded out: while it fades, it
+    // holds the focus in itself, and the opener would get it back only after a spell on the
+    // page. Handed back here, before the browser draws the page without the dialog.
+    useLayoutEffect(() => {
+      if (top === null) stack.handBackFocus();
+    }, [top]);
+
+    if (top === null) return null;
+
+    if (top.kind === 'date' && SystemPicker) {
       const entry = top;
       return (
         <SystemPicker
@@ -307,20 +317,14 @@ export function createDialogHost(
 
     return (
       <Modal
-        visible={top !== null}
+        visible
         transparent
         animationType="fade"
-        onRequestClose={
-          escapeKey
-            ? undefined
-            : () => {
-                if (top) answers.cancel(top);
-              }
-        }
+        onRequestClose={escapeKey ? undefined : () => answers.cancel(top)}
         // The dialog is named by its title (in the browser the modal is the dialog element).
-        aria-label={top ? headingOf(top).title : undefined}
+        aria-label={headingOf(top).title}
       >
-        {top !== null && <DialogCard entry={top} stack={stack} answers={answers} Field={Field} />}
+        <DialogCard entry={top} stack={stack} answers={answers} Field={Field} />
       </Modal>
     );
   }

@@ -27,11 +27,21 @@ export function createWebAnnouncer(): WebAnnouncer {
   };
   const snapshot = () => current;
 
+  // The text on its way, set a moment after the region was emptied.
+  let pending: ReturnType<typeof setTimeout> | null = null;
   const announcer: Announcer = {
     announce(text) {
       set('');
       // A separate change, so that a repeated text is a new announcement.
-      setTimeout(() => set(text), 50);
+      pending = setTimeout(() => {
+        pending = null;
+        set(text);
+      }, 50);
+    },
+    clear() {
+      if (pending !== null) clearTimeout(pending);
+      pending = null;
+      if (current.text !== '') set('');
     },
   };
 

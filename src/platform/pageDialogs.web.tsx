@@ -1,6 +1,6 @@
 // Browser dialogs: react-native-web's Alert does nothing and the system date picker does not
 // render there, so all of them are in-app modals; dates are typed into the browser's date field.
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, KeyboardEvent as FieldKeyEvent } from 'react';
 
 import {
   createDialogHost,
@@ -13,7 +13,14 @@ import {
 
 // The field's bounds keep its calendar to them; a date typed past them still reaches the screen,
 // which refuses it with a word.
-const BrowserDateField: DateField = ({ label, value, minimumDate, maximumDate, onChange }) => (
+const BrowserDateField: DateField = ({
+  label,
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  onSubmit,
+}) => (
   <input
     type="date"
     aria-label={label}
@@ -23,6 +30,11 @@ const BrowserDateField: DateField = ({ label, value, minimumDate, maximumDate, o
     data-testid="dialog-date-input"
     value={formatDateText(value)}
     style={{ fontSize: 16, padding: 6, marginTop: 8, marginBottom: 8 }}
+    onKeyDown={(event: FieldKeyEvent<HTMLInputElement>) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onSubmit();
+    }}
     onChange={(event: ChangeEvent<HTMLInputElement>) => {
       // The field reports "" while a part of the date is being typed over.
       const date = parseDateText(event.target.value);

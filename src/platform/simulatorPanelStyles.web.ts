@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import {
   Background,
+  DangerDarkRed,
   DesaturatedDarkBlue,
   DevPanelTab,
   Divider,
   PrimaryDark,
   Shadow,
-  SoftRed,
   SwitchTrackOff,
   TextDark,
 } from '@/theme/palette';
@@ -24,8 +24,9 @@ export const panelStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: DesaturatedDarkBlue,
   },
+  // As high as the strip inside its top line (the row stretches it): a tab as high as the whole
+  // strip would reach a pixel below the window and make the page scroll.
   tab: {
-    height: STRIP_HEIGHT,
     paddingHorizontal: 12,
     borderTopRightRadius: 8,
     backgroundColor: DevPanelTab,
@@ -68,7 +69,8 @@ export const panelStyles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: PrimaryDark },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 22, color: DesaturatedDarkBlue },
-  body: { paddingHorizontal: 12 },
+  // Fills the sheet below its header and scrolls there, whatever the sheet's height.
+  body: { flex: 1, paddingHorizontal: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,7 +102,8 @@ export const panelStyles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: SoftRed,
+    // Dark enough for its white text (4.5:1) now that the taller sheet shows it.
+    backgroundColor: DangerDarkRed,
   },
   buttonDisabled: { opacity: 0.35 },
   screens: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },

@@ -5,10 +5,12 @@ import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { hexStr } from '@/base/hex';
 import * as A from '@/core/actions';
+import { createBrowserHistory, type BrowserWindow } from '@/core/browserHistory';
 import { captureLog, type LogCapture } from '@/core/logger';
 import { NavigationService } from '@/core/NavigationService';
 import { ROUTE_NAMES, type RootStackParamList } from '@/core/routes';
 import { backHandlerSaga } from '@/core/sagas/backHandlerSaga';
+import { fakeBrowserWindow } from '@/core/testing/fakeBrowserWindow';
 import { make20BytePassword } from '@/credentials/passwordBlock';
 import type { Subscription } from '@/platform/central';
 import type { OsName } from '@/platform/platform';
@@ -63,6 +65,8 @@ const screens: RouteScreens = {
 
 interface StartOptions {
   os?: OsName;
+  /** In the browser build: the window whose address the screens follow. */
+  browserWindow?: BrowserWindow;
   initialUrl?: string | null;
   screens?: RouteScreens;
   /** Watches the link subscription the root view takes. */
@@ -91,7 +95,12 @@ function start(options: StartOptions = {}) {
     sagas: [backHandlerSaga],
   });
   const view = render(
-    <AppRoot platform={app.platform} store={app.store} screens={options.screens ?? screens} />,
+    <AppRoot
+      platform={app.platform}
+      store={app.store}
+      screens={options.screens ?? screens}
+      browserWindow={options.browserWindow}
+    />,
   );
   return { app, links, backButton, view };
 }
@@ -247,6 +256,33 @@ describe('AppRoot', () => {
     // The app goes on: the navigator takes the next navigation as before.
     act(() => NavigationService.navigate('ImportLock'));
     expect(await screen.findByText('Import (none)')).toBeTruthy();
+    await finish(app);
+  });
+
+  it('in the browser, leaves a failed screen for Home at / with nothing of it behind', async () => {
+    function Broken(): never {
+      throw new Error('cannot draw the settings');
+    }
+    const browser = fakeBrowserWindow('http://127.0.0.1:8081/');
+    const { app } = start({
+      os: 'web',
+      browserWindow: browser.win,
+      screens: { ...screens, Settings: Broken },
+    });
+    await screen.findByText('No Locks Found');
+    act(() => NavigationService.navigate('Settings'));
+    await screen.findByRole('heading', { name: 'Something went wrong' });
+    expect(browser.address()).toBe('/settings');
+    takeConsoleWrites();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await screen.findByText('No Locks Found');
+    expect(browser.address()).toBe('/');
+    expect(browser.win.history.state).toMatchObject({ zelvoRoutes: ['Home'] });
+    expect(NavigationService.routeHistory()).toEqual(['Home']);
+    // A reload opens Home, not the failed screen.
+    browser.reload();
+    expect(createBrowserHistory(browser.win).initial).toEqual({ route: 'Home' });
     await finish(app);
   });
 

@@ -17,7 +17,11 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createBrowserHistory, type BrowserHistory } from '@/core/browserHistory';
+import {
+  createBrowserHistory,
+  type BrowserHistory,
+  type BrowserWindow,
+} from '@/core/browserHistory';
 import { linkRouteShown, startLinkIntake } from '@/core/linkIntake';
 import { NavigationService } from '@/core/NavigationService';
 import { PlatformContext } from '@/core/PlatformContext';
@@ -51,6 +55,8 @@ export interface AppRootProps {
   screens?: RouteScreens;
   /** Drawn above the navigator: the dialog host and anything else the platform layer needs. */
   overlay?: ReactNode;
+  /** In the browser, the window whose address and history the screens follow: the page's own. */
+  browserWindow?: BrowserWindow;
 }
 
 /**
@@ -69,16 +75,24 @@ function StatusBand({ os }: { os: AppPlatform['os'] }) {
   );
 }
 
-export function AppRoot({ platform, store, screens = routeScreens, overlay }: AppRootProps) {
+export function AppRoot({
+  platform,
+  store,
+  screens = routeScreens,
+  overlay,
+  browserWindow,
+}: AppRootProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const intake = useRef<Subscription | null>(null);
   const intakeStarted = useRef(false);
   // Bumped each time the user leaves a failed screen for Home: the navigator is built anew.
   const [recoveries, setRecoveries] = useState(0);
   // In the browser each screen has its address, and Back, Forward and reload follow it.
-  const [addresses] = useState<BrowserHistory | null>(() =>
-    platform.os === 'web' && typeof window !== 'undefined' ? createBrowserHistory(window) : null,
-  );
+  const [addresses] = useState<BrowserHistory | null>(() => {
+    if (platform.os !== 'web') return null;
+    const win = browserWindow ?? (typeof window !== 'undefined' ? window : null);
+    return win ? createBrowserHistory(win) : null;
+  });
   // Before the navigator is ready, so that the link intake finds the history in place.
   useLayoutEffect(() => addresses?.connect(NavigationService), [addresses]);
 
@@ -104,7 +118,14 @@ export function AppRoot({ platform, store, screens = routeScreens, overlay }: Ap
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <View style={styles.fill}>
               <StatusBand os={platform.os} />
-              <RootErrorBoundary onHome={() => setRecoveries((n) => n + 1)}>
+              <RootErrorBoundary
+                onHome={() => {
+                  // Home alone, in the address and the history too: a reload must not open the
+                  // failed screen again.
+                  addresses?.showHome();
+                  setRecoveries((n) => n + 1);
+                }}
+              >
                 <NavigationContainer
                   key={recoveries}
                   initialState={

@@ -286,6 +286,8 @@ const styles = StyleSheet.create({
     color: PrimaryDark,
     textAlign: 'center',
     marginTop: 16,
+    // A long name wraps within the same margins as the facts below it.
+    paddingHorizontal: 16,
   },
   facts: { marginTop: 12, paddingHorizontal: 16 },
   fact: {

@@ -6,7 +6,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '@/core/appState';
 import { isBlankName, nameEntryProblem } from '@/credentials/lockName';
-import { Background, Divider, FailureText, PrimaryDark, Scrim, TextMuted } from '@/theme/palette';
+import {
+  Background,
+  Divider,
+  FailureText,
+  Placeholder,
+  PrimaryDark,
+  Scrim,
+  TextMuted,
+} from '@/theme/palette';
 
 import { useFocusHold } from './useFocusHold';
 
@@ -31,11 +39,18 @@ export function missingEntry({ lockName, password }: EnrollmentInfo): string | n
   return nameEntryProblem(lockName);
 }
 
+/**
+ * Enter answers a field without taking the focus out of the form: the phone reads
+ * `submitBehavior`, the browser's text field still only `blurOnSubmit`.
+ */
+const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } as const;
+
 /** Shown anew for every prompt: the name starts as the title, the password empty. */
 export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: AddLockModalProps) {
   const [lockName, setLockName] = useState(title);
   const [password, setPassword] = useState('');
   const box = useRef<View>(null);
+  const passwordField = useRef<TextInput>(null);
   // A dialog to the keyboard: the focus is held inside, and Escape cancels.
   useFocusHold(box, onPressCancel);
   const [missing, setMissing] = useState<string | null>(null);
@@ -54,15 +69,27 @@ export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: 
           testID="add-lock-name"
           accessibilityLabel="Lock name"
           placeholder="Lock name"
+          placeholderTextColor={Placeholder}
           value={lockName}
           onChangeText={setLockName}
           autoCorrect={false}
+          returnKeyType="next"
+          // Enter goes on to the password, as Tab does.
+          onSubmitEditing={() => passwordField.current?.focus()}
+          {...KEEP_FOCUS_ON_SUBMIT}
           style={styles.input}
         />
         <TextInput
+          ref={passwordField}
           testID="add-lock-password"
           accessibilityLabel="Password"
           placeholder="Password"
+          placeholderTextColor={Placeholder}
+          returnKeyType="done"
+          // Enter in the last field answers the form as "OK" does; where an entry is missing, the
+          // focus stays in the field to fix it.
+          onSubmitEditing={confirm}
+          {...KEEP_FOCUS_ON_SUBMIT}
           value={password}
           onChangeText={setPassword}
           secureTextEntry

@@ -27,7 +27,11 @@ const lockRecord = (n: number, overrides: Partial<LockRecord> = {}): LockRecord 
 
 let said: string[];
 let dialogs: ReturnType<typeof recordingDialogs>;
-const announcer: Announcer = { announce: (text) => void said.push(text) };
+/** What was said, with each taking back as "(cleared)". */
+const announcer: Announcer = {
+  announce: (text) => void said.push(text),
+  clear: () => void said.push('(cleared)'),
+};
 
 // The pages slide on timers: fake ones keep a slide from landing after its test has ended.
 beforeEach(() => {
@@ -146,7 +150,35 @@ describe('Home for a screen reader: announcements', () => {
     act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_CONNECTED });
     act$(app, { type: A.UPDATE_LOCK_STATE, payload: LOCK_STATE_UNLOCKED });
     act$(app, { type: A.RESET_UI_STATE });
-    expect(said).toEqual(['Unlocking...', 'Unlocked']);
+    expect(said).toEqual(['Unlocking...', 'Unlocked', '(cleared)']);
+  });
+
+  it('takes back "Unlocking..." when a run ends idle, before the alert the run posts', () => {
+    const app = openHome([lockRecord(1)]);
+    fireEvent.press(screen.getByTestId('lock-unlock-button'));
+    act(() => {
+      app.dispatch({ type: A.RESET_UI_STATE });
+      app.dispatch({
+        type: A.SET_ALERT_MESSAGE,
+        payload: { title: 'Door 1', msg: 'Move closer to the lock and try again.', okAction: '' },
+      });
+    });
+    expect(said).toEqual([
+      'Unlocking...',
+      '(cleared)',
+      'Door 1: Move closer to the lock and try again.',
+    ]);
+  });
+
+  it('takes back a state still said when the screen goes, and nothing at an idle leave', () => {
+    openHome([lockRecord(1)]);
+    fireEvent.press(screen.getByTestId('lock-unlock-button'));
+    screen.unmount();
+    expect(said).toEqual(['Unlocking...', '(cleared)']);
+    said.length = 0;
+    openHome([lockRecord(1)]);
+    screen.unmount();
+    expect(said).toEqual([]);
   });
 
   it('says what the toggle pair does', () => {

@@ -6,6 +6,7 @@ import {
   Animated,
   Dimensions,
   Pressable,
+  type LayoutChangeEvent,
   StyleSheet,
   Text,
   View,
@@ -55,6 +56,25 @@ export function lockButtonSides(width: number, height: number) {
   };
 }
 
+/** The sides cut down, where needed, to the lock area as it was laid out. */
+export function fitLockButtons(
+  sides: ReturnType<typeof lockButtonSides>,
+  area: { width: number; height: number } | null,
+): ReturnType<typeof lockButtonSides> {
+  if (!area) return sides;
+  return {
+    normalViewLockWidth: Math.max(
+      0,
+      Math.min(sides.normalViewLockWidth, Math.floor(area.width), Math.floor(area.height)),
+    ),
+    // Two buttons one above the other, with room between them as the full-size pair has.
+    toggleViewLockWidth: Math.max(
+      0,
+      Math.min(sides.toggleViewLockWidth, Math.floor(area.width), Math.floor(0.4 * area.height)),
+    ),
+  };
+}
+
 export function HomeScreen() {
   const platform = usePlatform();
   const dispatch = useAppDispatch();
@@ -75,6 +95,17 @@ export function HomeScreen() {
     const { width, height } = Dimensions.get('window');
     return lockButtonSides(width, height);
   });
+  // The window's sides assume the header, title bar, footer and dots alone take its height; where
+  // more does (the browser's simulator strip, taller rows), the buttons shrink to the lock area
+  // they are drawn in, so they never reach over the lock's name or the footer.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onAreaLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((last) =>
+      last && last.width === width && last.height === height ? last : { width, height },
+    );
+  };
+  const shown = fitLockButtons(sides, area);
 
   // Entry comes first: an alert posted while the screen was not shown is dropped before the saga
   // alerts are looked at.
@@ -83,12 +114,14 @@ export function HomeScreen() {
     dispatch(resetAlertMessage());
   }, [dispatch]);
 
-  const { request, openPasswordPrompt } = usePasswordPrompt();
-  useSagaAlerts(openPasswordPrompt);
-  const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
+  // Before the saga alerts: a run that ends idles the button, and the alert it posts is said
+  // after the button's last state has been taken back, not wiped out by it.
   useStateAnnouncements(
     lock?.toggle ? [toggleState.lock, toggleState.unlock] : lock ? [normalState] : [],
   );
+  const { request, openPasswordPrompt } = usePasswordPrompt();
+  useSagaAlerts(openPasswordPrompt);
+  const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
 
   const header = (
     <ScreenHeader
@@ -125,11 +158,12 @@ export function HomeScreen() {
       <Animated.View
         testID="home-lock-area"
         style={[styles.lockArea, { transform: [{ translateX: leftAnim }] }]}
+        onLayout={onAreaLayout}
       >
         <View style={styles.lockAreaContent}>
           {lock.toggle ? (
             <ToggleLockView
-              w={sides.toggleViewLockWidth}
+              w={shown.toggleViewLockWidth}
               state={toggleState}
               progress={progress}
               lock={() => request('toggleLock')}
@@ -137,8 +171,8 @@ export function HomeScreen() {
             />
           ) : (
             <LockUnlockView
-              width={sides.normalViewLockWidth}
-              height={sides.normalViewLockWidth}
+              width={shown.normalViewLockWidth}
+              height={shown.normalViewLockWidth}
               state={normalState}
               progress={progress}
               unlock={() => request('unlock')}

@@ -14,7 +14,12 @@ import {
 } from '@/testing/lockRunFixture';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { EXIT_ALERT_MESSAGE, KeyPadScreen } from './KeyPadScreen';
+import {
+  EXIT_ALERT_MESSAGE,
+  KeyPadScreen,
+  LINK_ENDED_MESSAGE,
+  LINK_ENDED_TITLE,
+} from './KeyPadScreen';
 
 let shown: { name: string }[];
 let nav: ReturnType<typeof fakeNavigator>;
@@ -112,9 +117,35 @@ describe('KeyPad', () => {
     expect(shown.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('goes back at once when opened while not connected', () => {
+  const saidOnLeaving = (dialogs: ReturnType<typeof recordingDialogs>) =>
+    dialogs.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]);
+
+  it('says why it closed and what to do when the lock ends the link, once', async () => {
+    const { f, dialogs } = await openKeypadOnUnlockedLock();
+    expect(dialogs.alerts).toEqual([]);
+    f.world.dropLink(f.lock);
+    await advance(f, 50);
+    expect(shown.map((r) => r.name)).toEqual(['Home']);
+    expect(saidOnLeaving(dialogs)).toEqual([[LINK_ENDED_TITLE, LINK_ENDED_MESSAGE, ['OK']]]);
+    // More state changes after it has gone say nothing more.
+    act(() => void f.app.dispatch({ type: A.UPDATE_RSSI, payload: -90 }));
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('says nothing of the link when the user leaves by "Yes" and the lock then hangs up', async () => {
+    const { f, dialogs } = await openKeypadOnUnlockedLock();
+    press('Back');
+    act(() => dialogs.alerts[0].press('Yes'));
+    await advance(f, 8000);
+    expect(f.app.getState().connected).toBe(false);
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Info!']);
+  });
+
+  it('goes back at once when opened while not connected, saying why', () => {
     const f = createLockRunFixture();
     renderScreen(<KeyPadScreen />, f.app);
     expect(shown.map((r) => r.name)).toEqual(['Home']);
+    const dialogs = f.app.platform.dialogs as ReturnType<typeof recordingDialogs>;
+    expect(saidOnLeaving(dialogs)).toEqual([[LINK_ENDED_TITLE, LINK_ENDED_MESSAGE, ['OK']]]);
   });
 });

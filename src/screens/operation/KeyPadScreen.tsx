@@ -1,7 +1,8 @@
 // The keypad screen: the lock's keys on the phone, one action per press, while the unlock's
-// connection lasts. It goes back by itself as soon as the lock is no longer connected.
+// connection lasts. It goes back by itself as soon as the lock is no longer connected, and says
+// so on the screen it goes back to.
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { exitFromProgramMode, keypadKeyPressed } from '@/core/creators';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -37,6 +38,11 @@ export const EXIT_ALERT_TITLE = 'Info!';
 export const EXIT_ALERT_MESSAGE =
   'Lock will get out of programming mode. Are you sure you would like to go back to operation mode.';
 
+/** Said on the screen the keypad leaves for when the link has ended under it. */
+export const LINK_ENDED_TITLE = 'Keypad closed';
+export const LINK_ENDED_MESSAGE =
+  'The lock ended the connection, so the keypad closed. Unlock the lock again to go on programming its keypad.';
+
 export function KeyPadScreen() {
   const { dialogs, os, device } = usePlatform();
   const dispatch = useAppDispatch();
@@ -52,10 +58,13 @@ export function KeyPadScreen() {
     NavigationService.goBack();
   }, []);
 
-  // At entry and on every change: the screen lives only as long as the connection.
+  // At entry and on every change: the screen lives only as long as the connection. The user did
+  // not ask to leave, so the screen they land on tells them why and what to do.
   useEffect(() => {
-    if (!connected) leave();
-  }, [connected, leave]);
+    if (connected || left.current) return;
+    leave();
+    dialogs.alert(LINK_ENDED_TITLE, LINK_ENDED_MESSAGE, [{ text: 'OK' }]);
+  }, [connected, leave, dialogs]);
 
   const askToLeave = () =>
     dialogs.alert(
@@ -85,7 +94,8 @@ export function KeyPadScreen() {
         modelName={device.modelName}
       />
       <LockTitleBar title={name} connected={connected} rssi={rssi} />
-      <View style={styles.pad} testID="keypad">
+      {/* On a window too low for the four rows the keys scroll under the title bar. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.pad} testID="keypad">
         {KEYPAD_ROWS.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((key) => (
@@ -102,14 +112,15 @@ export function KeyPadScreen() {
             ))}
           </View>
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Background },
-  pad: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  pad: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 10 },
   key: {
     width: 80,

@@ -73,6 +73,37 @@ export function useHeaderInset(os?: OsName, modelName?: string | null): number {
 }
 
 /**
+ * Whether the user's last input in the page was a key rather than a pointer (mouse, pen or
+ * finger). Until either, it was neither: the first load counts as a pointer's.
+ */
+let keyboardLast = false;
+let modalityWatched = false;
+
+function watchModality(): void {
+  if (modalityWatched) return;
+  modalityWatched = true;
+  const byKey = (event: KeyboardEvent) => {
+    // A modifier alone moves nothing.
+    if (!['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) keyboardLast = true;
+  };
+  const byPointer = () => {
+    keyboardLast = false;
+  };
+  document.addEventListener('keydown', byKey, true);
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+    document.addEventListener(type, byPointer, true);
+  }
+}
+
+/**
+ * The heading's ring follows how the user came: the browser's own ring after a key, none after a
+ * click or a tap (or on the first load), since no keyboard user needs to be shown where they are.
+ */
+function ringByModality(this: HTMLElement): void {
+  this.style.outlineStyle = keyboardLast ? '' : 'none';
+}
+
+/**
  * In the browser a new screen takes the keyboard focus to its heading, so that a keyboard or
  * screen-reader user hears that the screen changed and starts from its top. The heading is no Tab
  * stop.
@@ -80,8 +111,10 @@ export function useHeaderInset(os?: OsName, modelName?: string | null): number {
 function focusHeading(node: unknown): void {
   if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
   if (!(node instanceof HTMLElement)) return;
+  watchModality();
   // Focusable by script only; a dialog closing later hands the focus here if its opener is gone.
   node.setAttribute('tabindex', '-1');
+  node.addEventListener('focus', ringByModality);
   // A dialog that is showing (not one fading out) keeps the focus.
   if (document.querySelector('[role="dialog"][aria-modal="true"]') !== null) return;
   node.focus({ preventScroll: true });

@@ -1,5 +1,7 @@
 // What a screen reader is told while the user waits: each new busy or final state of a lock
-// button, as the button draws it. The states at entry are not news.
+// button, as the button draws it. The states at entry are not news. Once the buttons are idle
+// again, or the screen goes, what was said is taken back: a region that keeps its text (the
+// browser's) must not go on saying "Unlocking..." over an idle screen.
 import { useEffect, useRef } from 'react';
 
 import {
@@ -19,6 +21,9 @@ export const SPOKEN_STATES: Partial<Record<LockUIState, string>> = {
   [LOCK_UI_STATE_LOCKED]: 'Locked',
 };
 
+const spoken = (states: readonly string[]) =>
+  states.some((state) => SPOKEN_STATES[state as LockUIState] !== undefined);
+
 /** Announces each button state of `states` that changed to one worth saying. */
 export function useStateAnnouncements(states: readonly LockUIState[]): void {
   const { announcer } = usePlatform();
@@ -26,10 +31,19 @@ export function useStateAnnouncements(states: readonly LockUIState[]): void {
   const key = states.join('|');
   useEffect(() => {
     const before = previous.current;
-    previous.current = key.split('|') as LockUIState[];
-    key.split('|').forEach((state, i) => {
-      const text = SPOKEN_STATES[state as LockUIState];
+    const now = key.split('|') as LockUIState[];
+    previous.current = now;
+    if (spoken(before) && !spoken(now)) announcer?.clear();
+    now.forEach((state, i) => {
+      const text = SPOKEN_STATES[state];
       if (text && state !== before[i]) announcer?.announce(text);
     });
   }, [announcer, key]);
+  // Leaving the screen mid-run: its state is no longer on view.
+  useEffect(
+    () => () => {
+      if (spoken(previous.current)) announcer?.clear();
+    },
+    [announcer],
+  );
 }

@@ -93,12 +93,11 @@ export function PageDots({ count, selectedIndex, onSelect, variant = 'buttons' }
 const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { marginHorizontal: 5 },
-  // A target a finger or a pointer can hit, the dot in its middle; 5 units of space either side
-  // of each dot as before.
+  // A target a finger or a pointer can hit, the dot in its middle; side by side, never on top of
+  // the next one.
   dotButton: {
     width: 24,
     height: 24,
-    marginHorizontal: -4.5,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
