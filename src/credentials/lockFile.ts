@@ -199,6 +199,9 @@ function readEntry(
   return { lock: { name: name as string, lockId, slot, password: block }, problems };
 }
 
+/** What an empty list of locks is told. */
+export const NO_LOCK = 'the list holds no lock';
+
 /** The locks of the writer's JSON input, or every problem found in it. */
 export function readLockList(
   input: unknown,
@@ -213,7 +216,7 @@ export function readLockList(
   if (input.length === 0) {
     return {
       locks: [],
-      problems: [{ entry: null, field: 'locks', message: 'the list holds no lock' }],
+      problems: [{ entry: null, field: 'locks', message: NO_LOCK }],
     };
   }
   if (input.length > MAX_IMPORT_LOCKS) {
