@@ -4836,12 +4836,33 @@
         };
         /** The stem of every file the page writes: the page has no field for it. */
         const STEM = 'locks';
-        function writeFromPage(form, random, today) {
-          const read = (0, lockFileLines_1.readLockLines)(form.locks);
-          const words = {
-            settings: exports.PAGE_FIELDS,
-            entry: (entry) => `${exports.PAGE_FIELDS.locks}, line ${read.lines[entry - 1]}`,
+        // The command's JSON list: "[" then "{" or the line's end. A lock's line may start with "[" too,
+        // as in "[B] Cellar", but never so.
+        const JSON_LIST = /^\s*\[\s*([{\]]|$)/;
+        /** The Locks field: lines (`readLockLines`), or the command's JSON list pasted as it is. */
+        function readLocksField(text) {
+          const label = exports.PAGE_FIELDS.locks;
+          if (JSON_LIST.test(text)) {
+            const entry = (n) => `${label}, lock ${n}`;
+            try {
+              return { input: JSON.parse(text), entry, problems: [] };
+            } catch (error) {
+              const problem = `${label}: cannot be read as a JSON list (${error.message})`;
+              return { input: [], entry, problems: [problem] };
+            }
+          }
+          const read = (0, lockFileLines_1.readLockLines)(text);
+          return {
+            input: read.input,
+            entry: (n) => `${label}, line ${read.lines[n - 1]}`,
+            problems: read.problems.map(
+              ({ line, message }) => `${label}, line ${line}: ${message}`,
+            ),
           };
+        }
+        function writeFromPage(form, random, today) {
+          const read = readLocksField(form.locks);
+          const words = { settings: exports.PAGE_FIELDS, entry: read.entry };
           const context = { today, words };
           const linkPage = form.linkPage.trim();
           const written =
@@ -4858,9 +4879,7 @@
                   context,
                 )
               : (0, lockFileWriter_1.writeMultiLockLink)({ input: read.input, linkPage }, context);
-          const lineMessages = read.problems.map(
-            ({ line, message }) => `${exports.PAGE_FIELDS.locks}, line ${line}: ${message}`,
-          );
+          const lineMessages = read.problems;
           if (written.kind !== 'refused' && lineMessages.length === 0) return written;
           const messages = [...lineMessages];
           const fields = new Set(lineMessages.length > 0 ? ['locks'] : []);

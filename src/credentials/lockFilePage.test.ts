@@ -80,3 +80,50 @@ it('writes a multi-lock link without PIN or folder, whatever those fields hold',
   expect(written.link.startsWith('https://share.example.com/import/harbex.html#locks=')).toBe(true);
   expect(written.count).toBe(2);
 });
+
+describe("the command's JSON list, pasted as it is", () => {
+  const JSON_LOCKS = [
+    { name: 'Front door', lockId: '01A2B3C4', slot: '70010000', password: '1234' },
+    { name: 'Shed', lockId: '0A0B0C0D', slot: '02000000', password: 'shed', expires: '2027-06-30' },
+  ];
+
+  it('writes the same file as the same locks in lines', () => {
+    const fromLines = writeFromPage(FORM, counting, TODAY);
+    const fromJson = writeFromPage(
+      { ...FORM, locks: JSON.stringify(JSON_LOCKS, null, 2) },
+      counting,
+      TODAY,
+    );
+    expect(fromJson.kind).toBe('file');
+    expect(fromJson).toEqual(fromLines);
+  });
+
+  it.each([
+    [
+      'a lock by its place in the list',
+      JSON.stringify([JSON_LOCKS[0], { ...JSON_LOCKS[1], lockId: 'XY0B0C0D' }]),
+      ['Locks, lock 2, lockId: "XY0B0C0D" is not hexadecimal'],
+    ],
+    [
+      'a list it cannot read',
+      '[{"name": "Front door",',
+      [expect.stringMatching(/^Locks: cannot be read as a JSON list \(.+\)$/)],
+    ],
+  ])('refuses, naming %s', (_, locks, messages) => {
+    expect(writeFromPage({ ...FORM, locks }, counting, TODAY)).toEqual({
+      kind: 'refused',
+      messages,
+      fields: ['locks'],
+    });
+  });
+
+  it('takes a line whose name starts with "[" as a line', () => {
+    const written = writeFromPage(
+      { ...FORM, locks: '[B] Cellar, 01A2B3C9, 02000000, 1234' },
+      counting,
+      TODAY,
+    );
+    if (written.kind !== 'file') throw new Error(`refused: ${JSON.stringify(written)}`);
+    expect(parseImportBase64String(written.text).map((lock) => lock.name)).toEqual(['[B] Cellar']);
+  });
+});

@@ -46,12 +46,42 @@ export type PageResult =
 /** The stem of every file the page writes: the page has no field for it. */
 const STEM = 'locks';
 
-export function writeFromPage(form: PageForm, random: RandomBytes, today: Date): PageResult {
-  const read = readLockLines(form.locks);
-  const words: ProblemWords = {
-    settings: PAGE_FIELDS,
-    entry: (entry) => `${PAGE_FIELDS.locks}, line ${read.lines[entry - 1]}`,
+interface LocksField {
+  /** The locks as the writer's JSON input. */
+  input: unknown;
+  /** How a message names one of them. */
+  entry: (entry: number) => string;
+  /** What keeps parts of the text from being read at all, in words. */
+  problems: string[];
+}
+
+// The command's JSON list: "[" then "{" or the line's end. A lock's line may start with "[" too,
+// as in "[B] Cellar", but never so.
+const JSON_LIST = /^\s*\[\s*([{\]]|$)/;
+
+/** The Locks field: lines (`readLockLines`), or the command's JSON list pasted as it is. */
+function readLocksField(text: string): LocksField {
+  const label = PAGE_FIELDS.locks;
+  if (JSON_LIST.test(text)) {
+    const entry = (n: number) => `${label}, lock ${n}`;
+    try {
+      return { input: JSON.parse(text) as unknown, entry, problems: [] };
+    } catch (error) {
+      const problem = `${label}: cannot be read as a JSON list (${(error as Error).message})`;
+      return { input: [], entry, problems: [problem] };
+    }
+  }
+  const read = readLockLines(text);
+  return {
+    input: read.input,
+    entry: (n) => `${label}, line ${read.lines[n - 1]}`,
+    problems: read.problems.map(({ line, message }) => `${label}, line ${line}: ${message}`),
   };
+}
+
+export function writeFromPage(form: PageForm, random: RandomBytes, today: Date): PageResult {
+  const read = readLocksField(form.locks);
+  const words: ProblemWords = { settings: PAGE_FIELDS, entry: read.entry };
   const context = { today, words };
   const linkPage = form.linkPage.trim();
   const written =
@@ -63,9 +93,7 @@ export function writeFromPage(form: PageForm, random: RandomBytes, today: Date):
         )
       : writeMultiLockLink({ input: read.input, linkPage }, context);
 
-  const lineMessages = read.problems.map(
-    ({ line, message }) => `${PAGE_FIELDS.locks}, line ${line}: ${message}`,
-  );
+  const lineMessages = read.problems;
   if (written.kind !== 'refused' && lineMessages.length === 0) return written;
   const messages = [...lineMessages];
   const fields = new Set<SettingField>(lineMessages.length > 0 ? ['locks'] : []);
