@@ -1,6 +1,6 @@
 // Writes a PIN-protected lock file (or prints a multi-lock link) from a JSON list of locks, with
-// the app's own packing code from src/credentials, and reads the result back through the app's
-// parsers before anything is written. Usage: see `npm run lockfile -- --help`.
+// the app's own writer from src/credentials (the lock-file page calls the same one), which reads
+// the result back through the app's parsers before anything is written. Usage: see `npm run lockfile -- --help`.
 const { randomBytes } = require('node:crypto');
 const { readFileSync, writeFileSync, existsSync, statSync } = require('node:fs');
 const Module = require('node:module');
@@ -77,9 +77,10 @@ function main() {
     console.log(USAGE);
     return;
   }
-  const writer = require('../src/credentials/lockFile.ts');
+  const { DEFAULT_LINK_PAGE, COMMAND_WORDS } = require('../src/credentials/lockFile.ts');
+  const writer = require('../src/credentials/lockFileWriter.ts');
   const problems = [];
-  const page = options['link-page'] ?? writer.DEFAULT_LINK_PAGE;
+  const linkPage = options['link-page'] ?? DEFAULT_LINK_PAGE;
 
   if (!options.locks) problems.push('--locks: the JSON file of locks is missing');
   if (options.multiLink) {
@@ -99,56 +100,33 @@ function main() {
     }
   }
   if (problems.length > 0) refuse(problems);
-
-  const found = [];
-  const { locks, problems: lockProblems } = writer.readLockList(input, new Date());
-  found.push(...lockProblems);
-  const pageProblem = writer.addressProblem('--link-page', page);
-  if (pageProblem) found.push(pageProblem);
+  const context = { today: new Date(), words: COMMAND_WORDS };
 
   if (options.multiLink) {
-    if (found.length > 0) refuse(found.map(writer.describeProblem));
-    const link = writer.createMultiLockLinkUrl(page, locks);
-    if (!writer.multiLockLinkReadsBack(link, locks)) refuse(['the link does not read back']);
-    console.log(`Multi-lock link for ${locks.length} lock(s):`);
-    console.log(link);
+    const written = writer.writeMultiLockLink({ input, linkPage }, context);
+    if (written.kind === 'refused') refuse(written.messages);
+    console.log(`Multi-lock link for ${written.count} lock(s):`);
+    console.log(written.link);
     return;
   }
 
-  const stem = options.name ?? 'locks';
   const out = resolve(options.out ?? '.');
-  for (const check of [
-    writer.pinProblem(options.pin),
-    writer.stemProblem(stem),
-    writer.addressProblem('--folder', options.folder),
-  ]) {
-    if (check) found.push(check);
-  }
-  if (!existsSync(out) || !statSync(out).isDirectory()) {
-    found.push({ entry: null, field: '--out', message: `${out} is not a folder` });
-  }
-  if (found.length > 0) refuse(found.map(writer.describeProblem));
+  const outProblem =
+    existsSync(out) && statSync(out).isDirectory() ? [] : [`--out: ${out} is not a folder`];
+  const written = writer.writeLockFile(
+    { input, pin: options.pin, folder: options.folder, linkPage, stem: options.name ?? 'locks' },
+    (length) => new Uint8Array(randomBytes(length)),
+    context,
+  );
+  if (written.kind === 'refused') refuse([...written.messages, ...outProblem]);
+  if (outProblem.length > 0) refuse(outProblem);
 
-  // The PIN is in the name for anyone holding the link: an unguessable name keeps the file from
-  // everyone else.
-  const fileName = writer.lockFileName(`${stem}-${randomBytes(16).toString('hex')}`, options.pin);
-  const folder = options.folder.replace(/\/+$/, '');
-  const output = {
-    text: writer.lockFileText(locks),
-    fileName,
-    link: writer.createFileLinkUrl(page, folder, fileName),
-    folder,
-    pin: options.pin,
-  };
-  const mismatches = writer.readBackProblems(output, locks);
-  if (mismatches.length > 0) refuse(mismatches);
-
-  const path = join(out, fileName);
-  writeFileSync(path, output.text, { flag: 'wx' });
-  console.log(`Wrote ${locks.length} lock(s) to ${path}`);
-  console.log(`Serve it as ${folder}/${fileName}`);
+  const path = join(out, written.fileName);
+  writeFileSync(path, written.text, { flag: 'wx' });
+  console.log(`Wrote ${written.count} lock(s) to ${path}`);
+  console.log(`Serve it as ${written.folder}/${written.fileName}`);
   console.log('Link to hand out:');
-  console.log(output.link);
+  console.log(written.link);
 }
 
 main();

@@ -125,6 +125,12 @@ it.each([
     '--folder: "file:///srv/zelvo" must be an https:// address',
   ],
   [
+    'a file name start that holds a space',
+    LOCKS,
+    ['--pin', '1234', '--name', 'fleet a'],
+    '--name: "fleet a" must be 1 to 64 letters, digits or "-"',
+  ],
+  [
     'a link page that runs a script',
     LOCKS,
     ['--pin', '1234', '--link-page', 'javascript:alert(document.cookie)'],

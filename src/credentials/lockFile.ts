@@ -21,16 +21,49 @@ import { make20BytePassword, PASSWORD_BLOCK_LENGTH, PASSWORD_TEXT_LENGTH } from 
 /** The page a handed-out link opens by default: the export page, which hands its query on. */
 export const DEFAULT_LINK_PAGE = `${EXPORT_PAGE_BASE_URL}${EXPORT_PAGE_PATH}`;
 
-/** One thing wrong with the input; `entry` counts the locks from 1, null for the whole input. */
+/** The writer's settings besides the locks, named by what they are, not by how they are given. */
+export type SettingField = 'locks' | 'pin' | 'folder' | 'linkPage' | 'stem';
+
+/**
+ * One thing wrong with the input; `entry` counts the locks from 1, null for the whole input.
+ * `field` is a lock's field for an entry, a `SettingField` for the whole input.
+ */
 export interface LockFileProblem {
   entry: number | null;
   field: string;
   message: string;
 }
 
-export function describeProblem({ entry, field, message }: LockFileProblem): string {
-  return entry === null ? `${field}: ${message}` : `lock ${entry}, ${field}: ${message}`;
+/** How a writer's messages name its settings and the locks: its options, or a page's fields. */
+export interface ProblemWords {
+  settings: Record<SettingField, string>;
+  entry: (entry: number) => string;
 }
+
+/** The command line's words: its options, and the locks of its JSON list by their place. */
+export const COMMAND_WORDS: ProblemWords = {
+  settings: {
+    locks: 'locks',
+    pin: 'PIN',
+    folder: '--folder',
+    linkPage: '--link-page',
+    stem: '--name',
+  },
+  entry: (entry) => `lock ${entry}`,
+};
+
+/** A problem in the words given. */
+export function problemText(
+  { entry, field, message }: LockFileProblem,
+  words: ProblemWords,
+): string {
+  if (entry !== null) return `${words.entry(entry)}, ${field}: ${message}`;
+  return `${words.settings[field as SettingField] ?? field}: ${message}`;
+}
+
+/** A problem in the command line's words. */
+export const describeProblem = (problem: LockFileProblem): string =>
+  problemText(problem, COMMAND_WORDS);
 
 const FIELDS = ['name', 'lockId', 'mac', 'slot', 'password', 'credential', 'expires'];
 // Two length bytes, the low one counting to 127 and the high one in steps of 128.
@@ -166,6 +199,9 @@ function readEntry(
   return { lock: { name: name as string, lockId, slot, password: block }, problems };
 }
 
+/** What an empty list of locks is told. */
+export const NO_LOCK = 'the list holds no lock';
+
 /** The locks of the writer's JSON input, or every problem found in it. */
 export function readLockList(
   input: unknown,
@@ -180,7 +216,7 @@ export function readLockList(
   if (input.length === 0) {
     return {
       locks: [],
-      problems: [{ entry: null, field: 'locks', message: 'the list holds no lock' }],
+      problems: [{ entry: null, field: 'locks', message: NO_LOCK }],
     };
   }
   if (input.length > MAX_IMPORT_LOCKS) {
@@ -204,7 +240,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** What keeps a PIN from travelling in a file name, or null. */
 export function pinProblem(pin: string): LockFileProblem | null {
-  const problem = (message: string): LockFileProblem => ({ entry: null, field: 'PIN', message });
+  const problem = (message: string): LockFileProblem => ({ entry: null, field: 'pin', message });
   if (pin.length === 0) return problem('must not be empty');
   if (/[_.]/.test(pin)) return problem('must not contain "_" or "."');
   if (LONE_SURROGATE.test(pin)) return problem('is not valid text');
@@ -219,7 +255,7 @@ export function pinProblem(pin: string): LockFileProblem | null {
 export function stemProblem(stem: string): LockFileProblem | null {
   return /^[A-Za-z0-9-]{1,64}$/.test(stem)
     ? null
-    : { entry: null, field: 'name', message: `"${stem}" must be 1 to 64 letters, digits or "-"` };
+    : { entry: null, field: 'stem', message: `"${stem}" must be 1 to 64 letters, digits or "-"` };
 }
 
 /** The bytes of a packed list: per lock two length bytes, id, slot, block, two spare bytes, name. */
@@ -264,25 +300,26 @@ function allowedPlace(url: URL, allowAppScheme: boolean): boolean {
 }
 
 /**
- * What is wrong with the `--folder` or `--link-page` address, or null. A folder must be https, so
- * the file (a credential for every lock in it) never travels in clear; a link page must be https
- * or the app's own scheme, so the printed link cannot run a script or show a page of its own.
- * Plain http is allowed on this computer only. Neither may carry a query, fragment or "&".
+ * What is wrong with the folder or link page address, or null. A folder must be https, so the
+ * file (a credential for every lock in it) never travels in clear; a link page must be https or
+ * the app's own scheme, so the printed link cannot run a script or show a page of its own. Plain
+ * http is allowed on this computer only. Neither may carry a query, fragment or "&".
  */
 export function addressProblem(
-  field: '--folder' | '--link-page',
+  field: 'folder' | 'linkPage',
   address: string,
 ): LockFileProblem | null {
   const problem = (message: string): LockFileProblem => ({ entry: null, field, message });
+  if (address.trim() === '') return problem('is empty: give the address');
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return problem(`"${address}" is not an address`);
   }
-  if (!allowedPlace(url, field === '--link-page')) {
+  if (!allowedPlace(url, field === 'linkPage')) {
     const allowed =
-      field === '--folder'
+      field === 'folder'
         ? 'an https:// address'
         : `an https:// address or the app's own ${APP_SCHEME}// link`;
     return problem(`"${address}" must be ${allowed} (http:// only for localhost or 127.0.0.1)`);
