@@ -223,6 +223,9 @@ describe('the Escape key in the browser', () => {
 });
 
 describe('phone dialogs', () => {
+  // A failed check leaves no spy on the system's alert behind for the next test.
+  afterEach(() => jest.restoreAllMocks());
+
   it('hands alerts to the system and keeps the prompt in-app', () => {
     const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { dialogs, DialogHost } = createNativeDialogs();

@@ -11,7 +11,8 @@ export interface RecordedFocusMove {
   cancelled: boolean;
 }
 
-function describeTarget(target: unknown): Pick<RecordedFocusMove, 'name' | 'accessible'> {
+/** What a focus target is, as a move records it. */
+export function describeTarget(target: unknown): Pick<RecordedFocusMove, 'name' | 'accessible'> {
   const props = (target as { props?: Record<string, unknown> } | null)?.props ?? {};
   const children = props.children;
   const parts: unknown[] = Array.isArray(children) ? children : [children];
