@@ -12,3 +12,17 @@ export interface Announcer {
    */
   clear(): void;
 }
+
+/**
+ * Moves the screen reader's focus (TalkBack's, VoiceOver's) to an element that has just been
+ * drawn: a new screen's heading, a dialog of ours as it opens, the control a closed form hands
+ * back to. The browser moves its keyboard focus itself and has none.
+ */
+export interface ScreenReaderFocus {
+  /**
+   * `target` is a mounted host component (a ref's `current`); null moves nothing. The newest
+   * call wins over one still waiting. Returns what cancels the move while it waits: call it when
+   * the target goes.
+   */
+  moveTo(target: unknown): () => void;
+}

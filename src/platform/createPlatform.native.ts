@@ -2,7 +2,10 @@
 // system's alerts with our own prompt, Linking, expo-device and the hardware back button.
 import { Platform } from 'react-native';
 
-import { createNativeAnnouncer } from './accessibilityAnnouncer.native';
+import {
+  createNativeAnnouncer,
+  createNativeScreenReaderFocus,
+} from './accessibilityAnnouncer.native';
 import { createNativeCentral } from './bleCentral.native';
 import { createNativeDeviceInfo } from './expoDeviceInfo.native';
 import { createNativeLinks } from './expoLinks.native';
@@ -15,8 +18,10 @@ import { createProtectedStore } from './secureStore.native';
 import type { CreatePlatformModule } from './splitModules';
 import { createNativeDialogs } from './systemDialogs.native';
 
+// One screen-reader focus for the process: screens and our dialogs take turns with it.
+const screenReaderFocus = createNativeScreenReaderFocus();
 // One dialog layer for the process: the platform's dialogs and the host that draws them.
-const dialogLayer = createNativeDialogs();
+const dialogLayer = createNativeDialogs(screenReaderFocus);
 
 export function createPlatform(): AppPlatform {
   return {
@@ -31,6 +36,7 @@ export function createPlatform(): AppPlatform {
     backButton: createNativeBackButton(),
     clock: createPerformanceClock(),
     announcer: createNativeAnnouncer(),
+    screenReaderFocus,
   };
 }
 

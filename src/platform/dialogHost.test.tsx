@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { takeConsoleWrites } from '@/testing/consoleGuard';
+import { recordingScreenReaderFocus } from '@/testing/screenReaderRecorder';
 
 import { createDialogHost, defaultButtonIndex, parseDateText } from './dialogHost';
 import type { DialogButton } from './dialogs';
@@ -222,6 +223,9 @@ describe('the Escape key in the browser', () => {
 });
 
 describe('phone dialogs', () => {
+  // A failed check leaves no spy on the system's alert behind for the next test.
+  afterEach(() => jest.restoreAllMocks());
+
   it('hands alerts to the system and keeps the prompt in-app', () => {
     const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { dialogs, DialogHost } = createNativeDialogs();
@@ -235,6 +239,35 @@ describe('phone dialogs', () => {
 
     act(() => dialogs.prompt({ title: 'Front door', onSubmit: () => {} }));
     expect(screen.getByTestId('dialog-prompt-input')).toBeTruthy();
+    systemAlert.mockRestore();
+  });
+
+  it("takes the screen reader into the prompt as it opens; the system's alert takes it itself", () => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const focus = recordingScreenReaderFocus();
+    const { dialogs, DialogHost } = createNativeDialogs(focus);
+    render(<DialogHost />);
+    act(() => dialogs.alert('Info!', 'Your lock has expired'));
+    expect(focus.moves).toEqual([]);
+
+    act(() => dialogs.prompt({ title: 'Front door', secure: true, onSubmit: () => {} }));
+    expect(focus.moves).toEqual([{ name: 'Front door', accessible: true, cancelled: false }]);
+
+    // A prompt over it takes the focus; the first, shown again, takes it back.
+    act(() => dialogs.prompt({ title: 'Back door', onSubmit: () => {} }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Front door');
+    expect(focus.moves.map(({ name, cancelled }) => [name, cancelled])).toEqual([
+      ['Front door', true],
+      ['Back door', true],
+      ['Front door', false],
+    ]);
+
+    // Closing hands nothing back: the system returns the screen reader to the window beneath.
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(focus.moves).toHaveLength(3);
+    expect(focus.made()).toEqual([]);
     systemAlert.mockRestore();
   });
 });

@@ -3,9 +3,16 @@
 // text prompt is always ours. The bodies (dialogBodies.tsx), the records (dialogEntries.ts) and
 // the focus hand-back (dialogFocus.ts) live beside it.
 import { startOfDay } from 'date-fns/startOfDay';
-import { useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenReaderFocus } from './announcer';
 import { AlertButtons, DateBody, PromptBody, TextDateField, type DateField } from './dialogBodies';
 import {
   escapeButton,
@@ -51,6 +58,12 @@ export interface DatePickerParts {
    * its only button; the back button's close request is then not listened to.
    */
   escapeKey?: EscapeKey;
+  /**
+   * The phone's screen-reader focus: given, a dialog of ours moves it to its title as it opens.
+   * Closing hands nothing back: the modal is a window of its own, and the system returns the
+   * screen reader to the app's window beneath.
+   */
+  screenReaderFocus?: ScreenReaderFocus;
 }
 
 /** Calls `onEscape` on each press of Escape until the returned function is called. */
@@ -168,11 +181,16 @@ interface CardProps {
   stack: DialogStack;
   answers: Answers;
   Field: DateField;
+  screenReaderFocus?: ScreenReaderFocus;
 }
 
 function DialogCard(props: CardProps) {
-  const { entry, answers } = props;
+  const { entry, answers, screenReaderFocus } = props;
   const { title, message } = headingOf(entry);
+  const titleText = useRef<Text>(null);
+  // Each dialog as it shows, also one shown again after a newer one closed; cancelled if it goes
+  // before the move.
+  useEffect(() => screenReaderFocus?.moveTo(titleText.current), [screenReaderFocus, entry.id]);
   // Prompts and date dialogues ignore outside taps so that a stray touch loses no input.
   const onOutside = () => {
     if (entry.kind === 'alert') answers.dismissAlert(entry);
@@ -194,7 +212,8 @@ function DialogCard(props: CardProps) {
         // Taps on the card's text stay on the card rather than reaching the backdrop.
         onStartShouldSetResponder={() => true}
       >
-        <Text testID="dialog-title" style={styles.title}>
+        {/* Accessible: Android's screen reader focuses only an accessible view. */}
+        <Text ref={titleText} testID="dialog-title" accessible style={styles.title}>
           {title}
         </Text>
         {message ? (
@@ -245,6 +264,7 @@ export function createDialogHost(
     systemDatePicker: SystemPicker,
     dateField: Field = TextDateField,
     escapeKey,
+    screenReaderFocus,
   }: DatePickerParts = {},
 ): DialogLayer {
   const stack = createDialogStack();
@@ -324,7 +344,13 @@ export function createDialogHost(
         // The dialog is named by its title (in the browser the modal is the dialog element).
         aria-label={headingOf(top).title}
       >
-        <DialogCard entry={top} stack={stack} answers={answers} Field={Field} />
+        <DialogCard
+          entry={top}
+          stack={stack}
+          answers={answers}
+          Field={Field}
+          screenReaderFocus={screenReaderFocus}
+        />
       </Modal>
     );
   }

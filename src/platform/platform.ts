@@ -1,4 +1,4 @@
-import type { Announcer } from './announcer';
+import type { Announcer, ScreenReaderFocus } from './announcer';
 import type { BackButton } from './backButton';
 import type { CentralFactory } from './central';
 import type { DeviceInfo } from './deviceInfo';
@@ -27,6 +27,8 @@ export interface AppPlatform {
   clock: MonotonicClock;
   /** Speaks state changes to a screen reader; where there is none (a bench), nothing is said. */
   announcer?: Announcer;
+  /** Moves a screen reader's focus on the phone; the browser moves its keyboard focus itself. */
+  screenReaderFocus?: ScreenReaderFocus;
 }
 
 /** Saga context key under which the platform is found (`getContext(PLATFORM)`). */

@@ -3,6 +3,7 @@
 import { Alert } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
+import type { ScreenReaderFocus } from './announcer';
 import { createDialogHost, type DialogLayer, type SystemDatePicker } from './dialogHost';
 
 // A modal dialogue on both platforms: Android's own date dialog, on iOS the picker in a sheet.
@@ -24,9 +25,10 @@ const NativeDatePicker: SystemDatePicker = ({
   />
 );
 
-export function createNativeDialogs(): DialogLayer {
+/** The system's alert and picker take the screen reader's focus themselves; our prompt moves it. */
+export function createNativeDialogs(screenReaderFocus?: ScreenReaderFocus): DialogLayer {
   return createDialogHost(
     (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
-    { systemDatePicker: NativeDatePicker },
+    { systemDatePicker: NativeDatePicker, screenReaderFocus },
   );
 }

@@ -3,7 +3,7 @@
 // the protected store, an unlock over react-native-ble-plx's JavaScript, an enrollment, a share
 // link, and a second start over the same storage.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { hexStr } from '@/base/hex';
 import { captureLog, type LogCapture } from '@/core/logger';
@@ -24,6 +24,7 @@ import {
   type Phone,
   type RunningApp,
 } from '@/testing/phone/phoneApp';
+import { describeTarget } from '@/testing/screenReaderRecorder';
 
 // A lock run, an enrollment: each a few round trips of 2 ms over the simulated link, plus scans.
 const RUN_MS = 8000;
@@ -169,6 +170,32 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(stored.map((lock) => lock.name)).toEqual(['Front door', 'Garage', 'Back door']);
     expect(stored[2].password).toEqual(make20BytePassword('back123'));
     expect(filesAsText()).not.toContain('Back door');
+  });
+
+  it("moves the screen reader to each new screen's heading, into the enrollment form and back", async () => {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    const focused = () =>
+      sent.mock.calls.map(([target, type]) => [describeTarget(target).name, type]);
+    await seedStoredLocks(defaultLockRecords());
+    start();
+    await waitFor(() => expect(focused()).toEqual([['Zelvo', 'focus']]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(focused()).toHaveLength(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add New Lock' }));
+    await waitFor(() => expect(focused()).toHaveLength(3));
+    fireEvent.press(await screen.findByRole('button', { name: '01A2B3C6' }, { timeout: RUN_MS }));
+    await screen.findByText('Please Enter lock name and password', undefined, { timeout: RUN_MS });
+    await waitFor(() => expect(focused()).toHaveLength(4));
+    fireEvent.press(screen.getByTestId('add-lock-cancel'));
+    await waitFor(() => expect(focused()).toHaveLength(5));
+    expect(focused().map(([name]) => name)).toEqual([
+      'Zelvo',
+      'Settings',
+      'Select Lock',
+      'My lock',
+      expect.stringMatching(/^add-lock-row-/),
+    ]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 // The enrollment overlay: a box the add-lock screen draws over itself, asking for the new lock's
 // name and password. "OK" passes them on only when both are there; otherwise the box says what
 // is missing and stays.
-import { useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EnrollmentInfo } from '@/core/appState';
+import { PlatformContext } from '@/core/PlatformContext';
 import { isBlankName, nameEntryProblem } from '@/credentials/lockName';
 import {
   Background,
@@ -53,6 +54,10 @@ export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: 
   const passwordField = useRef<TextInput>(null);
   // A dialog to the keyboard: the focus is held inside, and Escape cancels.
   useFocusHold(box, onPressCancel);
+  // On the phone the screen reader starts at the form's title (its screen hands it back).
+  const heading = useRef<Text>(null);
+  const screenReaderFocus = useContext(PlatformContext)?.screenReaderFocus;
+  useEffect(() => screenReaderFocus?.moveTo(heading.current), [screenReaderFocus]);
   const [missing, setMissing] = useState<string | null>(null);
   const confirm = () => {
     const info = { lockName, password };
@@ -63,7 +68,10 @@ export function AddLockModal({ title, onPressCancel, onPressOK, topInset = 0 }: 
   return (
     <View testID="add-lock-modal" style={[styles.scrim, { top: topInset }]}>
       <View ref={box} style={styles.box} role="dialog" aria-modal aria-label={title}>
-        <Text style={styles.title}>{title}</Text>
+        {/* Accessible: Android's screen reader focuses only an accessible view. */}
+        <Text ref={heading} accessible style={styles.title}>
+          {title}
+        </Text>
         <Text style={styles.message}>Please Enter lock name and password</Text>
         <TextInput
           testID="add-lock-name"

@@ -20,6 +20,7 @@ import {
 } from '@/simulator';
 import { createTestApp, recordingDialogs, testLinks, type TestApp } from '@/testing/createTestApp';
 import { renderScreen } from '@/testing/renderScreen';
+import { recordingScreenReaderFocus } from '@/testing/screenReaderRecorder';
 
 import { PASSWORD_MAX_LENGTH } from './AddLockModal';
 import { AddLockScreen } from './AddLockScreen';
@@ -32,6 +33,7 @@ let unmount: () => void;
 let porch: SimulatedLock;
 let shed: SimulatedLock;
 let memory: MemoryStore;
+let focus: ReturnType<typeof recordingScreenReaderFocus>;
 
 const stored: LockRecord[] = defaultLockRecords();
 
@@ -55,12 +57,18 @@ beforeEach(async () => {
   // Advertises the service but no name: never offered.
   world.addLock({ mac: [0xc4, 0x7f, 0x51, 0x20, 0, 3], lockId: [2, 0, 0, 3], localName: null });
   dialogs = recordingDialogs();
+  focus = recordingScreenReaderFocus();
   memory = createMemoryStore({
     [LOCKS_ENTITY]: storedLocksText(stored),
     [SELECT_LOCK_ENTITY]: '1',
   });
   app = createTestApp({
-    platform: { createCentral: world.createCentral, dialogs, store: memory },
+    platform: {
+      createCentral: world.createCentral,
+      dialogs,
+      store: memory,
+      screenReaderFocus: focus,
+    },
     sagas: [dataSaga, enrollSaga],
   });
   // The stored locks are loaded before the screen opens.
@@ -360,6 +368,31 @@ describe('AddLock', () => {
     expect(rows()).toEqual(['Porch', 'Shed']);
     expect(dialogs.alerts).toEqual([]);
   });
+
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByTestId('add-lock-cancel'))],
+    ['"OK"', () => confirmWith('porch')],
+  ])(
+    "takes the phone's screen reader into the overlay, and %s hands it back to the row that opened it",
+    async (_answer, answer) => {
+      expect(focus.made()).toEqual(['Select Lock']);
+      await advance(300);
+      // The lock takes its time to acknowledge the password: the screen stays.
+      addFault(porch, 'password', 'ignore');
+      await pickAndWaitForPrompt(porch);
+      expect(focus.moves.slice(1)).toEqual([
+        { name: 'My lock', accessible: true, cancelled: false },
+      ]);
+
+      answer();
+      await advance(100);
+      expect(overlay()).toBeNull();
+      expect(focus.made()).toEqual(['Select Lock', `add-lock-row-${porch.deviceId}`]);
+      expect(focus.moves.every((move) => move.accessible)).toBe(true);
+      // A move made while the overlay was still on its way in is cancelled with it.
+      expect(focus.moves[1].cancelled).toBe(true);
+    },
+  );
 
   // Leaving by any navigation unmounts the screen; the header's back is the one a test can press
   // in every phase but the overlay's, which covers it.

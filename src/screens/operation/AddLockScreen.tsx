@@ -126,7 +126,7 @@ function ScanRefused({
 }
 
 export function AddLockScreen() {
-  const { dialogs, os, device, links } = usePlatform();
+  const { dialogs, os, device, links, screenReaderFocus } = usePlatform();
   const dispatch = useAppDispatch();
   const scanned = useAppSelector(selectScannedLocks);
   const held = useAppSelector(selectEnrolledLocks);
@@ -139,6 +139,18 @@ export function AddLockScreen() {
   );
   // The last pick, so a repeat tap on it while it is enrolled changes nothing.
   const picked = useRef<FoundLock | null>(null);
+  // The rows drawn, by device id: where the screen reader goes back to when the form closes.
+  const rows = useRef(new Map<string, View>());
+  const formWasOpen = useRef(prompt);
+  useEffect(() => {
+    const closed = formWasOpen.current && !prompt;
+    formWasOpen.current = prompt;
+    if (!closed) return undefined;
+    // The form has gone from under the screen reader's focus: back to the row that opened it,
+    // where it is still listed (the phone's system does not hand it back from a view of ours).
+    const opener = picked.current && rows.current.get(picked.current.device.id);
+    return opener ? screenReaderFocus?.moveTo(opener) : undefined;
+  }, [prompt, screenReaderFocus]);
 
   useEffect(() => {
     dispatch(startBLEScan());
@@ -220,6 +232,10 @@ export function AddLockScreen() {
         }
         renderItem={({ item }) => (
           <Pressable
+            ref={(row) => {
+              if (row) rows.current.set(item.device.id, row);
+              else rows.current.delete(item.device.id);
+            }}
             testID={`add-lock-row-${item.device.id}`}
             accessibilityRole="button"
             accessibilityLabel={rowLabel(item)}

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestApp } from '@/testing/createTestApp';
 import { renderScreen } from '@/testing/renderScreen';
+import { recordingScreenReaderFocus } from '@/testing/screenReaderRecorder';
 
 import { ScreenHeader, getHeaderOffset, type ScreenHeaderVariant } from './ScreenHeader';
 
@@ -125,5 +126,31 @@ describe('ScreenHeader', () => {
   it('keeps the title centred after a back button with nothing on the right', () => {
     render(<ScreenHeader variant="back" title="Settings" os="android" />);
     expect(screen.getByRole('header')).toHaveStyle({ marginRight: 56 });
+  });
+
+  describe("the phone's screen reader", () => {
+    it.each(['ios', 'android'] as const)(
+      "on %s goes to a new screen's heading once, and not again as the screen changes",
+      (os) => {
+        const focus = recordingScreenReaderFocus();
+        const app = createTestApp({ platform: { os, screenReaderFocus: focus } });
+        const header = (title: string) => <ScreenHeader variant="back" title={title} />;
+        const { rerender } = renderScreen(header('Settings'), app);
+        expect(focus.moves).toEqual([{ name: 'Settings', accessible: true, cancelled: false }]);
+
+        rerender(header('Settings (2)'));
+        expect(focus.moves).toHaveLength(1);
+        app.stop();
+      },
+    );
+
+    it('cancels the move when the screen goes before it is made', () => {
+      const focus = recordingScreenReaderFocus();
+      const app = createTestApp({ platform: { os: 'ios', screenReaderFocus: focus } });
+      const { unmount } = renderScreen(<ScreenHeader variant="settings" title="Zelvo" />, app);
+      unmount();
+      expect(focus.moves).toEqual([{ name: 'Zelvo', accessible: true, cancelled: true }]);
+      app.stop();
+    });
   });
 });

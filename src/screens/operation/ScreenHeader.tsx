@@ -158,7 +158,14 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const inset = useHeaderInset(os, modelName);
   const heading = useRef<Text>(null);
-  useEffect(() => focusHeading(heading.current), []);
+  const screenReaderFocus = useContext(PlatformContext)?.screenReaderFocus;
+  // The browser moves its keyboard focus here; the phone moves its screen reader's, which
+  // otherwise stays where the last screen left it. Cancelled if the screen goes before the move.
+  useEffect(() => {
+    focusHeading(heading.current);
+    return screenReaderFocus?.moveTo(heading.current);
+    // Once per screen (the platform's service does not change during a run).
+  }, [screenReaderFocus]);
   const withLogo = variant === 'settings' || variant === 'close';
 
   const left = withLogo ? (
@@ -207,6 +214,8 @@ export function ScreenHeader({
         <Text
           ref={heading}
           accessibilityRole="header"
+          // Android's screen reader focuses only an accessible view.
+          accessible
           numberOfLines={1}
           style={[styles.title, variant === 'back' && styles.titleRightMargin]}
         >
