@@ -2,18 +2,19 @@
 // system's alerts with our own prompt, Linking, expo-device and the hardware back button.
 import { Platform } from 'react-native';
 
-import { createNativeAnnouncer } from './accessibilityAnnouncer.native';
-import { createNativeCentral } from './bleCentral.native';
-import { createNativeDeviceInfo } from './expoDeviceInfo.native';
-import { createNativeLinks } from './expoLinks.native';
-import { createFetchHttp } from './fetchHttp';
-import { createNativeBackButton } from './hardwareBackButton.native';
-import { createNativeTextShare } from './nativeShareSheet.native';
-import { createPerformanceClock } from './performanceClock';
-import type { AppPlatform } from './platform';
-import { createProtectedStore } from './secureStore.native';
+import { createNativeAnnouncer } from '@/platform/accessibilityAnnouncer.native';
+import { createNativeCentral } from '@/platform/bleCentral.native';
+import { createNativeDeviceInfo } from '@/platform/expoDeviceInfo.native';
+import { createNativeLinks } from '@/platform/expoLinks.native';
+import { createFetchHttp } from '@/platform/fetchHttp';
+import { createNativeBackButton } from '@/platform/hardwareBackButton.native';
+import { createNativeTextShare } from '@/platform/nativeShareSheet.native';
+import { createPerformanceClock } from '@/platform/performanceClock';
+import type { AppPlatform } from '@/platform/platform';
+import { createProtectedStore } from '@/platform/secureStore.native';
+import { createNativeDialogs } from '@/platform/systemDialogs.native';
+
 import type { CreatePlatformModule } from './splitModules';
-import { createNativeDialogs } from './systemDialogs.native';
 
 // One dialog layer for the process: the platform's dialogs and the host that draws them.
 const dialogLayer = createNativeDialogs();
