@@ -67,8 +67,8 @@ module.exports = {
       name: 'simulator-only-for-browser-and-tests',
       severity: 'error',
       comment:
-        "The simulator is the browser build's lock, and the tests' and benches': only src/platform/*.web.* files, tests and benches import it.",
-      from: { pathNot: `^src/simulator/|^src/platform/[^/]+\\.web\\.tsx?$|^src/testing/|${TESTS}` },
+        "The simulator is the browser build's lock, and the tests' and benches': only src/builds/*.web.* files, tests and benches import it.",
+      from: { pathNot: `^src/simulator/|^src/builds/[^/]+\\.web\\.tsx?$|^src/testing/|${TESTS}` },
       to: { path: '^src/simulator/' },
     },
     {

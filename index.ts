@@ -4,9 +4,9 @@ import 'expo';
 import { createElement, Fragment } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { createPlatform, PlatformOverlay } from '@/builds/createPlatform';
+import { DevPanel } from '@/builds/DevPanel';
 import { NavigationService } from '@/core/NavigationService';
-import { createPlatform, PlatformOverlay } from '@/platform/createPlatform';
-import { DevPanel } from '@/platform/DevPanel';
 import { AppRoot } from '@/root/AppRoot';
 import { createAppStore } from '@/root/store';
 

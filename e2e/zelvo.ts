@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { ProbedLock, SimulatorProbe } from '@/platform/simulatorProbe.web';
+import type { ProbedLock, SimulatorProbe } from '@/builds/simulatorProbe.web';
 import { Gold, PadlockClosed, PadlockOpen, PrimaryDark } from '@/theme/palette';
 
 import { baseUrl, launch, openPage, type TestPage } from './browser';

@@ -6,7 +6,7 @@
 //
 // Folder rings: each folder is one unit (src/credentials and src/credentials/sagas are two), and
 // src/platform is two: its interfaces, which every layer may name, and the implementations, which
-// only the root assembles. Tests are left out: they reach across layers by design. A ring prints
+// only src/builds assembles. Tests are left out: they reach across layers by design. A ring prints
 // the folders and one file import for each step.
 import { cruise } from 'dependency-cruiser';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -4,9 +4,9 @@
 // rewrites the table). A layer imports only layers below it: all of them, or the ones it names.
 
 // The platform's interfaces: small records of types (and the saga context key) that every layer
-// may name. Everything else in src/platform implements them and is assembled by the root.
+// may name. Everything else in src/platform implements them and is assembled in src/builds.
 const PLATFORM_INTERFACES =
-  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules|devPanelProps|announcer|textShare|monotonicClock)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
+  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|announcer|textShare|monotonicClock)\\.ts$';
 
 // Every src/<feature>/sagas/ folder.
 const SAGAS = '^src/[^/]+/sagas/';
@@ -36,8 +36,8 @@ const LAYERS = [
     path: PLATFORM_INTERFACES,
     mayImport: ['base'],
     folders:
-      '`src/platform/platform.ts`, `central.ts`, `keyValueStore.ts`, `links.ts`, `http.ts`, `deviceInfo.ts`, `dialogs.ts`, `backButton.ts`, `announcer.ts`, `textShare.ts`, `monotonicClock.ts`, `devPanelProps.ts`, `splitModules.ts`, `createPlatform.d.ts`',
-    holds: "the types of the phone's services; the saga context key; the shapes of split modules",
+      '`src/platform/platform.ts`, `central.ts`, `keyValueStore.ts`, `links.ts`, `http.ts`, `deviceInfo.ts`, `dialogs.ts`, `backButton.ts`, `announcer.ts`, `textShare.ts`, `monotonicClock.ts`',
+    holds: "the types of the phone's services; the saga context key",
   },
   {
     id: 'records',
@@ -91,10 +91,29 @@ const LAYERS = [
     id: 'platform',
     path: '^src/platform/',
     pathNot: PLATFORM_INTERFACES,
-    mayImport: 'below',
+    // Not the simulator: the browser build's services know nothing of the simulated locks, which
+    // src/builds puts behind the central.
+    mayImport: [
+      'base',
+      'theme',
+      'platform-types',
+      'records',
+      'protocol',
+      'core',
+      'sagas',
+      'screens',
+    ],
     folders:
       'the rest of `src/platform/` (`*.native.*`, `*.web.*`, `dialogHost`, `fetchHttp`, `memoryStore`, `performanceClock`)',
-    holds: 'the services for the phone and the browser (only `*.web.*` files use the simulator)',
+    holds: 'the services for the phone and the browser (none of them uses the simulator)',
+  },
+  {
+    id: 'builds',
+    path: '^src/builds/',
+    mayImport: 'below',
+    folders: '`src/builds/`',
+    holds:
+      "each build's `createPlatform` and `DevPanel` and their shapes; the browser build's development tools: the simulated world and its first-start locks, the simulator probe and settings, the simulator panel",
   },
   {
     id: 'root',

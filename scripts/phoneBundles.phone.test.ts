@@ -41,13 +41,13 @@ const phoneModules: [string, string][] = [
   ['Bluetooth permission refused', 'src/platform/blePermissions.native.ts'],
 ];
 const browserModules: [string, string][] = [
-  ['zelvoSimulator', 'src/platform/simulatorProbe.web.ts'],
+  ['zelvoSimulator', 'src/builds/simulatorProbe.web.ts'],
   ['enrollmentAck', 'src/simulator/lockDialogue.ts'],
   ['notificationsEnabled', 'src/simulator/lockDialogue.ts'],
   ['zelvo-dev:', 'src/platform/developmentStore.web.ts'],
-  ['Refuse enrollment', 'src/platform/simulatorPanelLock.web.tsx'],
-  ['Simulated locks', 'src/platform/SimulatorPanel.web.tsx'],
-  ['waiting to be enrolled', 'src/platform/simulatorPanelLock.web.tsx'],
+  ['Refuse enrollment', 'src/builds/simulatorPanelLock.web.tsx'],
+  ['Simulated locks', 'src/builds/SimulatorPanel.web.tsx'],
+  ['waiting to be enrolled', 'src/builds/simulatorPanelLock.web.tsx'],
 ];
 
 describe.each(platforms)('the %s bundle', (platform) => {

@@ -6,12 +6,12 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { createPlatform, PlatformOverlay } from '@/builds/createPlatform';
+import { DevPanel } from '@/builds/DevPanel';
 import { NavigationService } from '@/core/NavigationService';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { LOCKS_ENTITY, readStoredLocks, storedLocksText } from '@/credentials/storedLocks';
 import type { AdapterState } from '@/platform/central';
-import { createPlatform, PlatformOverlay } from '@/platform/createPlatform';
-import { DevPanel } from '@/platform/DevPanel';
 import type { AppPlatform } from '@/platform/platform';
 import { createProtectedStore } from '@/platform/secureStore.native';
 import { AppRoot } from '@/root/AppRoot';

@@ -5,8 +5,9 @@
 // tsconfig.web.json), so a file that drifts from its twin fails on its own platform.
 import type { ComponentType } from 'react';
 
+import type { AppPlatform } from '@/platform/platform';
+
 import type { DevPanelProps } from './devPanelProps';
-import type { AppPlatform } from './platform';
 
 /** createPlatform.native.ts and createPlatform.web.ts; createPlatform.d.ts for everything else. */
 export interface CreatePlatformModule {

@@ -3,10 +3,10 @@ import { captureLog } from '@/core/logger';
 import { extractPassword } from '@/credentials/passwordBlock';
 import { dataSaga } from '@/credentials/sagas/dataSaga';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY } from '@/credentials/storedLocks';
+import { createDevelopmentStore } from '@/platform/developmentStore.web';
 import { defaultLockRecords, FRONT_DOOR_PASSWORD, GARAGE_PASSWORD } from '@/simulator';
 import { createTestApp } from '@/testing/createTestApp';
 
-import { createDevelopmentStore } from './developmentStore.web';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 
 /** A page's localStorage, as far as the development store uses it. */

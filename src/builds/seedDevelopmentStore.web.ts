@@ -4,8 +4,7 @@
 import { logger } from '@/core/logger';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { LOCKS_ENTITY, SELECT_LOCK_ENTITY, storedLocksText } from '@/credentials/storedLocks';
-
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 
 async function seed(store: KeyValueStore, locks: readonly LockRecord[]): Promise<void> {
   const [stored, selected] = await Promise.all([

@@ -5,18 +5,19 @@ import { Platform } from 'react-native';
 import {
   createNativeAnnouncer,
   createNativeScreenReaderFocus,
-} from './accessibilityAnnouncer.native';
-import { createNativeCentral } from './bleCentral.native';
-import { createNativeDeviceInfo } from './expoDeviceInfo.native';
-import { createNativeLinks } from './expoLinks.native';
-import { createFetchHttp } from './fetchHttp';
-import { createNativeBackButton } from './hardwareBackButton.native';
-import { createNativeTextShare } from './nativeShareSheet.native';
-import { createPerformanceClock } from './performanceClock';
-import type { AppPlatform } from './platform';
-import { createProtectedStore } from './secureStore.native';
+} from '@/platform/accessibilityAnnouncer.native';
+import { createNativeCentral } from '@/platform/bleCentral.native';
+import { createNativeDeviceInfo } from '@/platform/expoDeviceInfo.native';
+import { createNativeLinks } from '@/platform/expoLinks.native';
+import { createFetchHttp } from '@/platform/fetchHttp';
+import { createNativeBackButton } from '@/platform/hardwareBackButton.native';
+import { createNativeTextShare } from '@/platform/nativeShareSheet.native';
+import { createPerformanceClock } from '@/platform/performanceClock';
+import type { AppPlatform } from '@/platform/platform';
+import { createProtectedStore } from '@/platform/secureStore.native';
+import { createNativeDialogs } from '@/platform/systemDialogs.native';
+
 import type { CreatePlatformModule } from './splitModules';
-import { createNativeDialogs } from './systemDialogs.native';
 
 // One screen-reader focus for the process: screens and our dialogs take turns with it.
 const screenReaderFocus = createNativeScreenReaderFocus();

@@ -3,19 +3,19 @@
 // as a new phone would, with no locks), in-app dialogs, and no hardware back button.
 import { createElement, Fragment } from 'react';
 
+import { createWebDeviceInfo } from '@/platform/browserDeviceInfo.web';
+import { createBrowserTextShare } from '@/platform/browserShare.web';
+import { createDevelopmentStore } from '@/platform/developmentStore.web';
+import { createFetchHttp } from '@/platform/fetchHttp';
+import { createWebAnnouncer } from '@/platform/liveRegionAnnouncer.web';
+import { createWebBackButton } from '@/platform/noBackButton.web';
+import { createWebDialogs } from '@/platform/pageDialogs.web';
+import { createWebLinks, openedWithLink } from '@/platform/pageLinks.web';
+import { createPerformanceClock } from '@/platform/performanceClock';
+import type { AppPlatform } from '@/platform/platform';
 import { defaultLockRecords } from '@/simulator';
 
-import { createWebDeviceInfo } from './browserDeviceInfo.web';
-import { createBrowserTextShare } from './browserShare.web';
-import { createDevelopmentStore } from './developmentStore.web';
 import { createDevelopmentWorld } from './developmentWorld.web';
-import { createFetchHttp } from './fetchHttp';
-import { createWebAnnouncer } from './liveRegionAnnouncer.web';
-import { createWebBackButton } from './noBackButton.web';
-import { createWebDialogs } from './pageDialogs.web';
-import { createWebLinks, openedWithLink } from './pageLinks.web';
-import { createPerformanceClock } from './performanceClock';
-import type { AppPlatform } from './platform';
 import { seedDevelopmentStore } from './seedDevelopmentStore.web';
 import { installSimulatorProbe } from './simulatorProbe.web';
 import type { CreatePlatformModule } from './splitModules';
