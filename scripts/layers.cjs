@@ -6,7 +6,7 @@
 // The platform's interfaces: small records of types (and the saga context key) that every layer
 // may name. Everything else in src/platform implements them and is assembled by the root.
 const PLATFORM_INTERFACES =
-  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules|devPanelProps|announcer|textShare|monotonicClock)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
+  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|splitModules|devPanelProps|announcer|textShare|quickActions|monotonicClock)\\.ts$|^src/platform/createPlatform\\.d\\.ts$';
 
 // Every src/<feature>/sagas/ folder.
 const SAGAS = '^src/[^/]+/sagas/';
@@ -36,7 +36,7 @@ const LAYERS = [
     path: PLATFORM_INTERFACES,
     mayImport: ['base'],
     folders:
-      '`src/platform/platform.ts`, `central.ts`, `keyValueStore.ts`, `links.ts`, `http.ts`, `deviceInfo.ts`, `dialogs.ts`, `backButton.ts`, `announcer.ts`, `textShare.ts`, `monotonicClock.ts`, `devPanelProps.ts`, `splitModules.ts`, `createPlatform.d.ts`',
+      '`src/platform/platform.ts`, `central.ts`, `keyValueStore.ts`, `links.ts`, `http.ts`, `deviceInfo.ts`, `dialogs.ts`, `backButton.ts`, `announcer.ts`, `textShare.ts`, `quickActions.ts`, `monotonicClock.ts`, `devPanelProps.ts`, `splitModules.ts`, `createPlatform.d.ts`',
     holds: "the types of the phone's services; the saga context key; the shapes of split modules",
   },
   {

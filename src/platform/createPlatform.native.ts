@@ -1,11 +1,13 @@
 // The phone's services: Bluetooth through react-native-ble-plx, the protected store, fetch, the
-// system's alerts with our own prompt, Linking, expo-device and the hardware back button.
+// system's alerts with our own prompt, Linking, expo-device, the app icon's quick actions and the
+// hardware back button.
 import { Platform } from 'react-native';
 
 import { createNativeAnnouncer } from './accessibilityAnnouncer.native';
 import { createNativeCentral } from './bleCentral.native';
 import { createNativeDeviceInfo } from './expoDeviceInfo.native';
 import { createNativeLinks } from './expoLinks.native';
+import { createNativeQuickActions } from './expoQuickActions.native';
 import { createFetchHttp } from './fetchHttp';
 import { createNativeBackButton } from './hardwareBackButton.native';
 import { createNativeTextShare } from './nativeShareSheet.native';
@@ -27,6 +29,7 @@ export function createPlatform(): AppPlatform {
     links: createNativeLinks(),
     dialogs: dialogLayer.dialogs,
     share: createNativeTextShare(),
+    quickActions: createNativeQuickActions(),
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
     clock: createPerformanceClock(),
