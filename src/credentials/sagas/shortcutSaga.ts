@@ -61,6 +61,8 @@ function* keepItems(platform: AppPlatform): SagaIterator {
           // The items hold lock names, which the error may quote.
           logger.error('error:', 'the quick actions were not set', errorName(error));
         }
+        // The list may have changed while the system took the items: look again before waiting.
+        continue;
       }
     }
     yield take('*');
