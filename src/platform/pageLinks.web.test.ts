@@ -78,6 +78,8 @@ describe('browser links', () => {
     ['http://127.0.0.1:8081/', false],
     ['http://127.0.0.1:8081/?', false],
     ['http://127.0.0.1:8081/?locks=AAAA', true],
+    // An unlock link names a lock the page already holds: no share link.
+    ['http://127.0.0.1:8081/unlock?lock=01A2B3C5', false],
   ])('counts %s as opened by a link: %s', (href, expected) => {
     expect(openedWithLink(fakeWindow(href).win)).toBe(expected);
   });

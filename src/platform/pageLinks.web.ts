@@ -40,7 +40,14 @@ export function createWebLinks(win: Window | undefined = globalThis.window): Lin
   };
 }
 
-/** Whether the page was opened with a link's query (a share link handed on by the export page). */
+/**
+ * Whether the page was opened with a link's query (a share link handed on by the export page). An
+ * unlock link (`/unlock?lock=...`) is none: it names a lock the page holds already.
+ */
 export function openedWithLink(win: Window | undefined = globalThis.window): boolean {
-  return win !== undefined && win.location.search.length > 1;
+  return (
+    win !== undefined &&
+    win.location.search.length > 1 &&
+    !/^\/unlock\/?$/.test(win.location.pathname)
+  );
 }
