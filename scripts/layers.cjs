@@ -117,7 +117,7 @@ const LAYERS = [
 // reach every layer. Test support is code of a layer like any other: a layer's own `testing/`
 // folder keeps to the layer's imports, and what drives the whole app lives in src/testing, the
 // top layer.
-const TESTS = '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|^e2e/';
+const TESTS = '(\\.test\\.tsx?|\\.bench\\.tsx?|\\.fuzz\\.ts|\\.properties\\.ts)$|^e2e/';
 
 /** The layers a layer may import, by id, in list order. */
 function allowedBelow(layer) {
