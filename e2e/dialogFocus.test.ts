@@ -123,13 +123,14 @@ describe.each([
       await waitForLockTitle(page, 'Front door');
       const lockButton = page.getByTestId('lock-unlock-button');
 
-      // A wrong password: the alert closes the prompt too, and the focus is on the lock button.
+      // A password no lock could hold (the prompt after a refusal tries any other on the lock):
+      // the alert closes the prompt too, and the focus is on the lock button.
       await withPanel(page, () => setPanelSwitch(page, 'devpanel-front-door-deny', true));
       await lockButton.focus();
       await page.keyboard.press('Enter');
       const prompt = await waitForDialog(page, 'Front door');
       await waitForFocus(prompt.getByTestId('dialog-prompt-input'));
-      await page.keyboard.type('wrong');
+      await page.keyboard.type('far too long for a lock');
       await page.keyboard.press('Enter');
       await waitForDialog(page, 'Info!');
       await expectAccessible(page, 'the wrong-password alert');
