@@ -3,6 +3,6 @@ const base = require('./jest.config');
 
 module.exports = {
   ...base,
-  testMatch: ['**/*.bench.ts'],
+  testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],
   testTimeout: 600000,
 };

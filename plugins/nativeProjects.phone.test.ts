@@ -456,6 +456,23 @@ function centre(image: Pixels, size: number): Pixels {
 const readImage = (path: string) => readPng(readFileSync(join(dir, path)));
 const CLOSE = 4;
 
+describe("the prebuilt projects' quick actions", () => {
+  // The app sets its items while it runs (one per stored lock), so the plugin declares no static
+  // items on either phone: what a build needs of it is the native module, linked on both.
+  it('link the quick actions module on both phones', () => {
+    expect(androidLibraries(dir).map((library) => library.name)).toContain('expo-quick-actions');
+    expect(iosLibraries(dir).map((library) => library.name)).toContain('expo-quick-actions');
+  });
+
+  it('declare no static items, so the icon lists only the stored locks the app sets', () => {
+    expect(infoPlist.UIApplicationShortcutItems).toBeUndefined();
+    const shortcutsMeta = (node: unknown) =>
+      children(node, 'meta-data').filter((m) => attr(m, 'name') === 'android.app.shortcuts');
+    const application = children(manifest.manifest, 'application')[0];
+    expect([...shortcutsMeta(mainActivity()), ...shortcutsMeta(application)]).toEqual([]);
+  });
+});
+
 describe("the prebuilt projects' version", () => {
   it("carry app.json's version and the store number derived from it, on both phones", () => {
     const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo;

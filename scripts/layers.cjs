@@ -6,7 +6,7 @@
 // The platform's interfaces: small records of types (and the saga context key) that every layer
 // may name. Everything else in src/platform implements them and is assembled in src/builds.
 const PLATFORM_INTERFACES =
-  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|announcer|textShare|monotonicClock)\\.ts$';
+  '^src/platform/(platform|central|keyValueStore|links|http|deviceInfo|dialogs|backButton|announcer|textShare|quickActions|monotonicClock)\\.ts$';
 
 // Every src/<feature>/sagas/ folder.
 const SAGAS = '^src/[^/]+/sagas/';
@@ -36,7 +36,7 @@ const LAYERS = [
     path: PLATFORM_INTERFACES,
     mayImport: ['base'],
     folders:
-      '`src/platform/platform.ts`, `central.ts`, `keyValueStore.ts`, `links.ts`, `http.ts`, `deviceInfo.ts`, `dialogs.ts`, `backButton.ts`, `announcer.ts`, `textShare.ts`, `monotonicClock.ts`',
+      '`src/platform/platform.ts`, `central.ts`, `keyValueStore.ts`, `links.ts`, `http.ts`, `deviceInfo.ts`, `dialogs.ts`, `backButton.ts`, `announcer.ts`, `textShare.ts`, `quickActions.ts`, `monotonicClock.ts`',
     holds: "the types of the phone's services; the saga context key",
   },
   {
@@ -136,7 +136,7 @@ const LAYERS = [
 // reach every layer. Test support is code of a layer like any other: a layer's own `testing/`
 // folder keeps to the layer's imports, and what drives the whole app lives in src/testing, the
 // top layer.
-const TESTS = '(\\.test\\.tsx?|\\.bench\\.ts|\\.fuzz\\.ts|\\.properties\\.ts)$|^e2e/';
+const TESTS = '(\\.test\\.tsx?|\\.bench\\.tsx?|\\.fuzz\\.ts|\\.properties\\.ts)$|^e2e/';
 
 /** The layers a layer may import, by id, in list order. */
 function allowedBelow(layer) {

@@ -6,12 +6,14 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import type { BrowserQuickActions } from '@/platform/browserQuickActions.web';
 import type { SimulatedWorld } from '@/simulator';
 
 import { PANEL_SCREENS, type DevPanelProps, type PanelScreen } from './devPanelProps';
 import { usePanelFocus, usePanelKeys } from './simulatorPanelKeys.web';
 import { LockControls } from './simulatorPanelLock.web';
 import { bottomSheetTop, NARROW_WIDTH, usePanelTicks } from './simulatorPanelPlace.web';
+import { QuickActionButtons } from './simulatorPanelQuickActions.web';
 import { panelStyles as styles } from './simulatorPanelStyles.web';
 import { Switch } from './simulatorPanelSwitch.web';
 import { saveSimulatorSettings } from './simulatorSettings.web';
@@ -23,8 +25,11 @@ export function SimulatorPanel({
   world,
   storage,
   openScreen,
+  quickActions,
 }: {
   world: SimulatedWorld;
+  /** The app icon's items, for a tester to choose one. */
+  quickActions?: BrowserQuickActions;
   /** Where the settings are written on every change, for the next load of the page. */
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
 } & DevPanelProps) {
@@ -68,6 +73,9 @@ export function SimulatorPanel({
                 openScreen(screen);
               }}
             />
+          ) : null}
+          {quickActions ? (
+            <QuickActionButtons quickActions={quickActions} onChoose={() => setOpen(false)} />
           ) : null}
           <Switch
             testID="devpanel-bluetooth"

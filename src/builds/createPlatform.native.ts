@@ -1,5 +1,6 @@
 // The phone's services: Bluetooth through react-native-ble-plx, the protected store, fetch, the
-// system's alerts with our own prompt, Linking, expo-device and the hardware back button.
+// system's alerts with our own prompt, Linking, expo-device, the app icon's quick actions and the
+// hardware back button.
 import { Platform } from 'react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
 import { createNativeCentral } from '@/platform/bleCentral.native';
 import { createNativeDeviceInfo } from '@/platform/expoDeviceInfo.native';
 import { createNativeLinks } from '@/platform/expoLinks.native';
+import { createNativeQuickActions } from '@/platform/expoQuickActions.native';
 import { createFetchHttp } from '@/platform/fetchHttp';
 import { createNativeBackButton } from '@/platform/hardwareBackButton.native';
 import { createNativeTextShare } from '@/platform/nativeShareSheet.native';
@@ -33,6 +35,7 @@ export function createPlatform(): AppPlatform {
     links: createNativeLinks(),
     dialogs: dialogLayer.dialogs,
     share: createNativeTextShare(),
+    quickActions: createNativeQuickActions(),
     device: createNativeDeviceInfo(),
     backButton: createNativeBackButton(),
     clock: createPerformanceClock(),

@@ -4,6 +4,7 @@
 import { createElement, Fragment } from 'react';
 
 import { createWebDeviceInfo } from '@/platform/browserDeviceInfo.web';
+import { createBrowserQuickActions } from '@/platform/browserQuickActions.web';
 import { createBrowserTextShare } from '@/platform/browserShare.web';
 import { createDevelopmentStore } from '@/platform/developmentStore.web';
 import { createFetchHttp } from '@/platform/fetchHttp';
@@ -27,6 +28,9 @@ const speech = createWebAnnouncer();
 export const simulatedWorld = createDevelopmentWorld();
 installSimulatorProbe(simulatedWorld);
 
+/** The app icon's items, which the simulator panel chooses from. */
+export const browserQuickActions = createBrowserQuickActions();
+
 export function createPlatform(): AppPlatform {
   return {
     os: 'web',
@@ -38,6 +42,7 @@ export function createPlatform(): AppPlatform {
     links: createWebLinks(),
     dialogs: dialogLayer.dialogs,
     share: createBrowserTextShare(),
+    quickActions: browserQuickActions,
     device: createWebDeviceInfo(),
     backButton: createWebBackButton(),
     clock: createPerformanceClock(),

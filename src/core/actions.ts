@@ -12,6 +12,8 @@ import type {
   ImportChoice,
   ImportLists,
   OfferRequest,
+  UnlockQuestion,
+  UnlockShortcut,
 } from './appState';
 
 // Lock operation
@@ -99,6 +101,14 @@ export const SHOW_LOG = 'ACTION_SHOW_LOG';
 /** The Log screen's "Share Log": the log goes to the phone's share sheet. */
 export const SHARE_LOG = 'ACTION_SHARE_LOG';
 
+// Unlock shortcuts (the app icon's quick actions, the unlock link)
+/** A shortcut named a lock: once the stored list is in, Home asks whether to unlock it. */
+export const UNLOCK_SHORTCUT = 'ACTION_UNLOCK_SHORTCUT';
+/** The question Home is to ask, for the lock now selected. */
+export const ASK_TO_UNLOCK = 'ACTION_ASK_TO_UNLOCK';
+/** Home has raised the question (or dropped it). */
+export const UNLOCK_QUESTION_TAKEN = 'ACTION_UNLOCK_QUESTION_TAKEN';
+
 /** Payload of each action type; `never` marks an action that carries no payload. */
 export interface ActionPayloads {
   [UNLOCK]: LockRecord;
@@ -169,6 +179,10 @@ export interface ActionPayloads {
   [CLEAR_LOG]: never;
   [SHOW_LOG]: never;
   [SHARE_LOG]: never;
+
+  [UNLOCK_SHORTCUT]: UnlockShortcut;
+  [ASK_TO_UNLOCK]: UnlockQuestion;
+  [UNLOCK_QUESTION_TAKEN]: never;
 }
 
 export type ActionType = keyof ActionPayloads;

@@ -2,6 +2,7 @@ import type { LockState, LockUIState } from '@/base/lockStates';
 import type { ImportLists } from '@/credentials/importLists';
 import type { LockChangeSettled } from '@/credentials/lockChanges';
 import type { LockRecord } from '@/credentials/lockRecord';
+import type { UnlockTarget } from '@/credentials/unlockTargets';
 import type { DeviceRecord, RadioRefusal } from '@/platform/central';
 
 import type { LogLines } from './logLines';
@@ -136,6 +137,22 @@ export interface AppState {
    * connection and signal slices speak of that lock only. None before the first operation.
    */
   operatedLock: OperatedLock | null;
+  /** The question an unlock shortcut left for Home; none once Home has raised it. */
+  unlockQuestion: UnlockQuestion | null;
+}
+
+/** Where a request to unlock came from: the app icon's quick action or the unlock link. */
+export type ShortcutSource = 'quickAction' | 'link';
+
+/** A shortcut's request: the lock it names; nothing is sent before the user says so. */
+export interface UnlockShortcut {
+  target: UnlockTarget;
+  source: ShortcutSource;
+}
+
+/** "Unlock <name>?" for the selected lock; `matches` stored locks answer to the target. */
+export interface UnlockQuestion extends UnlockShortcut {
+  matches: number;
 }
 
 /** Which lock an operation talks to; no credential. */

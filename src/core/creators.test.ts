@@ -9,9 +9,9 @@ const device = { id: 'd', name: 'TK', localName: 'TK', rssi: -60 };
 const lists = { enrolled: [], new: [], existing: [] };
 
 describe('action vocabulary', () => {
-  it('has 57 types, each "ACTION_" and its constant name', () => {
+  it('has 60 types, each "ACTION_" and its constant name', () => {
     const entries = Object.entries(actions).filter(([, value]) => typeof value === 'string');
-    expect(entries).toHaveLength(57);
+    expect(entries).toHaveLength(60);
     for (const [name, value] of entries) expect(value).toBe(`ACTION_${name}`);
     expect(actions.CHOOSE_REPLCAE_OR_APPEND).toBe('ACTION_CHOOSE_REPLCAE_OR_APPEND');
   });

@@ -10,6 +10,7 @@ import {
   startLinkIntake,
   TOO_MANY_LOCKS_MESSAGE,
   UNREADABLE_LINK_MESSAGE,
+  UNUSABLE_UNLOCK_LINK,
   UNREADABLE_LINK_TITLE,
 } from './linkIntake';
 import { captureLog, type LogCapture } from './logger';
@@ -241,6 +242,49 @@ describe('the route parameters', () => {
     const params = shownSince().map((r) => r.params);
     expect(params).toHaveLength(3);
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  });
+});
+
+describe('an unlock link', () => {
+  it.each([
+    ['zelvo://unlock?lock=01A2B3C4', { lockId: '01A2B3C4' }],
+    ['http://127.0.0.1:8081/unlock?mac=C4:7F:51:10:00:0A', { mac: 'C4:7F:51:10:00:0A' }],
+  ])('%s goes to the store and opens no screen of its own', (link, target) => {
+    const dispatched: unknown[] = [];
+    const dialogs = recordingDialogs();
+    parseAndImport(link, dialogs, (action) => dispatched.push(action));
+    expect(dispatched).toEqual([
+      { type: 'ACTION_UNLOCK_SHORTCUT', payload: { target, source: 'link' } },
+    ]);
+    expect(shownSince()).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    `zelvo://unlock?lock=01A2B3C4&locks=${packed}`,
+    `zelvo://unlock?file=z_MTIzNA.txt&originalUrl=https%3A%2F%2Ffiles.example%2Fp.html%3Fx`,
+    'zelvo://unlock?name=Garage&mac=C47F51100001&password=MTIzNA&slot=70010000',
+  ])('is told by its path before any share-link reading: %s', (link) => {
+    const dispatched: unknown[] = [];
+    const dialogs = recordingDialogs();
+    parseAndImport(link, dialogs, (action) => dispatched.push(action));
+    expect(dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      [UNUSABLE_UNLOCK_LINK.title, UNUSABLE_UNLOCK_LINK.msg],
+    ]);
+    expect(shownSince()).toEqual([]);
+    expect(dispatched).toEqual([]);
+    expect(log.lines().join('\n')).not.toMatch(/MTIzNA|Garage|z_/);
+  });
+
+  it('is dealt with once taken, so a page that keeps its address does not ask again', async () => {
+    const links = testLinks('zelvo://unlock?lock=01A2B3C4');
+    let done = 0;
+    links.startingLinkDone = () => {
+      done += 1;
+    };
+    startLinkIntake({ links }, () => undefined);
+    await flush();
+    expect(done).toBe(1);
   });
 });
 

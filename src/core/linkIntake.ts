@@ -1,4 +1,5 @@
-// Incoming share links: each one opens the import screen its contents call for.
+// Incoming links: an unlock link (recognised by its path, before any share-link reading) asks to
+// unlock the lock it names; each share link opens the import screen its contents call for.
 import { credentialProblem, MAX_IMPORT_LOCKS, readPackedLocks } from '@/credentials/importRules';
 import {
   fieldsMissing,
@@ -9,15 +10,44 @@ import {
   parseImportByFileUrl,
   parseImportUrl,
 } from '@/credentials/linkFormats';
+import { readUnlockLink } from '@/credentials/unlockTargets';
 import type { Subscription } from '@/platform/central';
 import type { Dialogs } from '@/platform/dialogs';
 import type { LinkEvent, Links } from '@/platform/links';
 import type { AppPlatform } from '@/platform/platform';
 
+import type { ActionOf, UNLOCK_SHORTCUT } from './actions';
 import { logger } from './logger';
 import { NavigationService } from './NavigationService';
 import { linkCredentialParams, lockRecordParams } from './routeParams';
 import type { RouteName } from './routes';
+
+export const UNUSABLE_UNLOCK_LINK = {
+  title: 'Unlock link',
+  msg: 'This unlock link is not one Zelvo can use. It takes one lock id, as zelvo://unlock?lock=01A2B3C4, or one MAC address, as zelvo://unlock?mac=C4:7F:51:10:00:01.',
+};
+
+/** Where the intake hands an unlock link's request: the store. */
+export type ShortcutDispatch = (action: ActionOf<typeof UNLOCK_SHORTCUT>) => void;
+
+/**
+ * An unlock link carries no secret; what it names goes to the store, which opens Home on the lock
+ * once the stored list is in. Only the lock id reaches the log. True when the link was one.
+ */
+function takeUnlockLink(link: string, alerts?: LinkAlerts, dispatch?: ShortcutDispatch): boolean {
+  const reading = readUnlockLink(link);
+  if (reading.kind === 'none') return false;
+  if (reading.kind === 'refused') {
+    logger.info('unlock link refused:', reading.detail);
+    alerts?.alert(UNUSABLE_UNLOCK_LINK.title, UNUSABLE_UNLOCK_LINK.msg, [{ text: 'OK' }]);
+    return true;
+  }
+  dispatch?.({
+    type: 'ACTION_UNLOCK_SHORTCUT',
+    payload: { target: reading.target, source: 'link' },
+  });
+  return true;
+}
 
 /** The screens a link opens, and the one a file link leads on to. */
 export const IMPORT_ROUTES: readonly RouteName[] = [
@@ -105,28 +135,49 @@ function openLink(link: string, alerts?: LinkAlerts): RouteName | null {
   }
 }
 
-/** Routes one link text to an import screen; a link that fits none, or cannot be read, opens nothing. */
-export function parseAndImport(link: string, alerts?: LinkAlerts): void {
+/**
+ * Routes one link text: an unlock link to the store, a share link to an import screen; a link that
+ * fits none, or cannot be read, opens nothing.
+ */
+export function parseAndImport(
+  link: string,
+  alerts?: LinkAlerts,
+  dispatch?: ShortcutDispatch,
+): void {
+  if (takeUnlockLink(link, alerts, dispatch)) return;
   openLink(link, alerts);
 }
 
 /** A link that arrives while the app runs. */
-export function handleOpenURL(event: LinkEvent, alerts?: LinkAlerts): void {
-  if (event.url) parseAndImport(event.url, alerts);
+export function handleOpenURL(
+  event: LinkEvent,
+  alerts?: LinkAlerts,
+  dispatch?: ShortcutDispatch,
+): void {
+  if (event.url) parseAndImport(event.url, alerts, dispatch);
 }
 
 /**
  * Takes the link that started the app and every link that arrives while it runs, on every
  * platform. Some platforms hand the starting link over twice, as the starting link and as an
  * event, in either order: a link equal to the last one taken is dropped while nothing has been
- * navigated to since the screen it opened, so it opens its screen once. Returns the
+ * navigated to since the screen it opened, so it opens its screen once. Unlock links go to
+ * `dispatch`, the store's. Returns the
  * subscription to end when the root view goes away.
  */
 export function startLinkIntake(
   platform: Pick<AppPlatform, 'links'> & Partial<Pick<AppPlatform, 'dialogs'>>,
+  dispatch?: ShortcutDispatch,
 ): Subscription {
   let last: { link: string; route: RouteName } | null = null;
   const take = (link: string) => {
+    // An unlock link is dealt with once taken: where the starting link outlives a restart (the
+    // browser's address), a reload must not ask again. A second delivery of it asks once, since
+    // the store's latest request wins.
+    if (takeUnlockLink(link, platform.dialogs, dispatch)) {
+      platform.links.startingLinkDone?.();
+      return;
+    }
     const history = NavigationService.routeHistory();
     if (last && last.link === link && history[history.length - 1] === last.route) {
       logger.debug('link already open:', last.route);

@@ -74,6 +74,7 @@ describe('initial state', () => {
       ['importing', false],
       ['settledLockChange', null],
       ['operatedLock', null],
+      ['unlockQuestion', null],
     ]);
   });
 });

@@ -31,6 +31,7 @@ export const selectShowLog = (state: AppState) => state.showLog;
 export const selectLocksForImport = (state: AppState) => state.locksForImport;
 export const selectImporting = (state: AppState) => state.importing;
 export const selectSettledLockChange = (state: AppState) => state.settledLockChange;
+export const selectUnlockQuestion = (state: AppState) => state.unlockQuestion;
 
 /** The lock at the selected index; absent when the index names no stored lock. */
 export const selectSelectedLock = (state: AppState): LockRecord | undefined =>

@@ -54,6 +54,17 @@ describe('browser links', () => {
     expect(await links.getInitialURL()).toBe('http://127.0.0.1:8081/#top');
   });
 
+  it('keeps the address the page was opened at as the starting link, until it is done', async () => {
+    // The browser history makes an unlock link's address Home's before the intake asks.
+    const { win } = fakeWindow('http://127.0.0.1:8081/unlock?lock=01A2B3C5');
+    const links = createWebLinks(win);
+    win.history.replaceState(null, '', '/?lock=01A2B3C5');
+    expect(await links.getInitialURL()).toBe('http://127.0.0.1:8081/unlock?lock=01A2B3C5');
+    links.startingLinkDone?.();
+    expect(win.location.href).toBe('http://127.0.0.1:8081/');
+    expect(await links.getInitialURL()).toBe('http://127.0.0.1:8081/');
+  });
+
   it("leaves a screen's own query alone once the starting link is gone", () => {
     const { win } = fakeWindow(shared);
     const links = createWebLinks(win);
@@ -67,6 +78,8 @@ describe('browser links', () => {
     ['http://127.0.0.1:8081/', false],
     ['http://127.0.0.1:8081/?', false],
     ['http://127.0.0.1:8081/?locks=AAAA', true],
+    // An unlock link names a lock the page already holds: no share link.
+    ['http://127.0.0.1:8081/unlock?lock=01A2B3C5', false],
   ])('counts %s as opened by a link: %s', (href, expected) => {
     expect(openedWithLink(fakeWindow(href).win)).toBe(expected);
   });

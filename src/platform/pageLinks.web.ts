@@ -9,9 +9,12 @@ export function createWebLinks(win: Window | undefined = globalThis.window): Lin
   // The query the page was opened with; once it has gone, a later query (a screen's own address,
   // as Export's channel) is none of the starting link's business.
   let startingQuery = win?.location.search ?? '';
+  // As the page was opened: the screens' addresses take its place soon after (an unlock link's
+  // `/unlock` becomes Home's `/`), before the intake asks.
+  let startingLink: string | null = win?.location.href ?? null;
   return {
     async getInitialURL() {
-      return win?.location.href ?? null;
+      return startingLink ?? win?.location.href ?? null;
     },
     addEventListener() {
       return { remove() {} };
@@ -30,13 +33,21 @@ export function createWebLinks(win: Window | undefined = globalThis.window): Lin
     startingLinkDone() {
       if (!win || startingQuery === '' || win.location.search !== startingQuery) return;
       startingQuery = '';
+      startingLink = null;
       const { pathname, hash } = win.location;
       win.history.replaceState(win.history.state, '', pathname + hash);
     },
   };
 }
 
-/** Whether the page was opened with a link's query (a share link handed on by the export page). */
+/**
+ * Whether the page was opened with a link's query (a share link handed on by the export page). An
+ * unlock link (`/unlock?lock=...`) is none: it names a lock the page holds already.
+ */
 export function openedWithLink(win: Window | undefined = globalThis.window): boolean {
-  return win !== undefined && win.location.search.length > 1;
+  return (
+    win !== undefined &&
+    win.location.search.length > 1 &&
+    !/^\/unlock\/?$/.test(win.location.pathname)
+  );
 }

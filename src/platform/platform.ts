@@ -7,6 +7,7 @@ import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { Links } from './links';
 import type { MonotonicClock } from './monotonicClock';
+import type { QuickActions } from './quickActions';
 import type { TextShare } from './textShare';
 
 export type OsName = 'android' | 'ios' | 'web';
@@ -21,6 +22,8 @@ export interface AppPlatform {
   dialogs: Dialogs;
   /** The share sheet, for the traffic log. */
   share: TextShare;
+  /** The app icon's quick actions: one per stored lock, up to four. */
+  quickActions: QuickActions;
   device: DeviceInfo;
   backButton: BackButton;
   /** For how long things take: moves on whatever the wall clock does. */

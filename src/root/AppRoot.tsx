@@ -108,8 +108,8 @@ export function AppRoot({
   const onReady = useCallback(() => {
     if (intakeStarted.current) return;
     intakeStarted.current = true;
-    intake.current = startLinkIntake(platform);
-  }, [platform]);
+    intake.current = startLinkIntake(platform, store.dispatch);
+  }, [platform, store]);
 
   return (
     <PlatformContext.Provider value={platform}>

@@ -97,8 +97,8 @@ describe('start-up of the whole app', () => {
         .map(([first]) => first)
         .filter((line) => /^running /.test(String(line)));
 
-    // Data, then backHandler, download (which says "data" too), import and share log, none
-    // waiting on the load.
+    // Data, then backHandler, download (which says "data" too), import, share log and shortcut,
+    // none waiting on the load.
     expect(startLines()).toEqual([
       'running main saga',
       'running  data saga',
@@ -106,6 +106,7 @@ describe('start-up of the whole app', () => {
       'running  data saga',
       'running  import saga',
       'running  share log saga',
+      'running  shortcut saga',
     ]);
     // The unlock and toggle sagas hold their handles for the app's life.
     expect(world.stats.centrals).toBe(2);

@@ -8,6 +8,7 @@ import { shareLogSaga } from '@/core/sagas/shareLogSaga';
 import { dataSaga } from '@/credentials/sagas/dataSaga';
 import { downloadSaga } from '@/credentials/sagas/downloadSaga';
 import { importSaga } from '@/credentials/sagas/importSaga';
+import { shortcutSaga } from '@/credentials/sagas/shortcutSaga';
 import { elapsedSaga } from '@/link/sagas/elapsedSaga';
 import { enrollSaga } from '@/link/sagas/enrollSaga';
 import { toggleSaga } from '@/link/sagas/toggleSaga';
@@ -27,6 +28,7 @@ export const appSagas: readonly SagaFn[] = [
   importSaga,
   elapsedSaga,
   shareLogSaga,
+  shortcutSaga,
 ];
 
 /** Starts every saga together, each under a restart guard so one failure stops no other. */

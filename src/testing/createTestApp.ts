@@ -24,6 +24,7 @@ import type { LinkEvent, Links } from '@/platform/links';
 import { createMemoryStore } from '@/platform/memoryStore';
 import type { MonotonicClock } from '@/platform/monotonicClock';
 import type { AppPlatform } from '@/platform/platform';
+import type { QuickActionItem, QuickActions } from '@/platform/quickActions';
 import type { SharedText, ShareOutcome, TextShare } from '@/platform/textShare';
 import type { AppStore } from '@/root/store';
 import { createAppStore, recordActions } from '@/root/store';
@@ -142,6 +143,40 @@ export function recordingShare(
   };
 }
 
+/**
+ * The app icon's quick actions: every list the app hands over, in order; `choose` picks an item
+ * as the phone's icon menu does, `initial` is the one that started the app.
+ */
+export function recordingQuickActions(initial: string | null = null): QuickActions & {
+  sets: QuickActionItem[][];
+  /** The items the app set last. */
+  items(): QuickActionItem[];
+  choose(id: string): void;
+} {
+  const sets: QuickActionItem[][] = [];
+  const listeners: ((id: string) => void)[] = [];
+  return {
+    sets,
+    items: () => sets[sets.length - 1] ?? [],
+    async setItems(items) {
+      sets.push(items.map((item) => ({ ...item })));
+    },
+    initialItem: () => initial,
+    addListener(listener) {
+      listeners.push(listener);
+      return {
+        remove() {
+          const index = listeners.indexOf(listener);
+          if (index >= 0) listeners.splice(index, 1);
+        },
+      };
+    },
+    choose(id) {
+      listeners.slice().forEach((listener) => listener(id));
+    },
+  };
+}
+
 /** Every request fails, as with no network; pass your own `http` to serve files. */
 export const rejectingHttp: HttpClient = {
   get: async (url) => {
@@ -195,6 +230,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     links: testLinks(),
     dialogs: recordingDialogs(),
     share: recordingShare(),
+    quickActions: recordingQuickActions(),
     device: testDeviceInfo,
     backButton: pressableBackButton(),
     clock: fakeTimersClock,

@@ -10,6 +10,7 @@ import {
   type ActionType,
 } from '@/core/actions';
 import { captureLog } from '@/core/logger';
+import type { SagaFn } from '@/core/sagas/sagaGuards';
 import { selectLogLines } from '@/core/selectors';
 import type { LockRecord } from '@/credentials/lockRecord';
 import { encryptData, make20BytePassword } from '@/credentials/passwordBlock';
@@ -25,6 +26,7 @@ import {
 import { toggleSaga } from '@/link/sagas/toggleSaga';
 import { unlockSaga } from '@/link/sagas/unlockSaga';
 import type { BleCentral } from '@/platform/central';
+import type { AppPlatform } from '@/platform/platform';
 import {
   createSimulatedWorld,
   type RecordedFrame,
@@ -51,6 +53,10 @@ export interface FixtureOptions {
   world?: SimulatedWorldOptions;
   /** Stands between the sagas and the simulated radio, for faults of the phone's own stack. */
   central?: (inner: BleCentral) => BleCentral;
+  /** Services of the test's own (the central stays the simulated world's). */
+  platform?: Partial<AppPlatform>;
+  /** Sagas to run beside the unlock and toggle sagas. */
+  sagas?: readonly SagaFn[];
 }
 
 export interface LockRunFixture {
@@ -112,9 +118,10 @@ export function createLockRunFixture(options: FixtureOptions = {}): LockRunFixtu
   const wrap = options.central;
   const app = createTestApp({
     platform: {
+      ...options.platform,
       createCentral: wrap ? () => wrap(world.createCentral()) : world.createCentral,
     },
-    sagas: [unlockSaga, toggleSaga],
+    sagas: [unlockSaga, toggleSaga, ...(options.sagas ?? [])],
   });
   app.dispatch({ type: LOAD_ALL_LOCKS, payload: [record] });
   const fixture: LockRunFixture = {

@@ -7,7 +7,7 @@ import { combineReducers } from 'redux';
 import type { Action } from '@/core/actions';
 import type { AppState } from '@/core/appState';
 
-import { alertInitial, alertMessage } from './alert';
+import { alertInitial, alertMessage, unlockQuestion } from './alert';
 import { enrolling, enrollmentInitial, scannedLocks } from './enrollment';
 import { cloudImports, importing, importsInitial, locksForImport } from './imports';
 import { enrolledLocks, locksInitial, selectedLockIdx, settledLockChange } from './locks';
@@ -70,6 +70,7 @@ export const sliceReducers: {
   importing,
   settledLockChange,
   operatedLock,
+  unlockQuestion,
 };
 
 /** Runs every slice reducer in slice order; the same state object when no slice changed. */

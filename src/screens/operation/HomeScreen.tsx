@@ -37,6 +37,7 @@ import { useStateAnnouncements } from './home/useAnnouncements';
 import { usePager } from './home/usePager';
 import { usePasswordPrompt } from './home/usePasswordPrompt';
 import { useSagaAlerts } from './home/useSagaAlerts';
+import { useUnlockQuestion } from './home/useUnlockQuestion';
 import { KeypadIcon } from './icons';
 import { NoLocksFound } from './NoLocksFound';
 import { ScreenHeader } from './ScreenHeader';
@@ -121,6 +122,7 @@ export function HomeScreen() {
   );
   const { request, openPasswordPrompt } = usePasswordPrompt();
   useSagaAlerts(openPasswordPrompt);
+  useUnlockQuestion(request);
   const { leftAnim, swipe, goTo } = usePager(selectedIndex, locks.length);
 
   const header = (

@@ -4,10 +4,16 @@
 import type { SimulatedWorld } from '@/simulator';
 
 import type { FakeBlePlx } from './fakeBlePlx';
+import type { FakeQuickActions } from './fakeQuickActions';
 
-export const nativeEdge: { world: SimulatedWorld | null; blePlx: FakeBlePlx | null } = {
+export const nativeEdge: {
+  world: SimulatedWorld | null;
+  blePlx: FakeBlePlx | null;
+  quickActions: FakeQuickActions | null;
+} = {
   world: null,
   blePlx: null,
+  quickActions: null,
 };
 
 export function edgeWorld(): SimulatedWorld {
