@@ -165,11 +165,18 @@ function* changeStoredList(
 
 type ChangeAction = ActionOf<LockChangeType>;
 
-/** The stored list as it stands: the fresh read, or else the last one the queue saw. */
-function* storedNow(result: ChangeResult): SagaIterator<LockRecord[] | null> {
-  if (result.list) return result.list.locks;
+/**
+ * Where a change that was not stored finds what the store still holds: the entry `probe` finds in
+ * the fresh read, or else in the last list the queue saw; null when neither holds it.
+ */
+function* storedEntry(
+  result: ChangeResult,
+  probe: Partial<LockRecord>,
+): SagaIterator<{ entry: LockRecord; at: number } | null> {
   const { queue }: Storage = yield call(storage);
-  return queue.lastStored?.locks ?? null;
+  const locks = result.list?.locks ?? queue.lastStored?.locks;
+  const at = locks ? findLockToChange(locks, probe) : -1;
+  return locks && at >= 0 ? { entry: locks[at], at } : null;
 }
 
 /**
@@ -208,12 +215,12 @@ function* updateLock(action: ActionOf<typeof UPDATE_LOCK>): SagaIterator {
     yield call(settle, action, 'stored');
     return;
   }
-  // Not stored: the stored entry (from the read, or else from the last list the queue saw) holds
-  // the values the state goes back to. A lock the stored list lacks has nothing to go back to.
-  const stored: LockRecord[] | null = yield call(storedNow, result);
-  const index = stored ? findLockToChange(stored, action.payload) : -1;
-  const undo: LockChangeUndo | null =
-    stored && index >= 0 ? { kind: 'update', change: action.payload, stored: stored[index] } : null;
+  // Not stored: the stored entry holds the values the state goes back to. A lock the stored list
+  // lacks has nothing to go back to.
+  const found: { entry: LockRecord } | null = yield call(storedEntry, result, action.payload);
+  const undo: LockChangeUndo | null = found
+    ? { kind: 'update', change: action.payload, stored: found.entry }
+    : null;
   yield call(settle, action, failureOf(result), undo);
 }
 
@@ -227,12 +234,10 @@ function* replaceLock(action: ActionOf<typeof REPLACE_LOCK>): SagaIterator {
     yield call(settle, action, 'stored');
     return;
   }
-  const stored: LockRecord[] | null = yield call(storedNow, result);
-  const index = stored ? findLockToChange(stored, action.payload.lock) : -1;
-  const undo: LockChangeUndo | null =
-    stored && index >= 0
-      ? { kind: 'replace', with: action.payload.with, stored: stored[index] }
-      : null;
+  const found: { entry: LockRecord } | null = yield call(storedEntry, result, action.payload.lock);
+  const undo: LockChangeUndo | null = found
+    ? { kind: 'replace', with: action.payload.with, stored: found.entry }
+    : null;
   yield call(settle, action, failureOf(result), undo);
 }
 
@@ -262,10 +267,14 @@ function* deleteLock(action: ActionOf<typeof DELETE_LOCK>): SagaIterator {
   if (told && result.outcome !== 'written') {
     // A lock that is still stored comes back to its place, and the selection stays on it. Where
     // the stored list was never read there is none to bring back: the state has none either.
-    const stored: LockRecord[] | null = yield call(storedNow, result);
-    const at = stored ? findLockToChange(stored, action.payload) : -1;
-    const undo: LockChangeUndo | null =
-      stored && at >= 0 ? { kind: 'delete', lock: stored[at], at } : null;
+    const found: { entry: LockRecord; at: number } | null = yield call(
+      storedEntry,
+      result,
+      action.payload,
+    );
+    const undo: LockChangeUndo | null = found
+      ? { kind: 'delete', lock: found.entry, at: found.at }
+      : null;
     yield call(settle, action, failureOf(result), undo);
     return;
   }
